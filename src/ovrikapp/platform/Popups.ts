@@ -1,0 +1,50 @@
+/** A button of a popup: its label, its style class and what a tap does. */
+export interface PopupButton {
+  text: string;
+  /** Style class of the button, such as "button-default". */
+  type?: string;
+  /** Runs on a tap; the popup then closes, unless the action returns false. */
+  onTap?: () => void | boolean;
+}
+
+export interface PopupHandle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+/**
+ * Popup bodies (`template`) are HTML. Callers escape every value they put into them
+ * (`escapeHtml`). An element of the body carrying the attribute `data-popup-close` closes
+ * the popup when tapped.
+ */
+export interface AlertOptions {
+  title?: string;
+  template: string;
+  cssClass?: string;
+  /** Label of the one closing button; "OK" when absent. */
+  okText?: string;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  template: string;
+  cssClass?: string;
+  okText?: string;
+  cancelText?: string;
+}
+
+export interface PopupOptions {
+  title?: string;
+  template: string;
+  /** Style classes of the popup, blank-separated. */
+  cssClass?: string;
+  buttons: PopupButton[];
+}
+
+export interface Popups {
+  /** A message with one closing button. */
+  alert(options: AlertOptions): PopupHandle;
+  /** Resolves true for the OK button and false for Cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  show(options: PopupOptions): PopupHandle;
+}

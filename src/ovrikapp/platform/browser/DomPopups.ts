@@ -1,0 +1,110 @@
+import type {
+  AlertOptions,
+  ConfirmOptions,
+  PopupButton,
+  PopupHandle,
+  PopupOptions,
+  Popups,
+} from '../Popups';
+
+/**
+ * A minimal popup layer on the page: a backdrop with a box holding an optional title, the
+ * HTML body and a row of buttons. The screens restyle it; the behaviour stays.
+ */
+export class DomPopups implements Popups {
+  constructor(
+    private readonly doc: Document = document,
+    /** Runs after a button's action, so the screens show what the action changed. */
+    private readonly afterTap: () => void = () => {},
+  ) {}
+
+  alert(options: AlertOptions): PopupHandle {
+    return this.show({
+      title: options.title,
+      template: options.template,
+      cssClass: options.cssClass,
+      buttons: [{ text: options.okText ?? 'OK', type: 'button-positive' }],
+    });
+  }
+
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.show({
+        title: options.title,
+        template: options.template,
+        cssClass: options.cssClass,
+        buttons: [
+          {
+            text: options.cancelText ?? 'Cancel',
+            type: 'button-default',
+            onTap: () => resolve(false),
+          },
+          { text: options.okText ?? 'OK', type: 'button-positive', onTap: () => resolve(true) },
+        ],
+      });
+    });
+  }
+
+  show(options: PopupOptions): PopupHandle {
+    const doc = this.doc;
+    const backdrop = doc.createElement('div');
+    backdrop.className = 'popup-container';
+    const box = doc.createElement('div');
+    box.className = ['popup', ...(options.cssClass ?? '').split(' ').filter(Boolean)].join(' ');
+    backdrop.appendChild(box);
+
+    if (options.title !== undefined) {
+      const head = doc.createElement('div');
+      head.className = 'popup-head';
+      const title = doc.createElement('h3');
+      title.className = 'popup-title';
+      title.textContent = options.title;
+      head.appendChild(title);
+      box.appendChild(head);
+    }
+
+    const body = doc.createElement('div');
+    body.className = 'popup-body';
+    // The callers escape every value they put into the body.
+    body.innerHTML = options.template;
+    box.appendChild(body);
+
+    let open = true;
+    const handle: PopupHandle = {
+      close: () => {
+        if (!open) return;
+        open = false;
+        backdrop.remove();
+      },
+      get isOpen() {
+        return open;
+      },
+    };
+
+    body.addEventListener('click', (event) => {
+      const target = event.target as Element | null;
+      if (target?.closest('[data-popup-close]')) handle.close();
+    });
+
+    const buttons = doc.createElement('div');
+    buttons.className = 'popup-buttons';
+    for (const button of options.buttons) buttons.appendChild(this.button(button, handle));
+    box.appendChild(buttons);
+
+    doc.body.appendChild(backdrop);
+    return handle;
+  }
+
+  private button(button: PopupButton, handle: PopupHandle): HTMLElement {
+    const el = this.doc.createElement('button');
+    el.type = 'button';
+    el.className = ['button', button.type ?? 'button-default'].join(' ');
+    el.textContent = button.text;
+    el.addEventListener('click', () => {
+      const keepOpen = button.onTap?.() === false;
+      if (!keepOpen) handle.close();
+      this.afterTap();
+    });
+    return el;
+  }
+}

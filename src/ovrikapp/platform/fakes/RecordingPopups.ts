@@ -1,0 +1,85 @@
+import type {
+  AlertOptions,
+  ConfirmOptions,
+  PopupButton,
+  PopupHandle,
+  PopupOptions,
+  Popups,
+} from '../Popups';
+
+/** One popup as the fake recorded it. */
+export class RecordedPopup implements PopupHandle {
+  isOpen = true;
+
+  constructor(
+    readonly kind: 'alert' | 'confirm' | 'show',
+    readonly title: string | undefined,
+    readonly template: string,
+    readonly cssClass: string | undefined,
+    readonly buttons: PopupButton[],
+  ) {}
+
+  close(): void {
+    this.isOpen = false;
+  }
+
+  /** Taps the button with that label, as a user would: runs its action, then closes. */
+  tap(text: string): void {
+    const button = this.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`No button "${text}" in popup ${this.title ?? this.template}`);
+    if (!this.isOpen) throw new Error(`Popup already closed: ${this.title ?? this.template}`);
+    if (button.onTap?.() !== false) this.close();
+  }
+
+  /** Taps an element of the body marked to close the popup. */
+  tapBody(): void {
+    if (!this.template.includes('data-popup-close')) throw new Error('Nothing to tap in the body');
+    this.close();
+  }
+}
+
+/** Popups that only record what was shown; tests tap their buttons. */
+export class RecordingPopups implements Popups {
+  readonly shown: RecordedPopup[] = [];
+
+  alert(o: AlertOptions): PopupHandle {
+    return this.record('alert', o.title, o.template, o.cssClass, [{ text: o.okText ?? 'OK' }]);
+  }
+
+  confirm(o: ConfirmOptions): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.record('confirm', o.title, o.template, o.cssClass, [
+        { text: o.cancelText ?? 'Cancel', onTap: () => resolve(false) },
+        { text: o.okText ?? 'OK', onTap: () => resolve(true) },
+      ]);
+    });
+  }
+
+  show(o: PopupOptions): PopupHandle {
+    return this.record('show', o.title, o.template, o.cssClass, o.buttons);
+  }
+
+  get open(): RecordedPopup[] {
+    return this.shown.filter((p) => p.isOpen);
+  }
+
+  get last(): RecordedPopup | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+
+  withTitle(title: string): RecordedPopup[] {
+    return this.shown.filter((p) => p.title === title);
+  }
+
+  private record(
+    kind: RecordedPopup['kind'],
+    title: string | undefined,
+    template: string,
+    cssClass: string | undefined,
+    buttons: PopupButton[],
+  ): RecordedPopup {
+    const popup = new RecordedPopup(kind, title, template, cssClass, buttons);
+    this.shown.push(popup);
+    return popup;
+  }
+}

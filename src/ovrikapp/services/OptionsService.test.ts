@@ -1,0 +1,42 @@
+import { describe, expect, test } from 'vitest';
+import { OptionsService } from './OptionsService';
+
+describe('OptionsService', () => {
+  test('starts with music and sound effects on', () => {
+    const o = new OptionsService();
+    expect(o.options).toEqual({ enableMusic: true, enableSoundEffects: true });
+    expect(Object.keys(o.getDefaultOptions())).toEqual(['enableMusic', 'enableSoundEffects']);
+  });
+
+  test('getOptions gives a copy that does not reach back', () => {
+    const o = new OptionsService();
+    const copy = o.getOptions();
+    copy.enableMusic = false;
+    expect(o.options.enableMusic).toBe(true);
+  });
+
+  test('mergeOptions keeps unmentioned fields and hands every listener the same copy', () => {
+    const o = new OptionsService();
+    const received: unknown[] = [];
+    o.optionsChanged.add((r) => received.push(r));
+    o.optionsChanged.add((r) => received.push(r));
+    o.mergeOptions({ enableSoundEffects: false, enableAltTheme: false });
+    expect(o.options).toEqual({
+      enableMusic: true,
+      enableSoundEffects: false,
+      enableAltTheme: false,
+    });
+    expect(received).toHaveLength(2);
+    expect(received[0]).toBe(received[1]);
+    expect(received[0]).not.toBe(o.options);
+    expect(received[0]).toEqual(o.options);
+  });
+
+  test('an empty merge still announces once', () => {
+    const o = new OptionsService();
+    let fired = 0;
+    o.optionsChanged.add(() => fired++);
+    o.mergeOptions({});
+    expect(fired).toBe(1);
+  });
+});

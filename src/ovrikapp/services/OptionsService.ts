@@ -1,0 +1,43 @@
+import { Signal } from '../../utils/Signal';
+
+/**
+ * The user's options. Stored whole under "options"; a stored record may lack fields added
+ * later, which then keep their defaults.
+ */
+export interface Options {
+  /** Background music plays. */
+  enableMusic?: boolean;
+  /** Card sounds play. */
+  enableSoundEffects?: boolean;
+  /** The alternate colour theme; read at launch, reset to false on every restore. */
+  enableAltTheme?: boolean;
+  [field: string]: unknown;
+}
+
+/** Holds the options record and announces every change. */
+export class OptionsService {
+  options: Options;
+  readonly optionsChanged = new Signal<Options>();
+
+  constructor() {
+    this.options = this.getDefaultOptions();
+  }
+
+  getDefaultOptions(): Options {
+    return { enableMusic: true, enableSoundEffects: true };
+  }
+
+  /** A field-by-field copy; changing it leaves the service's record alone. */
+  getOptions(): Options {
+    return { ...this.options };
+  }
+
+  /**
+   * Copies every field of `o` onto the options, keeping the fields it lacks, then fires
+   * `optionsChanged` with one copy that every listener shares.
+   */
+  mergeOptions(o: Options): void {
+    Object.assign(this.options, o);
+    this.optionsChanged.invoke(this.getOptions());
+  }
+}
