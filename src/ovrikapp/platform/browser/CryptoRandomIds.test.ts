@@ -11,7 +11,9 @@ test('gives version-4 UUIDs, also where randomUUID is missing (plain http pages)
   const ids = new CryptoRandomIds();
   expect(ids.uuid()).toMatch(V4);
   const real = globalThis.crypto;
-  vi.stubGlobal('crypto', { getRandomValues: (b: Uint8Array<ArrayBuffer>) => real.getRandomValues(b) });
+  vi.stubGlobal('crypto', {
+    getRandomValues: (b: Uint8Array<ArrayBuffer>) => real.getRandomValues(b),
+  });
   const a = ids.uuid();
   const b = ids.uuid();
   expect(a).toMatch(V4);
