@@ -1,0 +1,92 @@
+import { Move, WordMoves } from '../Move';
+import { getDefaultRandom, type RandomSource } from '../../utils/random';
+
+/** How a computer player chooses among its candidate moves. */
+export interface MoveSelector {
+  /** The weight given to ThrowDown and Pass candidates. */
+  throwdownWeight: number;
+  /** At most `count` of the word moves, used to cap the expansions combined in one turn. */
+  takeWordMoves(wordMoves: readonly WordMoves[], count: number): WordMoves[];
+  /** The move to play, from a non-empty list of candidates. */
+  selectMove(candidateMoves: readonly Move[]): Move;
+}
+
+/** One candidate during a selection: its weight and the draw made from that weight. */
+export class WeightedMove {
+  constructor(
+    readonly move: Move,
+    readonly weight: number,
+    /** Uniform in 0 … weight − 1; 0 when the weight is 1 or less. */
+    readonly randomWeight: number,
+  ) {}
+}
+
+// The random source is kept outside the instance: a restored selector is made without its
+// constructor and carries only `throwdownWeight`, and it must then draw from the default.
+const randomSources = new WeakMap<WeightedRandomMoveSelector, RandomSource>();
+
+/**
+ * Chooses by a weighted random draw: every candidate draws an integer below its weight and
+ * the highest draw wins, the earlier candidate on a tie. Plays weigh 2 per new word and
+ * 3 per expansion, less 1 per word move that uses wildcards; ThrowDown and Pass weigh
+ * `throwdownWeight`. Since they come last in the candidate list, they win only with a
+ * strictly higher draw than every play.
+ */
+export class WeightedRandomMoveSelector implements MoveSelector {
+  throwdownWeight: number;
+
+  constructor(throwdownWeight = 3, random?: RandomSource) {
+    this.throwdownWeight = throwdownWeight;
+    if (random) randomSources.set(this, random);
+  }
+
+  /** The injected source, or the process default (also for restored selectors). */
+  get random(): RandomSource {
+    return randomSources.get(this) ?? getDefaultRandom();
+  }
+
+  set random(source: RandomSource) {
+    randomSources.set(this, source);
+  }
+
+  takeWordMoves(wordMoves: readonly WordMoves[], count: number): WordMoves[] {
+    const n = Math.min(count, wordMoves.length);
+    const pool = wordMoves.slice();
+    const taken: WordMoves[] = [];
+    for (let i = 0; i < n; i++) {
+      taken.push(pool.splice(this.random.nextInt(pool.length), 1)[0]!);
+    }
+    return taken;
+  }
+
+  getWeightedMove(move: Move): WeightedMove {
+    let weight: number;
+    if (move.tag === 'Play') {
+      let newWords = 0;
+      let expanded = 0;
+      let wildcardUses = 0;
+      for (const wm of move.moves) {
+        if (wm.tag === 'UseWildcard') {
+          wildcardUses++;
+          continue;
+        }
+        if (wm.tag === 'NewWord') newWords++;
+        else expanded++;
+        if (wm.useWildcardAs) wildcardUses++;
+      }
+      weight = 2 * newWords + 3 * expanded - wildcardUses;
+    } else {
+      weight = this.throwdownWeight;
+    }
+    const randomWeight = weight > 1 ? this.random.nextInt(weight) : 0;
+    return new WeightedMove(move, weight, randomWeight);
+  }
+
+  selectMove(candidateMoves: readonly Move[]): Move {
+    if (candidateMoves.length === 0) throw new Error('No candidate moves to select from.');
+    const weighed = candidateMoves.map((m) => this.getWeightedMove(m));
+    // Array.prototype.sort is stable: equal draws keep candidate order.
+    weighed.sort((a, b) => b.randomWeight - a.randomWeight);
+    return weighed[0]!.move;
+  }
+}
