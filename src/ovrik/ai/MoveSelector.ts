@@ -1,4 +1,4 @@
-import { Move, WordMoves } from '../Move';
+import type { Move, WordMoves } from '../Move';
 import { getDefaultRandom, type RandomSource } from '../../utils/random';
 
 /** How a computer player chooses among its candidate moves. */
