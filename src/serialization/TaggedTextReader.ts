@@ -1,0 +1,392 @@
+import { IntMap } from '../utils/IntMap';
+import type { Enumeration, EnumerationType } from '../utils/enumeration';
+import { MAX_DEPTH, MAX_NONE_RUN, decodeBytes, decodeText, describeValue } from './format';
+import { defaultRegistry } from './registry';
+import type { ClassEntry, TypeRegistry } from './registry';
+
+/** Field names that would reach an object's prototype machinery instead of its data. */
+const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * Reads one value of tagged text. A stored text is outside input, so every malformed text
+ * ends in an `Error` with a plain message, and nothing in a text can change a prototype:
+ *
+ * - Anonymous records (o) are plain objects; every field name, `__proto__` included, becomes
+ *   an own data field, so a record can hold any names and writes them back unchanged.
+ * - Class instances (c) refuse with "Invalid object key" the names `__proto__`,
+ *   `constructor`, `prototype` and every name of a method or accessor on the class's
+ *   prototype chain: a text may set data, never replace behaviour.
+ * - Nesting deeper than `MAX_DEPTH`, a none run longer than `MAX_NONE_RUN`, a number outside
+ *   the safe integer range and a malformed percent sequence are errors of their own.
+ *
+ * None (n, and the elements of a u run) reads as `undefined`: in the game model an optional
+ * value is absent rather than null. A q map reads as an `IntMap`, a b or M map as a `Map`,
+ * an l list as an array, a v date as a `Date` in local time, an s byte block as a
+ * `Uint8Array`.
+ *
+ * An "Invalid char" error leaves `pos` on the offending character, so a custom reader that
+ * catches it can go on from there (the game record reads its optional last values so).
+ */
+export class TaggedTextReader {
+  /** Position of the next character to read. */
+  pos = 0;
+  /** Every string read with y, in reading order; R refers to them by index. */
+  readonly strings: string[] = [];
+  /** Containers, instances, enum values, dates and byte blocks in reading order, for r. */
+  readonly values: unknown[] = [];
+  private depth = 0;
+
+  constructor(
+    readonly text: string,
+    readonly registry: TypeRegistry = defaultRegistry,
+  ) {}
+
+  /** Reads the value at the current position; text after it is left unread. */
+  unserialize(): unknown {
+    if (this.depth >= MAX_DEPTH) {
+      throw new Error(`Value nested too deeply at position ${this.pos}`);
+    }
+    this.depth++;
+    try {
+      return this.readValue();
+    } catch (e) {
+      // Codecs and enum factories are other people's code: whatever they throw leaves the
+      // reader as an Error with a text.
+      if (e instanceof Error) throw e;
+      throw new Error(describeValue(e), { cause: e });
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private readValue(): unknown {
+    const text = this.text;
+    const c = text.charAt(this.pos);
+    switch (c) {
+      case 'n':
+        this.pos++;
+        return undefined;
+      case 't':
+        this.pos++;
+        return true;
+      case 'f':
+        this.pos++;
+        return false;
+      case 'z':
+        this.pos++;
+        return 0;
+      case 'i':
+        this.pos++;
+        return this.readNumber();
+      case 'd':
+        this.pos++;
+        return this.readFloat();
+      case 'k':
+        this.pos++;
+        return NaN;
+      case 'm':
+        this.pos++;
+        return -Infinity;
+      case 'p':
+        this.pos++;
+        return Infinity;
+      case 'y':
+        this.pos++;
+        return this.readString();
+      case 'R': {
+        this.pos++;
+        const index = this.readNumber();
+        if (index < 0 || index >= this.strings.length) throw new Error('Invalid string reference');
+        return this.strings[index];
+      }
+      case 'a':
+        this.pos++;
+        return this.readArray();
+      case 'o': {
+        this.pos++;
+        const record: Record<string, unknown> = {};
+        this.values.push(record);
+        this.readFields(record, undefined);
+        return record;
+      }
+      case 'c': {
+        this.pos++;
+        const entry = this.readClassEntry(false);
+        const instance = Object.create(entry.ctor.prototype as object) as Record<string, unknown>;
+        this.values.push(instance);
+        this.readFields(instance, entry);
+        return instance;
+      }
+      case 'C': {
+        this.pos++;
+        const entry = this.readClassEntry(true);
+        const instance = Object.create(entry.ctor.prototype as object) as unknown;
+        this.values.push(instance);
+        entry.codec!.readContent(instance, this);
+        if (text.charAt(this.pos) !== 'g') throw new Error('Invalid custom data');
+        this.pos++;
+        return instance;
+      }
+      case 'w': {
+        this.pos++;
+        const { name, type } = this.readEnumType();
+        const tag = this.unserialize();
+        return this.readEnumValue(name, type, tag);
+      }
+      case 'j': {
+        this.pos++;
+        const { name, type } = this.readEnumType();
+        this.pos++;
+        const index = this.readNumber();
+        if (index < 0 || index >= type.tags.length) {
+          throw new Error(`Unknown enum index ${name}@${index}`);
+        }
+        return this.readEnumValue(name, type, type.tags[index]);
+      }
+      case 'q':
+        this.pos++;
+        return this.readIntMap();
+      case 'b':
+      case 'M': {
+        this.pos++;
+        const map = new Map<unknown, unknown>();
+        this.values.push(map);
+        while (text.charAt(this.pos) !== 'h') {
+          const key = this.unserialize();
+          if (c === 'b' && typeof key !== 'string') throw new Error('Invalid map key');
+          map.set(key, this.unserialize());
+        }
+        this.pos++;
+        return map;
+      }
+      case 'l': {
+        this.pos++;
+        const list: unknown[] = [];
+        this.values.push(list);
+        while (text.charAt(this.pos) !== 'h') list.push(this.unserialize());
+        this.pos++;
+        return list;
+      }
+      case 'v': {
+        this.pos++;
+        const date = this.readDate();
+        this.values.push(date);
+        return date;
+      }
+      case 's': {
+        this.pos++;
+        const length = this.readNumber();
+        if (text.charAt(this.pos) !== ':' || length < 0 || this.pos + 1 + length > text.length) {
+          throw new Error('Invalid bytes length');
+        }
+        this.pos++;
+        const bytes = decodeBytes(text.slice(this.pos, this.pos + length), this.pos);
+        this.pos += length;
+        this.values.push(bytes);
+        return bytes;
+      }
+      case 'r': {
+        this.pos++;
+        const index = this.readNumber();
+        if (index < 0 || index >= this.values.length) throw new Error('Invalid reference');
+        return this.values[index];
+      }
+      case 'x': {
+        this.pos++;
+        throw errorFrom(this.unserialize());
+      }
+      default:
+        throw new Error(`Invalid char ${c} at position ${this.pos}`);
+    }
+  }
+
+  /**
+   * An optional "-" and decimal digits; 0 when there are none. Only safe integers: the
+   * numbers of the format are counts, lengths, indexes, keys and game integers.
+   */
+  private readNumber(): number {
+    const text = this.text;
+    const start = this.pos;
+    let negative = false;
+    if (text.charCodeAt(this.pos) === 45 /* - */) {
+      negative = true;
+      this.pos++;
+    }
+    const digitsStart = this.pos;
+    let value = 0;
+    for (;;) {
+      const d = text.charCodeAt(this.pos) - 48;
+      if (!(d >= 0 && d <= 9)) break;
+      value = value * 10 + d;
+      this.pos++;
+    }
+    if (this.pos === digitsStart) return 0;
+    if (!Number.isSafeInteger(value)) throw new Error(`Number out of range at position ${start}`);
+    return negative ? -value || 0 : value;
+  }
+
+  private readFloat(): number {
+    const text = this.text;
+    const start = this.pos;
+    for (;;) {
+      const ch = text.charAt(this.pos);
+      if (ch === '' || !((ch >= '+' && ch <= '9') || ch === 'e' || ch === 'E')) break;
+      this.pos++;
+    }
+    const value = parseFloat(text.slice(start, this.pos));
+    if (Number.isNaN(value)) throw new Error(`Invalid floating number at position ${start}`);
+    return value;
+  }
+
+  private readString(): string {
+    const text = this.text;
+    const length = this.readNumber();
+    if (text.charAt(this.pos) !== ':' || length < 0 || this.pos + 1 + length > text.length) {
+      throw new Error('Invalid string length');
+    }
+    const start = this.pos + 1;
+    this.pos = start + length;
+    const value = decodeText(text.slice(start, this.pos), start);
+    this.strings.push(value);
+    return value;
+  }
+
+  private readArray(): unknown[] {
+    const text = this.text;
+    const array: unknown[] = [];
+    this.values.push(array);
+    for (;;) {
+      const c = text.charAt(this.pos);
+      if (c === 'h') {
+        this.pos++;
+        return array;
+      }
+      if (c === 'u') {
+        const start = this.pos;
+        this.pos++;
+        const run = this.readNumber();
+        if (run < 0 || run > MAX_NONE_RUN || array.length + run > MAX_NONE_RUN) {
+          throw new Error(`Invalid none run at position ${start}`);
+        }
+        for (let i = 0; i < run; i++) array.push(undefined);
+      } else {
+        array.push(this.unserialize());
+      }
+    }
+  }
+
+  /** Fields of o and c up to g; `entry` is the class for c, absent for anonymous records. */
+  private readFields(target: Record<string, unknown>, entry: ClassEntry | undefined): void {
+    const text = this.text;
+    for (;;) {
+      if (this.pos >= text.length) throw new Error('Invalid object');
+      if (text.charAt(this.pos) === 'g') {
+        this.pos++;
+        return;
+      }
+      const key = this.unserialize();
+      if (typeof key !== 'string' || (entry && !isDataFieldName(entry, key))) {
+        throw new Error('Invalid object key');
+      }
+      const value = this.unserialize();
+      Object.defineProperty(target, key, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    }
+  }
+
+  private readClassEntry(custom: boolean): ClassEntry {
+    const name = this.unserialize();
+    const entry = typeof name === 'string' ? this.registry.classByName(name) : undefined;
+    if (!entry || (entry.codec !== undefined) !== custom) {
+      throw new Error(`Class not found ${describeValue(name)}`);
+    }
+    return entry;
+  }
+
+  private readEnumType(): { name: string; type: EnumerationType } {
+    const name = this.unserialize();
+    const type = typeof name === 'string' ? this.registry.enumByName(name) : undefined;
+    if (!type) throw new Error(`Enum not found ${describeValue(name)}`);
+    return { name: name as string, type };
+  }
+
+  private readEnumValue(name: string, type: EnumerationType, tag: unknown): Enumeration {
+    if (typeof tag !== 'string' || !type.tags.includes(tag)) {
+      throw new Error(`Unknown enum constructor ${name}.${describeValue(tag)}`);
+    }
+    if (this.text.charAt(this.pos) !== ':') throw new Error('Invalid enum format');
+    this.pos++;
+    const count = this.readNumber();
+    if (count < 0) throw new Error('Invalid enum format');
+    const params: unknown[] = [];
+    for (let i = 0; i < count; i++) params.push(this.unserialize());
+    const value = type.create(tag, params);
+    this.values.push(value);
+    return value;
+  }
+
+  private readIntMap(): IntMap<unknown> {
+    const text = this.text;
+    const map = new IntMap<unknown>();
+    this.values.push(map);
+    for (;;) {
+      const c = text.charAt(this.pos);
+      if (c === 'h') {
+        this.pos++;
+        return map;
+      }
+      if (c !== ':') {
+        throw new Error(`Invalid integer-keyed map: expected : or h at position ${this.pos}`);
+      }
+      this.pos++;
+      const key = this.readNumber();
+      map.set(key, this.unserialize());
+    }
+  }
+
+  /** 19 characters: "YYYY-MM-DD hh:mm:ss" (or with a T between date and time), local time. */
+  private readDate(): Date {
+    const start = this.pos;
+    const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d):(\d\d)$/.exec(
+      this.text.slice(start, start + 19),
+    );
+    if (!m) throw new Error(`Invalid date at position ${start}`);
+    this.pos += 19;
+    const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    return new Date(y, mo - 1, d, h, mi, s);
+  }
+}
+
+/**
+ * Whether a class instance may take the field `key` from a text: not a prototype-machinery
+ * name, and not the name of a method or accessor anywhere on its prototype chain.
+ */
+function isDataFieldName(entry: ClassEntry, key: string): boolean {
+  if (RESERVED_KEYS.has(key)) return false;
+  for (
+    let proto = entry.ctor.prototype as object | null;
+    proto !== null;
+    proto = Object.getPrototypeOf(proto) as object | null
+  ) {
+    const d = Object.getOwnPropertyDescriptor(proto, key);
+    if (d && (d.get || d.set || typeof d.value === 'function')) return false;
+  }
+  return true;
+}
+
+/** The error an x tag carries: its text when it is one, else a generic message. */
+function errorFrom(value: unknown): Error {
+  if (typeof value === 'string') return new Error(value);
+  return new Error(`Error in text: ${describeValue(value)}`, { cause: value });
+}

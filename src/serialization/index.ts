@@ -1,0 +1,21 @@
+import { TaggedTextReader } from './TaggedTextReader';
+import { TaggedTextWriter } from './TaggedTextWriter';
+import { defaultRegistry } from './registry';
+import type { TypeRegistry } from './registry';
+
+export { TaggedTextReader } from './TaggedTextReader';
+export { TaggedTextWriter } from './TaggedTextWriter';
+export { TypeRegistry, defaultRegistry } from './registry';
+export type { ClassEntry, ClassType, CustomCodec, SelfSerializing } from './registry';
+
+/** The tagged text of one value. */
+export function serialize(value: unknown, registry: TypeRegistry = defaultRegistry): string {
+  const writer = new TaggedTextWriter(registry);
+  writer.serialize(value);
+  return writer.toString();
+}
+
+/** The first value of a tagged text; throws an Error with a plain text when it is malformed. */
+export function unserialize(text: string, registry: TypeRegistry = defaultRegistry): unknown {
+  return new TaggedTextReader(text, registry).unserialize();
+}
