@@ -1,0 +1,181 @@
+import { Player } from '../Player';
+import { Move, WordMoves } from '../Move';
+import type { User } from '../User';
+import type { Word } from '../Word';
+import { CombinationIterator } from '../../utils/CombinationIterator';
+import { EnumSet } from '../../utils/EnumSet';
+import type { AnagramGenerator, AnagramMatch } from './AnagramGenerator';
+import { getAnagramGenerator } from './anagramGeneratorCache';
+import { type MoveSelector, WeightedRandomMoveSelector } from './MoveSelector';
+import { VocabLevel } from './VocabLevel';
+
+/** What the candidate search needs of a game: its words, its permissions and a dry run. */
+export interface CandidateSearchGame {
+  readonly words: Iterable<[number, Word]> & { values(): Iterable<Word> };
+  readonly nextMovePermissions: {
+    canThrowDown: boolean;
+    canPass: boolean;
+    canExpandWord: boolean;
+  };
+  isValidMove(player: number, move: Move): boolean;
+}
+
+/** Letters the move's word moves give to wildcards, counted as the rules count them. */
+function wildcardLettersNeeded(move: Move): number {
+  let n = 0;
+  for (const wm of move.moves) {
+    if (wm.tag === 'UseWildcard') n++;
+    else n += wm.useWildcardAs?.length ?? 0;
+  }
+  return n;
+}
+
+/**
+ * A computer opponent. It knows the most frequent `vocabLevel` words of the vocabulary and
+ * lists every move open to it on its turn; its move selector picks one of them.
+ *
+ * A player restored from stored text is made with `Object.create` and its fields assigned:
+ * assigning `vocabLevel` fetches the shared anagram generator of that level, and the
+ * stored `moveSelector` is kept as it is.
+ */
+export class ArtificialPlayer extends Player {
+  private _vocabLevel!: VocabLevel;
+  /** The shared index of the level's words; set with `vocabLevel`, never stored. */
+  anagramGenerator!: AnagramGenerator;
+  moveSelector: MoveSelector;
+
+  constructor(num = 0, vocabLevel: VocabLevel = VocabLevel.AdultMedian, user: User = {}) {
+    super(num, user);
+    this.vocabLevel = vocabLevel;
+    // The strongest opponents give up their hand only when they have no play at all.
+    const throwdownWeight = VocabLevel.getWordCount(vocabLevel) > VocabLevel.AdultMedian ? 1 : 3;
+    this.moveSelector = new WeightedRandomMoveSelector(throwdownWeight);
+  }
+
+  static getAnagramGenerator(vocabLevel: VocabLevel): AnagramGenerator {
+    return getAnagramGenerator(vocabLevel);
+  }
+
+  get vocabLevel(): VocabLevel {
+    return this._vocabLevel;
+  }
+
+  set vocabLevel(level: VocabLevel) {
+    this._vocabLevel = level;
+    this.anagramGenerator = ArtificialPlayer.getAnagramGenerator(level);
+  }
+
+  override toString(): string {
+    return `ai${this.number}`;
+  }
+
+  /**
+   * Every candidate for this player's turn in `gameState`, never empty: expansion plays
+   * (by size, then combination order), new-word plays, then ThrowDown or Pass. The
+   * selector breaks ties towards earlier candidates, so the order is part of the play.
+   */
+  getAvailableMoves(gameState: CandidateSearchGame): Move[] {
+    const permissions = gameState.nextMovePermissions;
+    const newWordMoves = this.getNewWordMoveCandidates();
+    let expandedWordMoves: EnumSet<WordMoves> | undefined;
+    if (permissions.canExpandWord) {
+      const othersWords = [...gameState.words.values()].filter((w) => w.player !== this.number);
+      expandedWordMoves = this.getExpandedWordMoveCandidates(othersWords);
+    }
+    const moves = this.getValidWordCombinations(newWordMoves, expandedWordMoves, gameState);
+    // A hand holding a wildcard is worth keeping while it can play.
+    if (!this.letters.hasWildcard() || moves.length === 0) {
+      if (permissions.canThrowDown) moves.push(Move.ThrowDown);
+      if (permissions.canPass) moves.push(Move.Pass);
+    }
+    return moves;
+  }
+
+  /**
+   * The vocabulary words that use exactly these characters (`*` a wildcard). The one place
+   * the search asks the index, so that a faster look-up can replace it.
+   */
+  protected findAnagrams(characters: string): AnagramMatch[] {
+    return this.anagramGenerator.getAnagrams(characters);
+  }
+
+  /** New three-letter words from every choice of three hand cards. */
+  getNewWordMoveCandidates(): EnumSet<WordMoves> {
+    const found = new EnumSet<WordMoves>();
+    if (this.letters.length < 3) return found;
+    const positions = new CombinationIterator(this.letters.length, 3);
+    while (positions.hasNext()) {
+      const characters = this.letters.getStringForIndices(positions.next()!);
+      for (const match of this.findAnagrams(characters)) {
+        found.add(WordMoves.NewWord(match.word, match.usedWildcardsAs));
+      }
+    }
+    return found;
+  }
+
+  /** Expansions of the given words by 1 up to `maxLettersToUse` hand cards. */
+  getExpandedWordMoveCandidates(
+    existingWords: readonly Word[],
+    maxLettersToUse: number = this.letters.length,
+  ): EnumSet<WordMoves> {
+    const found = new EnumSet<WordMoves>();
+    const handSize = this.letters.length;
+    if (handSize === 0) return found;
+    const maxLetters = Math.min(maxLettersToUse, handSize);
+    for (let i = 1; i <= maxLetters; i++) {
+      const positions = new CombinationIterator(handSize, i);
+      while (positions.hasNext()) {
+        const cards = this.letters.getStringForIndices(positions.next()!);
+        for (const word of existingWords) {
+          for (const match of this.findAnagrams(word.word + cards)) {
+            if (this.isExpandedWord(word.word, match.word)) {
+              found.add(WordMoves.ExpandWord(word.id, match.word, match.usedWildcardsAs));
+            }
+          }
+        }
+      }
+    }
+    return found;
+  }
+
+  /**
+   * The Play candidates: every valid combination of up to 10 expansions, then each new word
+   * alone. New-word plays are not checked: each is three hand cards by construction.
+   */
+  getValidWordCombinations(
+    newWordMoves: EnumSet<WordMoves>,
+    expandedWordMoves: EnumSet<WordMoves> | undefined,
+    validator: Pick<CandidateSearchGame, 'isValidMove'>,
+  ): Move[] {
+    let expansions = expandedWordMoves?.setToArray() ?? [];
+    const cap = CombinationIterator.MAX_SUPPORTED_ELEMENT_COUNT;
+    if (expansions.length >= cap) expansions = this.moveSelector.takeWordMoves(expansions, cap);
+    const wildcards = this.letters.wildcardCount();
+    const plays: Move[] = [];
+    for (let k = 1; k <= expansions.length; k++) {
+      const positions = new CombinationIterator(expansions.length, k);
+      while (positions.hasNext()) {
+        const move = Move.Play(positions.next()!.map((i) => expansions[i]!));
+        // Saves game checks: the rest of this size is skipped, even combinations that would
+        // need fewer wildcards.
+        if (wildcardLettersNeeded(move) > wildcards) break;
+        if (validator.isValidMove(this.number, move)) plays.push(move);
+      }
+    }
+    for (const wm of newWordMoves) plays.push(Move.Play([wm]));
+    return plays;
+  }
+
+  /** Whether `newWord` is longer and holds the letters of `existingWord` in their order. */
+  isExpandedWord(existingWord: string, newWord: string): boolean {
+    const oldWord = existingWord.toLowerCase();
+    const candidate = newWord.toLowerCase();
+    if (candidate.length <= oldWord.length) return false;
+    let i = 0;
+    for (const c of candidate) {
+      if (i < oldWord.length && c === oldWord[i]) i++;
+      else if (c < 'a' || c > 'z') return false;
+    }
+    return i === oldWord.length;
+  }
+}
