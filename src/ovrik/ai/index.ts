@@ -1,0 +1,10 @@
+export { ArtificialPlayer, type CandidateSearchGame } from './ArtificialPlayer';
+export { AnagramGenerator, AnagramMatch } from './AnagramGenerator';
+export {
+  anagramGeneratorCache,
+  getAnagramGenerator,
+  clearAnagramGeneratorCache,
+} from './anagramGeneratorCache';
+export { type MoveSelector, WeightedRandomMoveSelector, WeightedMove } from './MoveSelector';
+export { VocabLevel } from './VocabLevel';
+export { VocabList } from './VocabList';
