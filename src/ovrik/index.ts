@@ -1,0 +1,18 @@
+export { Char } from './Char';
+export { CharSet } from './CharSet';
+export { Deck } from './Deck';
+export { Game } from './Game';
+export type { GameHistory, GameHistoryEntry, MovePermissions, MoveResult } from './Game';
+export { Move, WordMoves } from './Move';
+export type { MoveTag, WordMovesTag } from './Move';
+export { MoveExtensions } from './MoveExtensions';
+export { NoExpandReason } from './NoExpandReason';
+export type { NoExpandReasonTag } from './NoExpandReason';
+export { Player } from './Player';
+export type { User } from './User';
+export { Word } from './Word';
+export type { WordHistoryEntry } from './Word';
+export { WordChecker } from './WordChecker';
+export type { WordCheckDetails, WordCheckResult } from './WordChecker';
+export { WordError } from './WordError';
+export type { WordErrorTag } from './WordError';
