@@ -35,6 +35,8 @@ export class TaggedTextReader {
   /** Containers, instances, enum values, dates and byte blocks in reading order, for r. */
   readonly values: unknown[] = [];
   private depth = 0;
+  /** None elements u runs may still add in this text (see `MAX_NONE_RUN`). */
+  private noneBudget = MAX_NONE_RUN;
 
   constructor(
     readonly text: string,
@@ -265,9 +267,10 @@ export class TaggedTextReader {
         const start = this.pos;
         this.pos++;
         const run = this.readNumber();
-        if (run < 0 || run > MAX_NONE_RUN || array.length + run > MAX_NONE_RUN) {
+        if (run < 0 || run > this.noneBudget) {
           throw new Error(`Invalid none run at position ${start}`);
         }
+        this.noneBudget -= run;
         for (let i = 0; i < run; i++) array.push(undefined);
       } else {
         array.push(this.unserialize());
@@ -333,19 +336,24 @@ export class TaggedTextReader {
     const text = this.text;
     const map = new IntMap<unknown>();
     this.values.push(map);
+    // Entries are gathered first and put into the map in ascending order: inserting keys
+    // out of order one by one costs quadratic time, which a long hostile text would feel.
+    const entries = new Map<number, unknown>();
     for (;;) {
       const c = text.charAt(this.pos);
       if (c === 'h') {
         this.pos++;
-        return map;
+        break;
       }
       if (c !== ':') {
         throw new Error(`Invalid integer-keyed map: expected : or h at position ${this.pos}`);
       }
       this.pos++;
       const key = this.readNumber();
-      map.set(key, this.unserialize());
+      entries.set(key, this.unserialize());
     }
+    for (const key of [...entries.keys()].sort((a, b) => a - b)) map.set(key, entries.get(key));
+    return map;
   }
 
   /** 19 characters: "YYYY-MM-DD hh:mm:ss" (or with a T between date and time), local time. */
@@ -385,8 +393,8 @@ function isDataFieldName(entry: ClassEntry, key: string): boolean {
   return true;
 }
 
-/** The error an x tag carries: its text when it is one, else a generic message. */
+/** The error an x tag carries: its text when it is a non-empty one, else a generic message. */
 function errorFrom(value: unknown): Error {
-  if (typeof value === 'string') return new Error(value);
+  if (typeof value === 'string' && value !== '') return new Error(value);
   return new Error(`Error in text: ${describeValue(value)}`, { cause: value });
 }

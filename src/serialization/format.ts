@@ -11,8 +11,9 @@
 export const MAX_DEPTH = 500;
 
 /**
- * Longest run of none elements the reader expands (the u count). A run is a few
- * characters of text but an allocation of its length; no array of the system comes near.
+ * Most none elements the reader expands from u runs in one text. A run is a few characters
+ * of text but an allocation of its length, so without a budget a short text could exhaust
+ * memory; no record of the system comes near it.
  */
 export const MAX_NONE_RUN = 1 << 20;
 

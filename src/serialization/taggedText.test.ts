@@ -238,6 +238,7 @@ describe('tags only the reader knows', () => {
   test('x raises the error it carries', () => {
     expect(() => read('xy4:oops')).toThrow(new Error('oops'));
     expect(() => read('xi3')).toThrow('Error in text: 3');
+    expect(() => read('xy0:')).toThrow('Error in text: ');
   });
 });
 

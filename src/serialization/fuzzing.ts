@@ -1,0 +1,198 @@
+import fc from 'fast-check';
+import { IntMap } from '../utils/IntMap';
+import { TaggedTextReader } from './TaggedTextReader';
+import { TaggedTextWriter } from './TaggedTextWriter';
+import type { TypeRegistry } from './registry';
+
+/**
+ * Generators and checks for testing the tagged text reader against hostile input: random
+ * texts, and valid texts with random edits. Shared by the unit test (a short run) and the
+ * `npm run fuzz` command (a long run).
+ */
+
+/** Any single UTF-16 code unit, lone surrogates included. */
+export const anyCodeUnit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));
+
+/** Every character that means something in the format. */
+const FORMAT_CHARS = 'ntfzidkmpyRaocCwjqbMlvsrxhgu:-+.%0123456789';
+
+const formatChar = fc.constantFrom(...FORMAT_CHARS.split(''));
+
+/** A character a mutation inserts: mostly format characters, sometimes anything. */
+const mutationChar = fc.oneof(
+  { weight: 4, arbitrary: formatChar },
+  { weight: 1, arbitrary: anyCodeUnit },
+);
+
+/** Strings over every code unit, biased towards short and format-like ones. */
+export const anyString = fc.oneof(
+  fc.string({ unit: anyCodeUnit, maxLength: 12 }),
+  fc.string({ unit: formatChar, maxLength: 12 }),
+  fc.string({ unit: 'grapheme', maxLength: 8 }),
+);
+
+/** Values the writer accepts, with the enum and class values given by the caller. */
+export function valueArbitrary(extra: fc.Arbitrary<unknown>[] = []): fc.Arbitrary<unknown> {
+  const leaf = fc.oneof(
+    fc.constant(undefined),
+    fc.boolean(),
+    fc.integer({ min: -1_000_000, max: 1_000_000 }),
+    fc.double(),
+    anyString,
+    ...extra,
+  );
+  const { value } = fc.letrec<{ value: unknown }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      leaf,
+      fc.array(tie('value'), { maxLength: 6 }),
+      fc.dictionary(anyString, tie('value'), { maxKeys: 4, noNullPrototype: true }),
+      fc
+        .array(fc.tuple(fc.integer({ min: -50, max: 50 }), tie('value')), { maxLength: 4 })
+        .map((entries) => new IntMap(entries)),
+    ),
+  }));
+  return value;
+}
+
+type Mutation =
+  | { kind: 'insert'; at: number; text: string }
+  | { kind: 'delete'; at: number; length: number }
+  | { kind: 'replace'; at: number; text: string }
+  | { kind: 'duplicate'; at: number; length: number }
+  | { kind: 'truncate'; at: number };
+
+const at = fc.nat({ max: 1_000_000 });
+const mutation: fc.Arbitrary<Mutation> = fc.oneof(
+  fc.record({
+    kind: fc.constant('insert' as const),
+    at,
+    text: fc.string({ unit: mutationChar, minLength: 1, maxLength: 4 }),
+  }),
+  fc.record({ kind: fc.constant('delete' as const), at, length: fc.integer({ min: 1, max: 6 }) }),
+  fc.record({ kind: fc.constant('replace' as const), at, text: mutationChar }),
+  fc.record({
+    kind: fc.constant('duplicate' as const),
+    at,
+    length: fc.integer({ min: 1, max: 30 }),
+  }),
+  fc.record({ kind: fc.constant('truncate' as const), at }),
+);
+
+function applyMutation(text: string, m: Mutation): string {
+  const p = text.length === 0 ? 0 : m.at % (text.length + 1);
+  switch (m.kind) {
+    case 'insert':
+      return text.slice(0, p) + m.text + text.slice(p);
+    case 'delete':
+      return text.slice(0, p) + text.slice(p + m.length);
+    case 'replace':
+      return text.slice(0, p) + m.text + text.slice(p + 1);
+    case 'duplicate':
+      return text.slice(0, p + m.length) + text.slice(p);
+    case 'truncate':
+      return text.slice(0, p);
+  }
+}
+
+/** Valid texts of `values` with one to five random edits. */
+export function mutatedTextArbitrary(
+  values: fc.Arbitrary<unknown>,
+  registry: TypeRegistry,
+): fc.Arbitrary<string> {
+  const valid = values.map((v) => {
+    const w = new TaggedTextWriter(registry);
+    try {
+      w.serialize(v);
+    } catch {
+      // Strings with lone surrogates cannot be written; their mutations start empty.
+    }
+    return w.toString();
+  });
+  return fc
+    .tuple(valid, fc.array(mutation, { minLength: 1, maxLength: 5 }))
+    .map(([text, ms]) => ms.reduce(applyMutation, text));
+}
+
+/** Mutations of fixed texts (saved games and the like), for corpora built elsewhere. */
+export function mutatedSeedArbitrary(seeds: readonly string[]): fc.Arbitrary<string> {
+  return fc
+    .tuple(fc.constantFrom(...seeds), fc.array(mutation, { minLength: 1, maxLength: 5 }))
+    .map(([text, ms]) => ms.reduce(applyMutation, text));
+}
+
+/** Random texts: format characters, any code units, or a mix. */
+export const randomTextArbitrary: fc.Arbitrary<string> = fc.oneof(
+  fc.string({ unit: formatChar, maxLength: 40 }),
+  fc.string({ unit: mutationChar, maxLength: 40 }),
+  fc.string({ unit: anyCodeUnit, maxLength: 20 }),
+);
+
+/** Names and property values of the prototypes a hostile text might try to reach. */
+export function prototypeSnapshot(
+  extra: readonly object[] = [],
+): Map<object, Map<string, unknown>> {
+  const protos: object[] = [
+    Object.prototype,
+    Array.prototype,
+    Function.prototype,
+    String.prototype,
+    Map.prototype,
+    IntMap.prototype,
+    Error.prototype,
+    ...extra,
+  ];
+  const snap = new Map<object, Map<string, unknown>>();
+  for (const p of protos) {
+    const props = new Map<string, unknown>();
+    for (const key of Reflect.ownKeys(p)) {
+      const d = Object.getOwnPropertyDescriptor(p, key)!;
+      props.set(String(key), d.value ?? d.get);
+    }
+    snap.set(p, props);
+  }
+  return snap;
+}
+
+export function sameSnapshot(
+  a: Map<object, Map<string, unknown>>,
+  b: Map<object, Map<string, unknown>>,
+): boolean {
+  for (const [proto, props] of a) {
+    const other = b.get(proto);
+    if (!other || other.size !== props.size) return false;
+    for (const [k, v] of props) if (!other.has(k) || other.get(k) !== v) return false;
+  }
+  return true;
+}
+
+/**
+ * Reads `text`; returns normally when it reads or throws an `Error` with a message, and
+ * throws an assertion failure when the reader threw something else. A value read is
+ * written again, which must also either work or throw an `Error` (a read-only kind such as
+ * a date or a reference cycle cannot be written).
+ */
+export function readsOrThrowsError(text: string, registry: TypeRegistry): void {
+  let value: unknown;
+  try {
+    value = new TaggedTextReader(text, registry).unserialize();
+  } catch (e) {
+    assertPlainError(e, text);
+    return;
+  }
+  try {
+    const w = new TaggedTextWriter(registry);
+    w.serialize(value);
+  } catch (e) {
+    assertPlainError(e, text);
+  }
+}
+
+function assertPlainError(e: unknown, text: string): void {
+  if (!(e instanceof Error) || typeof e.message !== 'string' || e.message === '') {
+    throw new Error(`Not an Error with a text for ${JSON.stringify(text)}: ${String(e)}`);
+  }
+  if (e instanceof RangeError && /call stack/i.test(e.message)) {
+    throw new Error(`Stack exhausted for ${JSON.stringify(text)}`, { cause: e });
+  }
+}
