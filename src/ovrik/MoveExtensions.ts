@@ -6,7 +6,7 @@ import type { Move, WordMoves } from './Move';
  */
 
 /** The phrase for a whole move: "passed", "threw down your hand", "played a new word …". */
-function getMoveDescription(move: Move, pastTense = false, isMe = false): string {
+export function getMoveDescription(move: Move, pastTense = false, isMe = false): string {
   switch (move.tag) {
     case 'Pass':
       return pastTense ? 'passed' : 'pass';
@@ -25,7 +25,7 @@ function getMoveDescription(move: Move, pastTense = false, isMe = false): string
 }
 
 /** The phrase for one element of a play. */
-function getWordMoveDescription(wordMove: WordMoves): string {
+export function getWordMoveDescription(wordMove: WordMoves): string {
   switch (wordMove.tag) {
     case 'UseWildcard':
       return `using a wildcard for "${wordMove.as}"`;
@@ -37,14 +37,14 @@ function getWordMoveDescription(wordMove: WordMoves): string {
 }
 
 /** The clause after a word naming the letters its wildcards became; empty without any. */
-function getWildcardDescription(wildcardsUsed?: string): string {
+export function getWildcardDescription(wildcardsUsed?: string): string {
   if (!wildcardsUsed) return '';
   if (wildcardsUsed.length === 1) return ` using a wildcard for "${wildcardsUsed}"`;
   return ` using wildcards for ${getQuotedCharList(wildcardsUsed)}`;
 }
 
 /** Each character in double quotes, as an English list: "a", "b" and "c". */
-function getQuotedCharList(value: string): string {
+export function getQuotedCharList(value: string): string {
   const chars = [...value];
   return chars
     .map((c, i) => {
@@ -55,7 +55,7 @@ function getQuotedCharList(value: string): string {
 }
 
 /** How many hand wildcards the move turns into letters. */
-function getWildcardUsedCount(move: Move): number {
+export function getWildcardUsedCount(move: Move): number {
   if (move.tag !== 'Play') return 0;
   let count = 0;
   for (const wm of move.moves) {
@@ -64,6 +64,7 @@ function getWildcardUsedCount(move: Move): number {
   return count;
 }
 
+/** The same functions as one object, for callers that prefer a namespace. */
 export const MoveExtensions = {
   getMoveDescription,
   getWordMoveDescription,
