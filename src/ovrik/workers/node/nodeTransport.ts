@@ -33,9 +33,11 @@ export class NodeWorkerPort implements WorkerPort {
 /**
  * Starts a worker thread on a TypeScript (or JavaScript) entry module, given by its file
  * URL. The thread goes through a small bootstrap that lets it load TypeScript sources.
+ * `settings` reach the entry as its `workerData`, next to `entry`.
  */
-export function startNodeWorker(entry: URL): NodeWorkerPort {
-  return new NodeWorkerPort(new Worker(BOOTSTRAP, { workerData: { entry: entry.href } }));
+export function startNodeWorker(entry: URL, settings: object = {}): NodeWorkerPort {
+  const workerData = { ...settings, entry: entry.href };
+  return new NodeWorkerPort(new Worker(BOOTSTRAP, { workerData }));
 }
 
 /** The worker side's scope inside a Node worker thread. */

@@ -1,0 +1,36 @@
+import { serialize, unserialize } from '../../serialization';
+import { WordChecker } from '../WordChecker';
+import { BasicWorker } from './BasicWorker';
+import { AIResult, AITask } from './messages';
+import type { WorkerScope } from './WorkerPort';
+
+/**
+ * The computer players' worker: reads a task, lists the player's candidate moves and
+ * answers with them. Only the anagram indexes (one per vocabulary level, kept by the
+ * generator cache) outlive a task; each task brings its own game and player.
+ */
+export class AIWorker extends BasicWorker {
+  /** The one worker of this thread, made by `main`. */
+  static instance: AIWorker | undefined;
+
+  /**
+   * The computer players only propose words from their own vocabulary, so the worker
+   * needs no dictionary; the chosen move is checked against it when played on the UI side.
+   */
+  readonly wordChecker = new WordChecker(true);
+
+  /** The last step of the worker's start-up; the vocabulary must be set before. */
+  static main(scope: WorkerScope): AIWorker {
+    AIWorker.instance = new AIWorker(scope);
+    return AIWorker.instance;
+  }
+
+  override process(data: unknown): string {
+    if (typeof data !== 'string') throw new Error('A computer player task must be a text');
+    const task = unserialize(data);
+    if (!(task instanceof AITask)) throw new Error('Not a computer player task');
+    const { player, game } = task;
+    game.wordChecker = this.wordChecker;
+    return serialize(AIResult.AvailableMoves(player.getAvailableMoves(game)));
+  }
+}
