@@ -52,6 +52,16 @@ describe('WeightedRandomMoveSelector.selectMove', () => {
     expect(s.selectMove([expand, newWord, Move.ThrowDown])).toBe(expand);
   });
 
+  test('rankMoves orders by draw, highest first, equal draws in candidate order', () => {
+    const s = new WeightedRandomMoveSelector(3, scripted(0, 1, 0, 2));
+    expect(s.rankMoves([expand, newWord, Move.Pass, Move.ThrowDown])).toEqual([
+      Move.ThrowDown,
+      newWord,
+      expand,
+      Move.Pass,
+    ]);
+  });
+
   test('the highest draw wins', () => {
     const s = new WeightedRandomMoveSelector(3, scripted(0, 1, 2));
     expect(s.selectMove([expand, newWord, Move.ThrowDown])).toBe(Move.ThrowDown);

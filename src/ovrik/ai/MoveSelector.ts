@@ -9,6 +9,11 @@ export interface MoveSelector {
   takeWordMoves(wordMoves: readonly WordMoves[], count: number): WordMoves[];
   /** The move to play, from a non-empty list of candidates. */
   selectMove(candidateMoves: readonly Move[]): Move;
+  /**
+   * All candidates in the order of one selection, its choice first. A caller whose choice
+   * is refused by the dictionary falls back to the next one.
+   */
+  rankMoves(candidateMoves: readonly Move[]): Move[];
 }
 
 /** One candidate during a selection: its weight and the draw made from that weight. */
@@ -84,9 +89,13 @@ export class WeightedRandomMoveSelector implements MoveSelector {
 
   selectMove(candidateMoves: readonly Move[]): Move {
     if (candidateMoves.length === 0) throw new Error('No candidate moves to select from.');
+    return this.rankMoves(candidateMoves)[0]!;
+  }
+
+  rankMoves(candidateMoves: readonly Move[]): Move[] {
     const weighed = candidateMoves.map((m) => this.getWeightedMove(m));
     // Array.prototype.sort is stable: equal draws keep candidate order.
     weighed.sort((a, b) => b.randomWeight - a.randomWeight);
-    return weighed[0]!.move;
+    return weighed.map((w) => w.move);
   }
 }
