@@ -1,0 +1,56 @@
+// Makes the packaged pictures: the opponents' portraits (PNG, 96 px and 192 px "@2x"), the
+// end-of-game badges and the logo (SVG), the turn panel's hand logo and the home-screen
+// icons (PNG). The PNGs are rasterized by chromium, found on PATH or in OVRIK_CHROMIUM.
+// Run with `npm run media` (or `npx tsx scripts/media/make-images.ts`).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { handLogoSvg, iconSvg, logoSvg, playerWinsBadgeSvg, youWinBadgeSvg } from './art';
+import { launchChromium } from './chromium';
+import { CHARACTERS, LOOK_COUNT, portraitSvg } from './portraits';
+import { svgToPng } from './rasterize';
+
+const pub = join(fileURLToPath(new URL('../..', import.meta.url)), 'public');
+
+/** Home-screen icon sizes: the web-app manifest's 192 and 512, and the touch icons. */
+export const ICON_SIZES = [60, 76, 120, 152, 180, 192, 512];
+export const PORTRAIT_SIZE = 96;
+export const HAND_LOGO_SIZE = 128;
+
+function write(path: string, data: string | Buffer): void {
+  const full = join(pub, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, data);
+  console.log(`${path}: ${data.length} bytes`);
+}
+
+async function main() {
+  write('img/badges/you-win-badge.svg', youWinBadgeSvg());
+  write('img/badges/player-wins-badge.svg', playerWinsBadgeSvg());
+  // the welcome screen names the logo ovrik-logo.svg; logo.svg is the same picture under
+  // the plain name
+  write('img/ovrik-logo.svg', logoSvg());
+  write('img/logo.svg', logoSvg());
+
+  const browser = await launchChromium();
+  try {
+    for (const character of CHARACTERS) {
+      for (let n = 1; n <= LOOK_COUNT; n++) {
+        const svg = portraitSvg(character, n);
+        for (const scale of [1, 2]) {
+          const png = await svgToPng(browser, svg, PORTRAIT_SIZE, PORTRAIT_SIZE, scale);
+          write(`img/characters/${character}-${n}${scale === 2 ? '@2x' : ''}.png`, png);
+        }
+      }
+    }
+    const hand = await svgToPng(browser, handLogoSvg(), HAND_LOGO_SIZE, HAND_LOGO_SIZE);
+    write('img/logo-hand.png', hand);
+    for (const size of ICON_SIZES) {
+      write(`icons/icon-${size}.png`, await svgToPng(browser, iconSvg(), size, size));
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
