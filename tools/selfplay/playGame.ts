@@ -1,0 +1,163 @@
+import type { ArtificialPlayer } from '../../src/ovrik/ai/ArtificialPlayer';
+import { Game } from '../../src/ovrik/Game';
+import { Move } from '../../src/ovrik/Move';
+import { WordChecker } from '../../src/ovrik/WordChecker';
+import { SeededRandomSource, setDefaultRandom } from '../../src/utils/random';
+import { createAIPlayerDefs } from '../../src/ovrikapp/services/AIPlayerDef';
+import { SequentialIds } from '../../src/ovrikapp/platform/fakes/SequentialIds';
+import { checkGameInvariants } from '../invariants';
+import { copyGameForSearch } from './copyGame';
+
+export const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
+export type Difficulty = (typeof DIFFICULTIES)[number];
+
+/** Search time and candidates of one kind of turn, summed over turns. */
+export interface TurnTotals {
+  turns: number;
+  totalMs: number;
+  maxMs: number;
+  candidates: number;
+}
+
+export interface GameReport {
+  seed: number;
+  difficulties: Difficulty[];
+  scores: number[];
+  /** Seat positions (from 0) of the winners; empty when the game did not finish. */
+  winners: number[];
+  moves: number;
+  unfinished: boolean;
+  refusedMoves: number;
+  invariantViolations: number;
+  /** The first few violation and refusal texts, for the reader of a failed run. */
+  messages: string[];
+  byDifficulty: Partial<Record<Difficulty, TurnTotals>>;
+  /** Turns by the number of wildcards in the searching hand. */
+  byWildcards: Record<number, TurnTotals>;
+}
+
+export interface GameOptions {
+  difficulties: readonly Difficulty[];
+  /** The real dictionary against which chosen moves are played. */
+  checker: WordChecker;
+  seed: number;
+  /** Moves after which a game counts as unfinished. */
+  moveCap?: number;
+  /** Extra checks after every move, on top of the game invariants. */
+  extraChecks?: (game: Game) => string[];
+}
+
+const MAX_MESSAGES = 10;
+
+function addTurn(totals: TurnTotals | undefined, ms: number, candidates: number): TurnTotals {
+  const t = totals ?? { turns: 0, totalMs: 0, maxMs: 0, candidates: 0 };
+  t.turns++;
+  t.totalMs += ms;
+  t.maxMs = Math.max(t.maxMs, ms);
+  t.candidates += candidates;
+  return t;
+}
+
+/** The candidates a player may make now; a violation text for each that it may not. */
+function permissionViolations(game: Game, candidates: readonly Move[]): string[] {
+  const perms = game.nextMovePermissions;
+  const out: string[] = [];
+  for (const m of candidates) {
+    if (m.tag === 'ThrowDown' && !perms.canThrowDown)
+      out.push('ThrowDown offered but not permitted');
+    if (m.tag === 'Pass' && !perms.canPass) out.push('Pass offered but not permitted');
+    if (m.tag === 'Play' && !perms.canExpandWord && m.moves.some((w) => w.tag === 'ExpandWord')) {
+      out.push(`expansion offered but not permitted: ${m}`);
+    }
+  }
+  if (candidates.length === 0) out.push('no candidates');
+  return out;
+}
+
+/**
+ * Plays one whole game between computer players, as the app runs a computer turn: the
+ * candidates are listed on a copy of the game with an always-valid checker, the player's
+ * selector ranks them, and the first that the real game accepts is played. A refusal is
+ * counted; after every candidate, the permitted ThrowDown or Pass is the last resort.
+ */
+export function playSelfPlayGame(options: GameOptions): GameReport {
+  const { difficulties, checker, seed } = options;
+  const moveCap = options.moveCap ?? 1000;
+  const random = new SeededRandomSource(seed);
+  const previousRandom = setDefaultRandom(random);
+  const report: GameReport = {
+    seed,
+    difficulties: [...difficulties],
+    scores: [],
+    winners: [],
+    moves: 0,
+    unfinished: false,
+    refusedMoves: 0,
+    invariantViolations: 0,
+    messages: [],
+    byDifficulty: {},
+    byWildcards: {},
+  };
+  const note = (text: string) => {
+    if (report.messages.length < MAX_MESSAGES) report.messages.push(`seed ${seed}: ${text}`);
+  };
+  try {
+    const roster = createAIPlayerDefs();
+    const ids = new SequentialIds(`selfplay-${seed}-`);
+    const seats = difficulties.map((d, i) =>
+      roster[DIFFICULTIES.indexOf(d)]!.toArtificialPlayer(i + 1, ids),
+    );
+    const game = new Game([], checker, undefined, seats, random);
+    const searchChecker = new WordChecker(true);
+    const difficultyOf = (n: number) => difficulties[n - 1]!;
+
+    while (!game.isFinished && report.moves < moveCap) {
+      const player = game.getCurrentPlayer() as ArtificialPlayer;
+      const copy = copyGameForSearch(game, searchChecker);
+      const searcher = copy.players.get(player.number) as ArtificialPlayer;
+      const started = performance.now();
+      const candidates = searcher.getAvailableMoves(copy);
+      const ms = performance.now() - started;
+      const d = difficultyOf(player.number);
+      report.byDifficulty[d] = addTurn(report.byDifficulty[d], ms, candidates.length);
+      const w = player.letters.wildcardCount();
+      report.byWildcards[w] = addTurn(report.byWildcards[w], ms, candidates.length);
+
+      const wrong = permissionViolations(game, candidates);
+      report.invariantViolations += wrong.length;
+      wrong.forEach((t) => note(`move ${report.moves + 1}: ${t}`));
+
+      const perms = game.nextMovePermissions;
+      const order = player.moveSelector.rankMoves(candidates);
+      if (perms.canThrowDown && !order.some((m) => m.equals(Move.ThrowDown)))
+        order.push(Move.ThrowDown);
+      if (perms.canPass && !order.some((m) => m.equals(Move.Pass))) order.push(Move.Pass);
+      let played = false;
+      for (const move of order) {
+        const result = game.play(player.number, move);
+        if (result.ok) {
+          played = true;
+          break;
+        }
+        report.refusedMoves++;
+        note(`move ${report.moves + 1}: refused ${move}: ${result.errors.join('; ')}`);
+      }
+      if (!played) {
+        report.invariantViolations++;
+        note(`move ${report.moves + 1}: no move was accepted`);
+        break;
+      }
+      report.moves++;
+      const errors = [...checkGameInvariants(game), ...(options.extraChecks?.(game) ?? [])];
+      report.invariantViolations += errors.length;
+      errors.forEach((t) => note(`after move ${report.moves}: ${t}`));
+    }
+
+    report.unfinished = !game.isFinished;
+    report.scores = seats.map((p) => p.score);
+    report.winners = (game.winners ?? []).map((p) => p.number - 1);
+  } finally {
+    setDefaultRandom(previousRandom);
+  }
+  return report;
+}
