@@ -1,3 +1,6 @@
+// Registers the model's stored types with the default serialization registry.
+import './records';
+
 export { Char } from './Char';
 export { CharSet } from './CharSet';
 export { Deck } from './Deck';

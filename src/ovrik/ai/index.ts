@@ -1,3 +1,6 @@
+// Registers the computer players' stored types with the default serialization registry.
+import './records';
+
 export { ArtificialPlayer, type CandidateSearchGame } from './ArtificialPlayer';
 export { AnagramGenerator, AnagramMatch } from './AnagramGenerator';
 export {
