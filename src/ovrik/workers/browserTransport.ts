@@ -20,10 +20,9 @@ export class BrowserWorkerPort implements WorkerPort {
   // uncaught, as an `error` event; a worker that stops on its own raises nothing, but
   // the channel's worker never stops itself.
   onFailure(listener: (reason: string) => void): void {
-    this.worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      listener(event.message || 'its script could not be loaded or failed');
-    });
+    this.worker.addEventListener('error', (event) =>
+      listener(event.message || 'its script could not be loaded or failed'),
+    );
     this.worker.addEventListener('messageerror', () =>
       listener('a message from it could not be read'),
     );
