@@ -1,0 +1,190 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { VocabList } from '../src/ovrik/ai/VocabList';
+import { clearAnagramGeneratorCache } from '../src/ovrik/ai/anagramGeneratorCache';
+import { WordChecker } from '../src/ovrik/WordChecker';
+import { Word } from '../src/ovrik/Word';
+import type { Game } from '../src/ovrik/Game';
+import { checkGameInvariants } from './invariants';
+import { playSelfPlayGame } from './selfplay/playGame';
+import { summarize } from './selfplay/summary';
+import { DICTIONARY_PATH, loadSelfPlayChecker } from './selfplay/setup';
+
+// Short common words, enough for a few moves that make and steal words. (A vocabulary this
+// small cannot finish a game: without plays the deck never runs low.)
+const WORDS = (
+  'the and tea eat ate net ten tan ant art rat tar oat sat set sea see tee toe ore roe one ' +
+  'eon not ton nut tun run urn sun son nod don end den red led old lot let tie ire era ear ' +
+  'are rite tire tier rate tear neat note tone stone notes tones rates stare tears earn near ' +
+  'learn rental antler tender rented steer reset trees street tester setter elite retail'
+).split(' ');
+
+function checkerFor(words: string[]): WordChecker {
+  const c = new WordChecker();
+  c.loadAllWords(`\n${words.join('\n')}\n`);
+  return c;
+}
+
+afterEach(() => {
+  VocabList.wordString = '\n';
+  clearAnagramGeneratorCache();
+});
+
+describe('self-play with the project vocabulary and dictionary', () => {
+  let checker: WordChecker;
+  beforeEach(() => {
+    checker = loadSelfPlayChecker();
+  });
+
+  test.each([
+    [['easy', 'hard'] as const, 1],
+    [['hard', 'medium', 'easy', 'hard'] as const, 2],
+  ])('%j, seed %i: the game ends with every invariant holding after every move', (seats, seed) => {
+    const r = playSelfPlayGame({ difficulties: seats, checker, seed });
+    expect(r.messages).toEqual([]);
+    expect(r).toMatchObject({ unfinished: false, refusedMoves: 0, invariantViolations: 0 });
+    expect(r.winners.length).toBeGreaterThan(0);
+    expect(r.moves).toBeGreaterThan(seats.length);
+  });
+
+  test('the same seed plays the same game', () => {
+    const play = () => playSelfPlayGame({ difficulties: ['easy', 'medium'], checker, seed: 7 });
+    const a = play();
+    const b = play();
+    expect([b.moves, b.scores]).toEqual([a.moves, a.scores]);
+  });
+
+  test('moves the dictionary refuses are counted and the turn falls back', () => {
+    // The players know words that this dictionary lacks.
+    const words = readFileSync(DICTIONARY_PATH, 'utf8')
+      .split('\n')
+      .filter((w) => w !== '');
+    const r = playSelfPlayGame({
+      difficulties: ['hard', 'hard'],
+      checker: checkerFor(words.filter((w) => !w.startsWith('s'))),
+      seed: 3,
+    });
+    expect(r.refusedMoves).toBeGreaterThan(0);
+    expect(r).toMatchObject({ unfinished: false, invariantViolations: 0 });
+  });
+
+  test('a game cut by the move cap counts as unfinished', () => {
+    const r = playSelfPlayGame({
+      difficulties: ['easy', 'easy'],
+      checker,
+      seed: 1,
+      moveCap: 3,
+    });
+    expect(r).toMatchObject({ moves: 3, unfinished: true, winners: [] });
+  });
+
+  test('the summary counts outright wins and ties per difficulty', () => {
+    const base = {
+      moves: 10,
+      unfinished: false,
+      refusedMoves: 0,
+      invariantViolations: 0,
+      messages: [],
+      byWildcards: {},
+    };
+    const turns = (ms: number) => ({ turns: 2, totalMs: ms, maxMs: ms, candidates: 6 });
+    const s = summarize(
+      [
+        {
+          ...base,
+          seed: 1,
+          difficulties: ['easy', 'hard'],
+          scores: [5, 9],
+          winners: [1],
+          byDifficulty: { easy: turns(2), hard: turns(4) },
+        },
+        {
+          ...base,
+          seed: 2,
+          difficulties: ['easy', 'hard'],
+          scores: [7, 7],
+          winners: [0, 1],
+          byDifficulty: { easy: turns(2), hard: turns(8) },
+        },
+      ],
+      1,
+    );
+    expect(s.byDifficulty.hard).toEqual({
+      seats: 2,
+      wins: 1,
+      ties: 1,
+      meanScore: 8,
+      meanSearchMs: 3,
+      maxSearchMs: 8,
+      meanCandidates: 3,
+    });
+    expect(s.byDifficulty.easy).toMatchObject({ seats: 2, wins: 0, ties: 1, meanScore: 6 });
+    expect(s).toMatchObject({ games: 2, moves: 20 });
+  });
+});
+
+describe('checkGameInvariants', () => {
+  beforeEach(() => {
+    VocabList.wordString = WORDS.map((w) => `${w}\n`).join('');
+    clearAnagramGeneratorCache();
+  });
+
+  /** A short seeded game, stopped after some moves so that words are on the table. */
+  function gameInProgress(): Game {
+    let game: Game | undefined;
+    playSelfPlayGame({
+      difficulties: ['hard', 'hard', 'hard'],
+      checker: checkerFor(WORDS),
+      seed: 2,
+      moveCap: 12,
+      extraChecks: (g) => ((game = g), []),
+    });
+    expect(game!.numWords).toBeGreaterThan(1);
+    expect(checkGameInvariants(game!)).toEqual([]);
+    return game!;
+  }
+
+  test.each<[string, (g: Game) => void, RegExp]>([
+    ['a card lost from the deck', (g) => g.deck.cards.pop(), /^cards: 114/],
+    ['a card lost from a hand', (g) => g.players.get(1)!.letters.pop(), /^cards: 114/],
+    [
+      'a word in two players’ maps',
+      (g) => g.players.get((g.words.get(1)!.player % 3) + 1)!.words.set(1, g.words.get(1)!),
+      /word 1 .* in 2 players/,
+    ],
+    [
+      'a word owned by nobody',
+      (g) => g.players.get(g.words.get(1)!.player)!.words.delete(1),
+      /word 1 .* in 0 players/,
+    ],
+    [
+      'a copy of a word in the owner’s map',
+      (g) => {
+        const w = g.words.get(1)!;
+        g.players.get(w.player)!.words.set(1, Object.assign(Object.create(Word.prototype), w));
+      },
+      /held by player .* not its owner/,
+    ],
+    ['a word id skipped', (g) => (g.numWords += 1), /word ids .* are not 1\.\./],
+    [
+      'the turn out of step with the history',
+      (g) => (g.currentPlayer = (g.currentPlayer! % 3) + 1),
+      /^currentPlayer is/,
+    ],
+    ['the round out of step', (g) => g.round++, /^round is/],
+    ['a finished flag without an end', (g) => (g.isFinished = true), /^isFinished is true/],
+    [
+      'a word text changed behind the history',
+      (g) => g.words.get(1)!.playerHistory.push({ player: g.words.get(1)!.player, word: 'zzzzz' }),
+      /word 1 is "zzzzz"/,
+    ],
+  ])('%s is reported', (_label, corrupt, expected) => {
+    const game = gameInProgress();
+    corrupt(game);
+    const errors = checkGameInvariants(game);
+    expect(
+      errors.some((e) => expected.test(e)),
+      errors.join('\n'),
+    ).toBe(true);
+  });
+});
