@@ -3,6 +3,8 @@ import { defaultRegistry } from '../../serialization';
 import { Game } from '../Game';
 import { Move } from '../Move';
 import { ArtificialPlayer } from '../ai/ArtificialPlayer';
+// Both ends read and write the game, its players and their moves.
+import '../ai/records';
 
 export type AITaskTag = 'GetAvailableMoves';
 
