@@ -5,6 +5,16 @@ import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openPhone, type PhoneSession } from './harness/browser';
+import { serialize, unserialize } from '../src/serialization';
+import { CharSet } from '../src/ovrik/CharSet';
+import { Deck } from '../src/ovrik/Deck';
+import { Game } from '../src/ovrik/Game';
+import { Word } from '../src/ovrik/Word';
+import { WordChecker } from '../src/ovrik/WordChecker';
+import { ArtificialPlayer } from '../src/ovrik/ai/ArtificialPlayer';
+import { VocabLevel } from '../src/ovrik/ai/VocabLevel';
+import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
+import { AIResult, AITask } from '../src/ovrik/workers/messages';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const workers = join(root, 'src/ovrik/workers');
@@ -105,6 +115,32 @@ describe('the computer players’ worker in the browser', () => {
     for (const c of built.filter((c) => !c.name.includes('ai.worker'))) {
       expect(holdsVocabulary(c.code), c.name).toBe(false);
     }
+  });
+
+  test('a task is answered with the candidates the search gives over the whole vocabulary', async () => {
+    // Seven expansions of cat are possible at this level: fewer than ten, so the list
+    // involves no random draw and the two searches must agree.
+    const players = [new ArtificialPlayer(0, VocabLevel.ChildAge10Median), new ArtificialPlayer()];
+    const game = new Game([], new WordChecker(true), new Deck('e'.repeat(60)), players);
+    const mover = game.players.get(1) as ArtificialPlayer;
+    mover.letters = CharSet.fromString('stoprxz');
+    const word = new Word(++game.numWords, 2, 'cat');
+    game.words.set(word.id, word);
+    game.players.get(2)!.words.set(word.id, word);
+    game.round = 2;
+    const task = serialize(AITask.GetAvailableMoves(mover, game));
+
+    const outcome = await runTask(task);
+    expect(outcome.error).toBeUndefined();
+    const result = unserialize(outcome.reply!) as AIResult;
+    expect(result).toBeInstanceOf(AIResult);
+
+    installVocabulary();
+    const copy = unserialize(task) as AITask;
+    copy.game.wordChecker = new WordChecker(true);
+    const expected = copy.player.getAvailableMoves(copy.game);
+    expect(result.moves).toEqual(expected);
+    expect(expected.length).toBeGreaterThan(5);
   });
 
   test('an unreadable task fails with the reader’s text and the worker goes on', async () => {
