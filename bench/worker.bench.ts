@@ -1,0 +1,78 @@
+// Round trip of one computer player's task through the worker thread — write the task,
+// post it, search, reply, read the reply — per vocabulary level, for the first task of a
+// fresh worker (which builds that level's anagram index) and for the tasks after it.
+// Runs on its own: `npx tsx bench/worker.bench.ts`.
+import { pathToFileURL } from 'node:url';
+import { Game } from '../src/ovrik/Game';
+import { WordChecker } from '../src/ovrik/WordChecker';
+import { ArtificialPlayer } from '../src/ovrik/ai/ArtificialPlayer';
+import { VocabLevel } from '../src/ovrik/ai/VocabLevel';
+import { AIWorkerProxy } from '../src/ovrik/workers/AIWorkerProxy';
+import { startNodeAIWorker } from '../src/ovrik/workers/node/startNodeAIWorker';
+import { SeededRandomSource, setDefaultRandom } from '../src/utils/random';
+import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
+
+const LEVELS = [
+  VocabLevel.ChildAge10Median,
+  VocabLevel.AdultMedian,
+  VocabLevel.Adult90thPercentile,
+];
+const LATER_TASKS = 10;
+
+/**
+ * A game of three computer players, played in this thread from a fixed seed until the
+ * table holds several words to expand, so the search does its full work and every run
+ * measures the same position.
+ */
+function midGame(): Game {
+  installVocabulary();
+  setDefaultRandom(new SeededRandomSource(20240611));
+  const players = LEVELS.map((level) => new ArtificialPlayer(0, level));
+  const game = new Game([], new WordChecker(true), undefined, players);
+  while (!game.isFinished && game.words.size < 6 && game.round < 12) {
+    const player = game.getCurrentPlayer() as ArtificialPlayer;
+    const moves = player.getAvailableMoves(game);
+    game.play(player.number, player.moveSelector.selectMove(moves));
+  }
+  return game;
+}
+
+async function timed<T>(f: () => Promise<T>): Promise<[number, T]> {
+  const start = performance.now();
+  const value = await f();
+  return [performance.now() - start, value];
+}
+
+const ms = (t: number) => `${t.toFixed(1)} ms`.padStart(10);
+
+export async function run(): Promise<void> {
+  const game = midGame();
+  const mover = game.getCurrentPlayer() as ArtificialPlayer;
+  console.log(
+    `AI worker round trip: round ${game.round}, ${game.words.size} words on the table, ` +
+      `hand ${mover.letters.toString()}`,
+  );
+  console.log('level   first task   later (median)   later (max)   candidates');
+  for (const level of LEVELS) {
+    mover.vocabLevel = level;
+    const proxy = new AIWorkerProxy(() => startNodeAIWorker());
+    try {
+      // A trivial round trip first, so the thread's start-up is not counted as search.
+      await proxy.bosses[0]!.execute('n').catch(() => undefined);
+      const [first, moves] = await timed(() => proxy.getAvailableMoves(mover, game));
+      const later: number[] = [];
+      for (let i = 0; i < LATER_TASKS; i++) {
+        later.push((await timed(() => proxy.getAvailableMoves(mover, game)))[0]);
+      }
+      later.sort((a, b) => a - b);
+      console.log(
+        `${String(level).padStart(5)} ${ms(first)}   ${ms(later[later.length >> 1]!)}     ` +
+          `${ms(later[later.length - 1]!)}   ${String(moves.length).padStart(6)}`,
+      );
+    } finally {
+      proxy.die();
+    }
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();
