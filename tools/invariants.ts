@@ -1,5 +1,7 @@
 import { Deck } from '../src/ovrik/Deck';
 import { Game } from '../src/ovrik/Game';
+import '../src/ovrik/ai/records';
+import { serialize, unserialize } from '../src/serialization';
 
 /** Cards in a new deck; every card is always in the deck, in a hand or in a table word. */
 export const TOTAL_CARDS = Deck.distribution.reduce((n, [, count]) => n + count, 0);
@@ -49,6 +51,32 @@ export function checkGameInvariants(game: Game): string[] {
   }
 
   errors.push(...replayHistory(game));
+  errors.push(...checkStoredCopy(game));
+  return errors;
+}
+
+/**
+ * The game as stored: its text reads back into a game that writes the same text again,
+ * with the same seats, scores and turn, so a saved game resumes exactly where it was.
+ */
+export function checkStoredCopy(game: Game): string[] {
+  let text: string;
+  let back: Game;
+  try {
+    text = serialize(game);
+    back = unserialize(text) as Game;
+  } catch (e) {
+    return [`stored copy: ${(e as Error).message}`];
+  }
+  const errors: string[] = [];
+  if (serialize(back) !== text) errors.push('stored copy writes another text');
+  const scores = (g: Game) => [...g.players.values()].map((p) => `${p.number}:${p.score}`).join();
+  if (scores(back) !== scores(game)) {
+    errors.push(`stored copy scores ${scores(back)}, game ${scores(game)}`);
+  }
+  if (back.currentPlayer !== game.currentPlayer || back.isFinished !== game.isFinished) {
+    errors.push('stored copy has another turn or end');
+  }
   return errors;
 }
 
