@@ -1,3 +1,6 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { PromiseBoss } from './PromiseBoss';
 import { BasicBoss } from './BasicBoss';
@@ -123,6 +126,15 @@ describe('PromiseBoss when the worker fails outside a message', () => {
     boss.die();
     await expect(pending).rejects.toThrow("The computer player's worker stopped: it was shut down");
   });
+});
+
+test('a worker thread also starts from a program run by tsx', async () => {
+  const client = fileURLToPath(new URL('./node/fixtures/tsxClient.ts', import.meta.url));
+  const root = fileURLToPath(new URL('../../..', import.meta.url));
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', client], {
+    cwd: root,
+  });
+  expect(stdout.trim()).toBe('answered under tsx');
 });
 
 describe('BasicBoss', () => {
