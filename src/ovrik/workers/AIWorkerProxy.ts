@@ -33,20 +33,20 @@ export class AIWorkerProxy {
 
   processTask(bossIndex: number, task: AITask): Promise<AIResult> {
     let text: string;
+    let boss: PromiseBoss;
     try {
       text = serialize(task);
+      boss = this.bossAt(bossIndex);
     } catch (e) {
       return Promise.reject(new Error(errorText(e)));
     }
-    return this.bossAt(bossIndex)
-      .execute(text)
-      .then((reply) => {
-        const result = unserialize(reply);
-        if (!(result instanceof AIResult)) {
-          throw new Error("The computer player's worker sent an unreadable reply");
-        }
-        return result;
-      });
+    return boss.execute(text).then((reply) => {
+      const result = unserialize(reply);
+      if (!(result instanceof AIResult)) {
+        throw new Error("The computer player's worker sent an unreadable reply");
+      }
+      return result;
+    });
   }
 
   /** Terminates the workers; pending requests fail. For tools and tests, not the app. */
