@@ -1,7 +1,7 @@
 // Round trip of one computer player's task through the worker thread — write the task,
 // post it, search, reply, read the reply — per vocabulary level, for the first task of a
 // fresh worker (which builds that level's anagram index) and for the tasks after it.
-// Runs on its own: `npx tsx bench/worker.bench.ts`.
+// Runs with the others in `npm run bench` (or `npm run bench worker`), or on its own with tsx.
 import { pathToFileURL } from 'node:url';
 import { Game } from '../src/ovrik/Game';
 import { WordChecker } from '../src/ovrik/WordChecker';
