@@ -1,0 +1,71 @@
+// Size of a saved game and the time to write and read it, for a long game of four
+// computer players. Runs with the others in `npm run bench` (or `npm run bench serial`).
+import { pathToFileURL } from 'node:url';
+import { Game, Move, WordChecker } from '../src/ovrik';
+import { ArtificialPlayer, VocabLevel } from '../src/ovrik/ai';
+import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
+import { serialize, unserialize } from '../src/serialization';
+import { SeededRandomSource, setDefaultRandom } from '../src/utils/random';
+
+const MIN_MOVES = 300;
+const REPEATS = 50;
+
+/**
+ * A whole game of four computer players from a fixed seed. Real games of computer players
+ * last about 50 moves, so each turn the player throws down or passes instead of playing
+ * when that is allowed and a coin says so; the game is longer, the saved text holds more
+ * history, and the table still fills with words and steals.
+ */
+function longGame(seed: number): Game {
+  const random = new SeededRandomSource(seed);
+  setDefaultRandom(random);
+  const levels = [
+    VocabLevel.ChildAge10Median,
+    VocabLevel.AdultMedian,
+    VocabLevel.AdultMedian,
+    VocabLevel.Adult90thPercentile,
+  ];
+  const players = levels.map((level) => new ArtificialPlayer(0, level));
+  const game = new Game([], new WordChecker(true), undefined, players);
+  while (!game.isFinished) {
+    const player = game.getCurrentPlayer() as ArtificialPlayer;
+    const moves = player.getAvailableMoves(game);
+    const idle = moves.find((m) => m.equals(Move.ThrowDown) || m.equals(Move.Pass));
+    const move = idle && random.nextInt(100) < 95 ? idle : player.moveSelector.selectMove(moves);
+    game.play(player.number, move);
+  }
+  return game;
+}
+
+function median(f: () => void): number {
+  const times: number[] = [];
+  for (let i = 0; i < REPEATS; i++) {
+    const start = performance.now();
+    f();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[times.length >> 1]!;
+}
+
+export function run(): void {
+  installVocabulary();
+  let seed = 20240611;
+  let game = longGame(seed);
+  while (game.history.moves.length < MIN_MOVES) game = longGame(++seed);
+  const text = serialize(game);
+  if (serialize(unserialize(text) as Game) !== text) throw new Error('round trip differs');
+  const writeMs = median(() => serialize(game));
+  const readMs = median(() => unserialize(text));
+  const scores = [...game.players.values()].map((p) => p.score).join(', ');
+  console.log(
+    `saved game: ${game.history.moves.length} moves, ${game.numPlayers} players, ` +
+      `${game.numWords} words, round ${game.round}, scores ${scores} (seed ${seed})`,
+  );
+  console.log(`text size: ${text.length} characters`);
+  console.log(
+    `write: ${writeMs.toFixed(2)} ms   read: ${readMs.toFixed(2)} ms   (median of ${REPEATS})`,
+  );
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) run();
