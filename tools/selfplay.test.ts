@@ -68,6 +68,13 @@ describe('self-play with the project vocabulary and dictionary', () => {
     expect(r).toMatchObject({ unfinished: false, invariantViolations: 0 });
   });
 
+  test('a game left without vowels outside the table never ends and is reported as stalled', () => {
+    // Found by the long run: both hands and the deck hold consonants only, so the players
+    // throw down and pass for ever.
+    const r = playSelfPlayGame({ difficulties: ['medium', 'medium'], checker, seed: 12107 });
+    expect(r).toMatchObject({ unfinished: true, stalled: true, invariantViolations: 0 });
+  });
+
   test('a game cut by the move cap counts as unfinished', () => {
     const r = playSelfPlayGame({
       difficulties: ['easy', 'easy'],
@@ -82,6 +89,7 @@ describe('self-play with the project vocabulary and dictionary', () => {
     const base = {
       moves: 10,
       unfinished: false,
+      stalled: false,
       refusedMoves: 0,
       invariantViolations: 0,
       messages: [],

@@ -27,6 +27,12 @@ export interface GameReport {
   winners: number[];
   moves: number;
   unfinished: boolean;
+  /**
+   * Unfinished, and no card outside the table can make a word: no vowel, y or wildcard is
+   * left in the deck or the hands. Nobody can make a new word, and after a throw-down or a
+   * pass nobody may expand, so the deck never runs low and the game cannot end.
+   */
+  stalled: boolean;
   refusedMoves: number;
   invariantViolations: number;
   /** The first few violation and refusal texts, for the reader of a failed run. */
@@ -92,6 +98,7 @@ export function playSelfPlayGame(options: GameOptions): GameReport {
     winners: [],
     moves: 0,
     unfinished: false,
+    stalled: false,
     refusedMoves: 0,
     invariantViolations: 0,
     messages: [],
@@ -154,6 +161,19 @@ export function playSelfPlayGame(options: GameOptions): GameReport {
     }
 
     report.unfinished = !game.isFinished;
+    if (report.unfinished) {
+      const outside = [
+        game.deck.toString(),
+        ...[...game.players.values()].map((p) => p.letters.join('')),
+      ];
+      report.stalled = !/[aeiouy*]/.test(outside.join(''));
+      const hands = [...game.players.values()].map((p) => p.letters.toString()).join(' ');
+      const recent = game.history.moves.slice(-6).map((e) => `${e.player}:${e.move}`);
+      note(
+        `unfinished${report.stalled ? ' (stalled)' : ''} after ${report.moves} moves: round ${game.round}, deck ${game.deck}, ` +
+          `hands ${hands}, words ${game.numWords}, last moves ${recent.join(' ')}`,
+      );
+    }
     report.scores = seats.map((p) => p.score);
     report.winners = (game.winners ?? []).map((p) => p.number - 1);
   } finally {

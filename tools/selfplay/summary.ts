@@ -16,6 +16,8 @@ export interface SelfPlaySummary {
   games: number;
   moves: number;
   unfinished: number;
+  /** Unfinished games in which no word could be made any more (see GameReport.stalled). */
+  stalled: number;
   refusedMoves: number;
   invariantViolations: number;
   byDifficulty: Partial<Record<Difficulty, DifficultySummary>>;
@@ -44,6 +46,7 @@ export function summarize(reports: readonly GameReport[], seed: number): SelfPla
     games: reports.length,
     moves: 0,
     unfinished: 0,
+    stalled: 0,
     refusedMoves: 0,
     invariantViolations: 0,
     byDifficulty: {},
@@ -54,6 +57,7 @@ export function summarize(reports: readonly GameReport[], seed: number): SelfPla
   for (const r of reports) {
     summary.moves += r.moves;
     if (r.unfinished) summary.unfinished++;
+    if (r.stalled) summary.stalled++;
     summary.refusedMoves += r.refusedMoves;
     summary.invariantViolations += r.invariantViolations;
     summary.messages.push(...r.messages);
@@ -150,7 +154,9 @@ export function formatSummary(s: SelfPlaySummary): string {
   out.push('');
   out.push(`moves refused by the dictionary: ${s.refusedMoves}`);
   out.push(`invariant violations:            ${s.invariantViolations}`);
-  out.push(`unfinished games:                ${s.unfinished}`);
+  out.push(
+    `unfinished games:                ${s.unfinished} (${s.stalled} stalled without a vowel)`,
+  );
   if (s.messages.length > 0) out.push('', ...s.messages);
   return out.join('\n');
 }
