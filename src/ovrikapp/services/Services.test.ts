@@ -47,3 +47,34 @@ test('the sound service gets the options service; asking before configuring is a
   Services.reset();
   expect(() => Services.get('gameService')).toThrow('before the platform was configured');
 });
+
+test('after a restart, a saved game with a computer player to move resumes that turn', async () => {
+  const platform = fakePlatform();
+  const requests: number[] = [];
+  let answer = false;
+  const worker = {
+    getAvailableMoves: (p: { number: number }) => {
+      requests.push(p.number);
+      return answer ? Promise.resolve([Move.Pass]) : new Promise<Move[]>(() => {});
+    },
+  };
+  Services.configure({ ...platform, createAIWorker: () => worker });
+  const single = Services.get('singleGameService');
+  single.startNewGame(single.getDefaultAIPlayerDefs().slice(0, 2));
+  // The user passes and the app closes while the computer player is thinking.
+  Services.get('gameService').play(Move.Pass);
+  await vi.advanceTimersByTimeAsync(10);
+  expect(requests).toEqual([2]);
+  Services.reset();
+
+  answer = true;
+  Services.configure({ ...fakePlatform(), store: platform.store, createAIWorker: () => worker });
+  Services.get('storage');
+  const restored = Services.get('gameService').game!;
+  expect(restored.currentPlayer).toBe(2);
+  expect(requests).toEqual([2]);
+  Services.get('singleGameService');
+  expect(requests).toEqual([2, 2]);
+  await vi.advanceTimersByTimeAsync(11_000);
+  expect(restored.history.moves.map((m) => m.player)).toEqual([1, 2, 3]);
+});
