@@ -1,4 +1,29 @@
 import { CombinationIterator } from '../../utils/CombinationIterator';
+import { LetterIndex } from './LetterIndex';
+
+/** The deck's wildcards; more in one question fail as the choice count overflows. */
+const MAX_WILDCARDS = 5;
+
+// Scratch space of keyOfLetters, reused: allocating it for each of 80000 words costs more
+// than the sort itself.
+const keyCodes: number[] = [];
+const keyCounts = new Int32Array(26);
+
+/**
+ * The key of a word of letters a–z in either case: its letters lower-cased, sorted by
+ * counting, in descending order. Undefined for any other word.
+ */
+function keyOfLetters(word: string): string | undefined {
+  const counts = keyCounts.fill(0);
+  for (let i = 0; i < word.length; i++) {
+    const code = word.charCodeAt(i) | 0x20; // A–Z to a–z; a–z unchanged
+    if (code < 97 || code > 122) return undefined;
+    counts[122 - code]!++;
+  }
+  keyCodes.length = 0;
+  for (let c = 0; c < 26; c++) for (let n = counts[c]!; n > 0; n--) keyCodes.push(122 - c);
+  return String.fromCharCode(...keyCodes);
+}
 
 /** A known word that uses exactly the letters asked for. */
 export class AnagramMatch {
@@ -10,9 +35,9 @@ export class AnagramMatch {
 }
 
 /**
- * Indexes a vocabulary by letters, so that "which known words use exactly these letters,
- * some of them wildcards?" is one map look-up per choice of wildcard letters and never a
- * pass over the vocabulary.
+ * Indexes a vocabulary by letters, to answer "which known words use exactly these letters,
+ * some of them wildcards?". Without wildcards that is one map look-up; with wildcards the
+ * letter index scans the words of the question's length (see `LetterIndex`).
  */
 export class AnagramGenerator {
   /** Wildcard choice i stands for the letter with code CHARCODE_a + i. */
@@ -24,6 +49,9 @@ export class AnagramGenerator {
    * is listed twice.
    */
   readonly anagrams = new Map<string, string[]>();
+
+  /** Built at the first question that needs it; adding a word drops it. */
+  private letterIndex: LetterIndex | undefined;
 
   constructor(words?: Iterable<string>) {
     if (words) this.loadWords(words);
@@ -39,10 +67,18 @@ export class AnagramGenerator {
     const list = this.anagrams.get(key);
     if (list) list.push(lower);
     else this.anagrams.set(key, [lower]);
+    this.letterIndex = undefined;
+  }
+
+  /** The words laid out for scanning by letter counts, for wildcard questions. */
+  getLetterIndex(): LetterIndex {
+    return (this.letterIndex ??= new LetterIndex(this.anagrams));
   }
 
   getKeyForWord(word: string): string {
-    return word.toLowerCase().split('').sort().reverse().join('');
+    // Plain letters (every vocabulary word) are sorted by counting, which makes building
+    // the largest index several times faster.
+    return keyOfLetters(word) ?? word.toLowerCase().split('').sort().reverse().join('');
   }
 
   /**
@@ -56,15 +92,11 @@ export class AnagramGenerator {
     if (wildcards === 0) {
       return (this.anagrams.get(this.getKeyForWord(letters)) ?? []).map((w) => new AnagramMatch(w));
     }
-    const matches: AnagramMatch[] = [];
-    const choices = new CombinationIterator(26, wildcards, true);
-    while (choices.hasNext()) {
-      const as = String.fromCharCode(
-        ...choices.next()!.map((i) => AnagramGenerator.CHARCODE_a + i),
-      );
-      const words = this.anagrams.get(this.getKeyForWord(letters + as));
-      if (words) for (const w of words) matches.push(new AnagramMatch(w, as));
-    }
-    return matches;
+    // The iterator's checks give six or more wildcards the same failure ("Overflow") as
+    // enumerating their choices would.
+    if (wildcards > MAX_WILDCARDS) new CombinationIterator(26, wildcards, true);
+    return this.getLetterIndex()
+      .getAnagrams(letters, wildcards)
+      .map((m) => new AnagramMatch(m.word, m.usedWildcardsAs));
   }
 }

@@ -1,10 +1,11 @@
 import { Player } from '../Player';
-import { Move, WordMoves } from '../Move';
+import { Move, type WordMoves } from '../Move';
 import type { User } from '../User';
 import type { Word } from '../Word';
 import { CombinationIterator } from '../../utils/CombinationIterator';
-import { EnumSet } from '../../utils/EnumSet';
-import type { AnagramGenerator, AnagramMatch } from './AnagramGenerator';
+import type { EnumSet } from '../../utils/EnumSet';
+import type { AnagramGenerator } from './AnagramGenerator';
+import { findExpandedWordMoves, findNewWordMoves } from './CandidateSearch';
 import { getAnagramGenerator } from './anagramGeneratorCache';
 import { type MoveSelector, WeightedRandomMoveSelector } from './MoveSelector';
 import { VocabLevel } from './VocabLevel';
@@ -91,51 +92,26 @@ export class ArtificialPlayer extends Player {
     return moves;
   }
 
-  /**
-   * The vocabulary words that use exactly these characters (`*` a wildcard). The one place
-   * the search asks the index, so that a faster look-up can replace it.
-   */
-  protected findAnagrams(characters: string): AnagramMatch[] {
-    return this.anagramGenerator.getAnagrams(characters);
-  }
-
   /** New three-letter words from every choice of three hand cards. */
   getNewWordMoveCandidates(): EnumSet<WordMoves> {
-    const found = new EnumSet<WordMoves>();
-    if (this.letters.length < 3) return found;
-    const positions = new CombinationIterator(this.letters.length, 3);
-    while (positions.hasNext()) {
-      const characters = this.letters.getStringForIndices(positions.next()!);
-      for (const match of this.findAnagrams(characters)) {
-        found.add(WordMoves.NewWord(match.word, match.usedWildcardsAs));
-      }
-    }
-    return found;
+    return findNewWordMoves(this.anagramGenerator, this.letters);
   }
 
-  /** Expansions of the given words by 1 up to `maxLettersToUse` hand cards. */
+  /**
+   * Expansions of the given words by 1 up to `maxLettersToUse` hand cards: by number of
+   * cards, choice of cards, then table word, each move at its first occurrence.
+   */
   getExpandedWordMoveCandidates(
     existingWords: readonly Word[],
     maxLettersToUse: number = this.letters.length,
   ): EnumSet<WordMoves> {
-    const found = new EnumSet<WordMoves>();
-    const handSize = this.letters.length;
-    if (handSize === 0) return found;
-    const maxLetters = Math.min(maxLettersToUse, handSize);
-    for (let i = 1; i <= maxLetters; i++) {
-      const positions = new CombinationIterator(handSize, i);
-      while (positions.hasNext()) {
-        const cards = this.letters.getStringForIndices(positions.next()!);
-        for (const word of existingWords) {
-          for (const match of this.findAnagrams(word.word + cards)) {
-            if (this.isExpandedWord(word.word, match.word)) {
-              found.add(WordMoves.ExpandWord(word.id, match.word, match.usedWildcardsAs));
-            }
-          }
-        }
-      }
-    }
-    return found;
+    return findExpandedWordMoves(
+      this.anagramGenerator,
+      this.letters,
+      existingWords,
+      maxLettersToUse,
+      (existing, candidate) => this.isExpandedWord(existing, candidate),
+    );
   }
 
   /**
