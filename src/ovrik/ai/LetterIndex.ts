@@ -103,9 +103,8 @@ export class LetterIndex {
    */
   getAnagrams(letters: string, wildcards: number): LetterMatch[] {
     const given = letters.toLowerCase();
-    const matches = isLetters(given)
-      ? this.scan(given, wildcards)
-      : this.scanIrregular(given, wildcards);
+    const regular = isLetters(given) && given.length + wildcards <= MAX_INDEXED_LENGTH;
+    const matches = regular ? this.scan(given, wildcards) : this.scanIrregular(given, wildcards);
     return matches.sort(byWildcardLetters);
   }
 
