@@ -28,6 +28,7 @@ installVocabulary();
 const level = Number(values.level);
 const tableSize = Math.min(Number(values.table), TABLE.length);
 const rows: string[] = ['wildcards  hand     table words  candidates  search ms'];
+process.stdout.write(`${rows[0]}\n`);
 for (let w = 0; w <= Number(values['max-wildcards']); w++) {
   const me = new ArtificialPlayer(1, level);
   const other = new ArtificialPlayer(2, level);

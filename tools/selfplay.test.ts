@@ -4,9 +4,12 @@ import { VocabList } from '../src/ovrik/ai/VocabList';
 import { clearAnagramGeneratorCache } from '../src/ovrik/ai/anagramGeneratorCache';
 import { WordChecker } from '../src/ovrik/WordChecker';
 import { Word } from '../src/ovrik/Word';
-import type { Game } from '../src/ovrik/Game';
+import { Game } from '../src/ovrik/Game';
+import { Deck } from '../src/ovrik/Deck';
+import { CharSet } from '../src/ovrik/CharSet';
+import { ArtificialPlayer } from '../src/ovrik/ai/ArtificialPlayer';
 import { checkGameInvariants } from './invariants';
-import { playSelfPlayGame } from './selfplay/playGame';
+import { isStalled, playSelfPlayGame } from './selfplay/playGame';
 import { summarize } from './selfplay/summary';
 import { DICTIONARY_PATH, loadSelfPlayChecker } from './selfplay/setup';
 
@@ -68,13 +71,6 @@ describe('self-play with the project vocabulary and dictionary', () => {
     expect(r).toMatchObject({ unfinished: false, invariantViolations: 0 });
   });
 
-  test('a game left without vowels outside the table never ends and is reported as stalled', () => {
-    // Found by the long run: both hands and the deck hold consonants only, so the players
-    // throw down and pass for ever.
-    const r = playSelfPlayGame({ difficulties: ['medium', 'medium'], checker, seed: 12107 });
-    expect(r).toMatchObject({ unfinished: true, stalled: true, invariantViolations: 0 });
-  });
-
   test('a game cut by the move cap counts as unfinished', () => {
     const r = playSelfPlayGame({
       difficulties: ['easy', 'easy'],
@@ -129,6 +125,20 @@ describe('self-play with the project vocabulary and dictionary', () => {
     expect(s.byDifficulty.easy).toMatchObject({ seats: 2, wins: 0, ties: 1, meanScore: 6 });
     expect(s).toMatchObject({ games: 2, moves: 20 });
   });
+});
+
+test.each([
+  ['consonants only in deck and hands', 'tmkwltg', ['dlqgmcj', 'snmtrrp'], true],
+  ['a vowel left in the deck', 'tmkwltga', ['dlqgmcj', 'snmtrrp'], false],
+  ['a y in a hand', 'tmkwltg', ['dlqgmcy', 'snmtrrp'], false],
+  ['a wildcard in a hand', 'tmkwltg', ['dlqgmc*', 'snmtrrp'], false],
+])('isStalled: %s → %s', (_label, deck, hands, expected) => {
+  const game = new Game([], new WordChecker(true), new Deck('b'.repeat(14) + deck), [
+    new ArtificialPlayer(),
+    new ArtificialPlayer(),
+  ]);
+  hands.forEach((h, i) => (game.players.get(i + 1)!.letters = CharSet.fromString(h)));
+  expect(isStalled(game)).toBe(expected);
 });
 
 describe('checkGameInvariants', () => {

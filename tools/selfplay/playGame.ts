@@ -27,11 +27,7 @@ export interface GameReport {
   winners: number[];
   moves: number;
   unfinished: boolean;
-  /**
-   * Unfinished, and no card outside the table can make a word: no vowel, y or wildcard is
-   * left in the deck or the hands. Nobody can make a new word, and after a throw-down or a
-   * pass nobody may expand, so the deck never runs low and the game cannot end.
-   */
+  /** Unfinished and `isStalled` at the end. */
   stalled: boolean;
   refusedMoves: number;
   invariantViolations: number;
@@ -54,6 +50,19 @@ export interface GameOptions {
 }
 
 const MAX_MESSAGES = 10;
+
+/**
+ * No card outside the table can help make a word: no vowel, y or wildcard is left in the
+ * deck or the hands. Nobody can make a new word then, and after a throw-down or a pass
+ * nobody may expand, so the deck never runs low and the game cannot end.
+ */
+export function isStalled(game: Game): boolean {
+  const outside = [
+    game.deck.toString(),
+    ...[...game.players.values()].map((p) => p.letters.join('')),
+  ];
+  return !/[aeiouy*]/.test(outside.join(''));
+}
 
 function addTurn(totals: TurnTotals | undefined, ms: number, candidates: number): TurnTotals {
   const t = totals ?? { turns: 0, totalMs: 0, maxMs: 0, candidates: 0 };
@@ -162,11 +171,7 @@ export function playSelfPlayGame(options: GameOptions): GameReport {
 
     report.unfinished = !game.isFinished;
     if (report.unfinished) {
-      const outside = [
-        game.deck.toString(),
-        ...[...game.players.values()].map((p) => p.letters.join('')),
-      ];
-      report.stalled = !/[aeiouy*]/.test(outside.join(''));
+      report.stalled = isStalled(game);
       const hands = [...game.players.values()].map((p) => p.letters.toString()).join(' ');
       const recent = game.history.moves.slice(-6).map((e) => `${e.player}:${e.move}`);
       note(
