@@ -10,6 +10,7 @@ import {
   clearAnagramGeneratorCache,
   getAnagramGenerator,
 } from '../src/ovrik/ai/anagramGeneratorCache';
+import { LetterIndex } from '../src/ovrik/ai/LetterIndex';
 import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
 import { VocabLevel } from '../src/ovrik/ai/VocabLevel';
 import { VocabList } from '../src/ovrik/ai/VocabList';
@@ -81,22 +82,21 @@ function timeFast(p: SearchPosition): [number, string[]] {
 }
 
 function indexBuild(): void {
-  console.log('index build (ms): generator = key map, letters = letter index');
-  console.log('level     generator   letters     total   (first build in this process)');
+  console.log('index build (ms): the whole generator, and the letter index part of it');
+  console.log('level         total   letters   (first build in this process)');
   for (const level of LEVELS) {
     const runs: [number, number][] = [];
     for (let i = 0; i < 5; i++) {
       const a = now();
       const g = new AnagramGenerator(new VocabList(level));
       const b = now();
-      g.getLetterIndex();
+      void new LetterIndex(g.anagrams);
       runs.push([b - a, now() - b]);
     }
-    const [g0, l0] = runs[0]!;
-    const g = median(runs.map((r) => r[0]));
-    const l = median(runs.map((r) => r[1]));
+    const total = median(runs.map((r) => r[0]));
+    const letters = median(runs.map((r) => r[1]));
     console.log(
-      `${String(level).padEnd(8)}${ms(g)}${ms(l)}${ms(g + l)}   (${(g0 + l0).toFixed(1)})`,
+      `${String(level).padEnd(8)}${ms(total)} ${ms(letters)}   (${runs[0]![0].toFixed(1)})`,
     );
   }
 }
@@ -107,7 +107,7 @@ function comparisons(words: string[]): void {
     'level   case                                 n   ref mean   ref max  fast mean  fast max   ratio  same',
   );
   for (const level of LEVELS) {
-    getAnagramGenerator(level).getLetterIndex();
+    getAnagramGenerator(level);
     for (const c of CASES) {
       const random = new SeededRandomSource(level + c.positions);
       let refTotal = 0;

@@ -50,7 +50,7 @@ export class AnagramGenerator {
    */
   readonly anagrams = new Map<string, string[]>();
 
-  /** Built at the first question that needs it; adding a word drops it. */
+  /** Built by `loadWords`, or at the first question after `addWord` dropped it. */
   private letterIndex: LetterIndex | undefined;
 
   constructor(words?: Iterable<string>) {
@@ -59,6 +59,8 @@ export class AnagramGenerator {
 
   loadWords(words: Iterable<string>): void {
     for (const w of words) this.addWord(w);
+    // Built with the words, so that a thread's first search does not pay for it.
+    this.getLetterIndex();
   }
 
   addWord(word: string): void {
