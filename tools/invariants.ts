@@ -88,6 +88,8 @@ function replayHistory(game: Game): string[] {
   let trigger: number | undefined;
   let finished = false;
   let deckLength = TOTAL_CARDS - Game.HAND_LENGTH * n;
+  // Turns passed since the newest Play: a blocked game's throw-down starts the last round.
+  let turnsWithoutPlay = 0;
   const words = new Map<number, { owner: number; text: string }>();
 
   const passTurn = () => {
@@ -104,9 +106,11 @@ function replayHistory(game: Game): string[] {
   game.history.moves.forEach(({ player, move }, i) => {
     if (player !== current)
       errors.push(`history entry ${i}: player ${player} moved, expected ${current}`);
-    if (move.tag === 'Pass') passTurn();
-    else if (move.tag === 'ThrowDown') {
-      if (deckLength < Game.HAND_LENGTH) {
+    if (move.tag === 'Pass') {
+      turnsWithoutPlay++;
+      passTurn();
+    } else if (move.tag === 'ThrowDown') {
+      if (deckLength < Game.HAND_LENGTH || turnsWithoutPlay >= Game.BLOCKED_ROUNDS * n) {
         trigger ??= player;
         passTurn();
       }
@@ -128,6 +132,7 @@ function replayHistory(game: Game): string[] {
         }
       }
       deckLength = Math.max(0, deckLength - used);
+      turnsWithoutPlay = 0;
       passTurn();
     }
   });

@@ -325,6 +325,48 @@ describe('the end of the game', () => {
     ]);
   });
 
+  /** Both seats throw down and pass for `rounds` whole rounds, after an optional word. */
+  function stall(g: Game, rounds: number): void {
+    for (let r = 0; r < rounds; r++) {
+      for (const seat of [1, 2]) {
+        expect(g.play(seat, Move.ThrowDown).ok).toBe(true);
+        expect(g.play(seat, Move.Pass).ok).toBe(true);
+      }
+    }
+  }
+
+  test('a game blocked for ten whole rounds ends like one with a low deck', () => {
+    const g = fixture({ deck: 'b'.repeat(40) });
+    stall(g, Game.BLOCKED_ROUNDS - 1);
+    expect(g.isBlocked).toBe(false);
+    g.play(1, Move.ThrowDown);
+    g.play(1, Move.Pass);
+    // Seat 1 has now passed for the tenth time, seat 2 only nine times.
+    expect(g.isBlocked).toBe(false);
+    g.play(2, Move.ThrowDown);
+    expect([g.endGameTriggeredByPlayer, g.currentPlayer]).toEqual([undefined, 2]);
+    g.play(2, Move.Pass);
+    expect(g.isBlocked).toBe(true);
+    const cards = hand(g, 1);
+    g.play(1, Move.ThrowDown);
+    expect([g.endGameTriggeredByPlayer, g.currentPlayer, hand(g, 1)]).toEqual([1, 2, cards]);
+    g.play(2, Move.Pass);
+    expect([g.isFinished, g.currentPlayer]).toEqual([true, undefined]);
+  });
+
+  test('a word played restarts the count of blocked rounds', () => {
+    const g = fixture({ deck: 'b'.repeat(40) });
+    stall(g, Game.BLOCKED_ROUNDS - 1);
+    g.players.get(1)!.letters = CharSet.fromString('catbbbb');
+    g.play(1, Move.Play([WordMoves.NewWord('cat')]));
+    g.play(2, Move.ThrowDown);
+    g.play(2, Move.Pass);
+    stall(g, Game.BLOCKED_ROUNDS - 1);
+    expect(g.isBlocked).toBe(false);
+    g.play(1, Move.ThrowDown);
+    expect([g.endGameTriggeredByPlayer, g.currentPlayer]).toEqual([undefined, 1]);
+  });
+
   test.each([
     [2, "Not player 2's turn"],
     [5, "Not player 5's turn"],

@@ -54,6 +54,17 @@ export class Game {
   /** Cards per hand; a deck with fewer left is low, and throwing down then ends the game. */
   static readonly HAND_LENGTH = 7;
 
+  /**
+   * Whole rounds without a single word played after which the game counts as blocked.
+   * Once every vowel, y and wildcard lies on the table nobody can make a new word, and a
+   * player who threw down or passed may not expand at their next turn, so the seats would
+   * throw down and pass for ever while the deck never runs low. After this many rounds of
+   * that, a throw-down declares that the player cannot play, exactly as with a low deck.
+   * Ten rounds is far beyond the stalls of ordinary play (a turn without a word, even by
+   * the most hesitant opponent, is rarer than one in three).
+   */
+  static readonly BLOCKED_ROUNDS = 10;
+
   /** Seats by number, 1 to numPlayers; also the turn order. */
   players: IntMap<Player> = new IntMap<Player>();
   /** Every word on the table by id; each also stands in its owner's `words`. */
@@ -103,6 +114,22 @@ export class Game {
   /** Fewer than a hand's worth of cards left (exactly seven is not low). */
   get deckIsLow(): boolean {
     return this.deck.length < Game.HAND_LENGTH;
+  }
+
+  /**
+   * True when the last `BLOCKED_ROUNDS` whole rounds passed without a word being played:
+   * the turn has passed that many times per seat since the newest Play (or the start).
+   */
+  get isBlocked(): boolean {
+    const needed = Game.BLOCKED_ROUNDS * this.numPlayers;
+    let turnsWithoutPlay = 0;
+    const moves = this.history.moves;
+    for (let i = moves.length - 1; i >= 0 && turnsWithoutPlay < needed; i--) {
+      const tag = moves[i]!.move.tag;
+      if (tag === 'Play') break;
+      if (tag === 'Pass') turnsWithoutPlay++;
+    }
+    return turnsWithoutPlay >= needed;
   }
 
   getCurrentPlayer(): Player | undefined {
@@ -201,7 +228,7 @@ export class Game {
     switch (move.tag) {
       case 'ThrowDown':
         if (dryRun) return SUCCESS;
-        if (this.deckIsLow) {
+        if (this.deckIsLow || this.isBlocked) {
           // Declaring that one cannot play: starts the last round, or counts as a pass in it.
           this.endGameTriggeredByPlayer ??= player;
           this.nextPlayersMove();
