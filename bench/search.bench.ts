@@ -82,7 +82,9 @@ function timeFast(p: SearchPosition): [number, string[]] {
 }
 
 function indexBuild(): void {
-  console.log('index build (ms): the whole generator, and the letter index part of it');
+  console.log(
+    'index build (ms): the whole generator, and the letter index part of it (built alone)',
+  );
   console.log('level         total   letters   (first build in this process)');
   for (const level of LEVELS) {
     const runs: [number, number][] = [];
@@ -90,7 +92,9 @@ function indexBuild(): void {
       const a = now();
       const g = new AnagramGenerator(new VocabList(level));
       const b = now();
-      void new LetterIndex(g.anagrams);
+      const letters = new LetterIndex();
+      for (const words of g.anagrams.values()) for (const w of words) letters.add(w);
+      void letters.layout;
       runs.push([b - a, now() - b]);
     }
     const total = median(runs.map((r) => r[0]));

@@ -50,8 +50,8 @@ export class AnagramGenerator {
    */
   readonly anagrams = new Map<string, string[]>();
 
-  /** Built by `loadWords`, or at the first question after `addWord` dropped it. */
-  private letterIndex: LetterIndex | undefined;
+  /** The same words laid out for wildcard questions, filled as words are added. */
+  private readonly letterIndex = new LetterIndex();
 
   constructor(words?: Iterable<string>) {
     if (words) this.loadWords(words);
@@ -59,8 +59,8 @@ export class AnagramGenerator {
 
   loadWords(words: Iterable<string>): void {
     for (const w of words) this.addWord(w);
-    // Built with the words, so that a thread's first search does not pay for it.
-    this.getLetterIndex();
+    // Laid out with the words, so that a thread's first search does not pay for it.
+    void this.letterIndex.layout;
   }
 
   addWord(word: string): void {
@@ -69,12 +69,12 @@ export class AnagramGenerator {
     const list = this.anagrams.get(key);
     if (list) list.push(lower);
     else this.anagrams.set(key, [lower]);
-    this.letterIndex = undefined;
+    this.letterIndex.add(lower);
   }
 
   /** The words laid out for scanning by letter counts, for wildcard questions. */
   getLetterIndex(): LetterIndex {
-    return (this.letterIndex ??= new LetterIndex(this.anagrams));
+    return this.letterIndex;
   }
 
   getKeyForWord(word: string): string {

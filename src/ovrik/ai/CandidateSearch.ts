@@ -1,5 +1,5 @@
 import type { AnagramGenerator } from './AnagramGenerator';
-import type { LetterIndex } from './LetterIndex';
+import type { LetterIndex, LetterLayout } from './LetterIndex';
 import { WordMoves } from '../Move';
 import type { CharSet } from '../CharSet';
 import type { Word } from '../Word';
@@ -103,6 +103,7 @@ class ExpansionTargets {
   readonly extras: Uint8Array[] = [];
 
   constructor(index: LetterIndex, table: string, hand: HandLetters, maxExtra: number) {
+    const { words, counts, masks, byLength } = index.layout;
     const own = new Uint8Array(ALPHABET);
     let ownMask = 0;
     for (let j = 0; j < table.length; j++) {
@@ -119,14 +120,14 @@ class ExpansionTargets {
       const extras: number[] = [];
       const [from, to] = index.lengthRange(table.length + e);
       for (let k = from; k < to; k++) {
-        const n = index.byLength[k]!;
-        const mask = index.masks[n]!;
+        const n = byLength[k]!;
+        const mask = masks[n]!;
         if ((mask & ownMask) !== ownMask || (mask & ~allowedMask) !== 0) continue;
         const base = n * ALPHABET;
         let uncovered = 0;
         let fits = true;
         for (let c = 0; c < ALPHABET; c++) {
-          const x = index.counts[base + c]! - own[c]!;
+          const x = counts[base + c]! - own[c]!;
           if (x < 0) {
             fits = false;
             break;
@@ -135,7 +136,7 @@ class ExpansionTargets {
           if (x > hand.counts[c]!) uncovered += x - hand.counts[c]!;
         }
         if (!fits || uncovered > hand.wildcards) continue;
-        if (!holdsInOrder(index.words[n]!, table)) continue;
+        if (!holdsInOrder(words[n]!, table)) continue;
         found.push(n);
         for (let c = 0; c < ALPHABET; c++) extras.push(extra[c]!);
       }
@@ -148,7 +149,7 @@ class ExpansionTargets {
    * The targets reached with exactly these cards, in the order of the anagram answer: by
    * the letters given to the wildcards, then by word number.
    */
-  reachedWith(index: LetterIndex, cards: HandLetters, cardCount: number): LetterMatchRef[] {
+  reachedWith(layout: LetterLayout, cards: HandLetters, cardCount: number): LetterMatchRef[] {
     const words = this.words[cardCount];
     if (!words) return [];
     const extras = this.extras[cardCount]!;
@@ -173,7 +174,7 @@ class ExpansionTargets {
           if (x > 0) as += String.fromCharCode(CODE_a + c).repeat(x);
         }
       }
-      reached.push({ word: index.words[words[i]!]!, as });
+      reached.push({ word: layout.words[words[i]!]!, as });
     }
     // Stable: equal wildcard letters keep word-number order.
     if (cards.wildcards > 0) reached.sort((a, b) => (a.as! < b.as! ? -1 : a.as! > b.as! ? 1 : 0));
@@ -229,7 +230,7 @@ export function findExpandedWordMoves(
       const chosen = handLetters(cards);
       tableWords.forEach((table, t) => {
         const reached =
-          targets[t]?.reachedWith(index, chosen, i) ??
+          targets[t]?.reachedWith(index.layout, chosen, i) ??
           generator
             .getAnagrams(table.word + cards)
             .filter((m) => isExpandedWord(table.word, m.word))

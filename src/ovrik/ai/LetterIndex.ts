@@ -12,6 +12,20 @@ const MAX_INDEXED_LENGTH = 255;
 
 const isLetters = (s: string): boolean => /^[a-z]*$/.test(s);
 
+/** The indexed words as the scans read them. */
+export interface LetterLayout {
+  /** Words of letters a–z only, by word number (the order they were added). */
+  readonly words: readonly string[];
+  /** Letter counts of word n at n·26 … n·26 + 25. */
+  readonly counts: Uint8Array;
+  /** Bit c is set when word n holds the letter with code 97 + c. */
+  readonly masks: Uint32Array;
+  /** Word numbers ordered by length, then by word number. */
+  readonly byLength: Int32Array;
+  /** Words of length l are byLength[lengthStart[l]] … byLength[lengthStart[l + 1] − 1]. */
+  readonly lengthStart: Int32Array;
+}
+
 /**
  * The words of an anagram index laid out for scanning: each word's letter counts (26 bytes)
  * and a bit mask of the letters it holds, with the words grouped by length.
@@ -21,79 +35,86 @@ const isLetters = (s: string): boolean => /^[a-z]*$/.test(s);
  * scanning the words of its length, not by trying every choice. A match's wildcard letters
  * follow from the word: its letters less the given ones.
  *
- * Word numbers follow the anagram map: its keys in map order, each key's words in list
- * order. Matches of one choice of wildcard letters share a key, so sorting matches by their
- * wildcard letters, ties kept in word-number order, gives the order of a look-up per choice.
+ * Words are numbered in the order added. Matches of one choice of wildcard letters share an
+ * anagram key, and the words of a key are listed in the order added, so sorting matches by
+ * their wildcard letters, ties kept in word-number order, gives the order of a look-up per
+ * choice.
  */
 export class LetterIndex {
-  /** Words of letters a–z only, by word number. */
-  readonly words: string[] = [];
-  /** Letter counts of word n at n·26 … n·26 + 25. */
-  readonly counts: Uint8Array;
-  /** Bit c is set when word n holds the letter with code 97 + c. */
-  readonly masks: Uint32Array;
-  /** Word numbers ordered by length, then by word number. */
-  readonly byLength: Int32Array;
-  /** Words of length l are byLength[lengthStart[l]] … byLength[lengthStart[l + 1] − 1]. */
-  readonly lengthStart: Int32Array;
+  private readonly words: string[] = [];
+  private counts = new Uint8Array(1024 * ALPHABET);
+  private masks = new Uint32Array(1024);
+  private maxLength = 0;
+  /** The grouping by length, made at the first question after words were added. */
+  private cached: LetterLayout | undefined;
   /**
-   * Words holding other characters (or very long ones), in map order. The game's words are
-   * all letters, so this stays empty; it keeps odd questions answered like any other.
+   * Words holding other characters (or very long ones), in the order added. The game's
+   * words are all letters, so this stays empty; it keeps odd questions answered like any
+   * other.
    */
   readonly irregular: string[] = [];
 
-  constructor(anagrams: ReadonlyMap<string, readonly string[]>) {
-    let total = 0;
-    for (const list of anagrams.values()) total += list.length;
-    // Sized for every word; the irregular ones leave the tail unused.
-    let counts = new Uint8Array(total * ALPHABET);
-    let masks = new Uint32Array(total);
-    let maxLength = 0;
-    for (const list of anagrams.values()) {
-      for (const w of list) {
-        const base = this.words.length * ALPHABET;
-        let mask = 0;
-        let regular = w.length <= MAX_INDEXED_LENGTH;
-        for (let j = 0; j < w.length && regular; j++) {
-          const c = w.charCodeAt(j) - CODE_a;
-          if (c < 0 || c >= ALPHABET) regular = false;
-          else {
-            counts[base + c]!++;
-            mask |= 1 << c;
-          }
-        }
-        if (!regular) {
-          counts.fill(0, base, base + ALPHABET);
-          this.irregular.push(w);
-          continue;
-        }
-        masks[this.words.length] = mask >>> 0;
-        this.words.push(w);
-        if (w.length > maxLength) maxLength = w.length;
+  /** Adds a lower-case word after the others. */
+  add(w: string): void {
+    const n = this.words.length;
+    if (n === this.masks.length) {
+      const counts = new Uint8Array(this.counts.length * 2);
+      counts.set(this.counts);
+      this.counts = counts;
+      const masks = new Uint32Array(this.masks.length * 2);
+      masks.set(this.masks);
+      this.masks = masks;
+    }
+    const base = n * ALPHABET;
+    let mask = 0;
+    let regular = w.length <= MAX_INDEXED_LENGTH;
+    for (let j = 0; j < w.length && regular; j++) {
+      const c = w.charCodeAt(j) - CODE_a;
+      if (c < 0 || c >= ALPHABET) regular = false;
+      else {
+        this.counts[base + c]!++;
+        mask |= 1 << c;
       }
     }
+    if (!regular) {
+      this.counts.fill(0, base, base + ALPHABET);
+      this.irregular.push(w);
+      return;
+    }
+    this.masks[n] = mask >>> 0;
+    this.words.push(w);
+    if (w.length > this.maxLength) this.maxLength = w.length;
+    this.cached = undefined;
+  }
+
+  get layout(): LetterLayout {
+    return (this.cached ??= this.groupByLength());
+  }
+
+  private groupByLength(): LetterLayout {
     const n = this.words.length;
-    if (n < total) {
-      counts = counts.slice(0, n * ALPHABET);
-      masks = masks.slice(0, n);
-    }
-    this.counts = counts;
-    this.masks = masks;
+    const maxLength = this.maxLength;
     // Counting sort by length keeps word-number order within a length.
-    this.lengthStart = new Int32Array(maxLength + 2);
-    for (const w of this.words) this.lengthStart[w.length + 1]!++;
-    for (let l = 1; l < this.lengthStart.length; l++) {
-      this.lengthStart[l]! += this.lengthStart[l - 1]!;
-    }
-    this.byLength = new Int32Array(n);
-    const next = this.lengthStart.slice(0, maxLength + 1);
-    for (let i = 0; i < n; i++) this.byLength[next[this.words[i]!.length]!++] = i;
+    const lengthStart = new Int32Array(maxLength + 2);
+    for (const w of this.words) lengthStart[w.length + 1]!++;
+    for (let l = 1; l < lengthStart.length; l++) lengthStart[l]! += lengthStart[l - 1]!;
+    const byLength = new Int32Array(n);
+    const next = lengthStart.slice(0, maxLength + 1);
+    for (let i = 0; i < n; i++) byLength[next[this.words[i]!.length]!++] = i;
+    return {
+      words: this.words,
+      counts: this.counts.subarray(0, n * ALPHABET),
+      masks: this.masks.subarray(0, n),
+      byLength,
+      lengthStart,
+    };
   }
 
   /** The first and one-past-last positions in `byLength` of the words of a length. */
   lengthRange(length: number): [number, number] {
-    if (length < 0 || length + 1 >= this.lengthStart.length) return [0, 0];
-    return [this.lengthStart[length]!, this.lengthStart[length + 1]!];
+    const start = this.layout.lengthStart;
+    if (length < 0 || length + 1 >= start.length) return [0, 0];
+    return [start[length]!, start[length + 1]!];
   }
 
   /**
@@ -121,14 +142,15 @@ export class LetterIndex {
     for (let c = 0; c < ALPHABET; c++) if (need[c]) needed.push(c);
 
     const matches: LetterMatch[] = [];
+    const { words, counts, masks, byLength } = this.layout;
     const [from, to] = this.lengthRange(given.length + wildcards);
     for (let k = from; k < to; k++) {
-      const n = this.byLength[k]!;
-      if ((this.masks[n]! & needMask) !== needMask) continue;
+      const n = byLength[k]!;
+      if ((masks[n]! & needMask) !== needMask) continue;
       const base = n * ALPHABET;
       let fits = true;
       for (const c of needed) {
-        if (this.counts[base + c]! < need[c]!) {
+        if (counts[base + c]! < need[c]!) {
           fits = false;
           break;
         }
@@ -136,10 +158,10 @@ export class LetterIndex {
       if (!fits) continue;
       let as = '';
       for (let c = 0; c < ALPHABET; c++) {
-        const extra = this.counts[base + c]! - need[c]!;
+        const extra = counts[base + c]! - need[c]!;
         if (extra > 0) as += LETTERS[c]!.repeat(extra);
       }
-      matches.push({ word: this.words[n]!, usedWildcardsAs: as });
+      matches.push({ word: words[n]!, usedWildcardsAs: as });
     }
     return matches;
   }
