@@ -1,7 +1,4 @@
 import { existsSync } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -26,11 +23,11 @@ export interface PhoneSession {
   close(): Promise<void>;
 }
 
-/** A fresh browser with an empty profile, sized like a phone of the given width. */
-export async function openPhone(width = 375, height = 720): Promise<PhoneSession> {
-  const profile = mkdtempSync(join(tmpdir(), 'ovrik-e2e-'));
-  // These flags keep chromium from reaching for the network at start-up, which a
-  // closed machine refuses.
+/**
+ * A headless chromium. The flags keep it from reaching for the network at start-up, which
+ * a closed machine refuses; as root it also needs --no-sandbox to start at all.
+ */
+export async function launchChromium(): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -40,7 +37,12 @@ export async function openPhone(width = 375, height = 720): Promise<PhoneSession
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/** A fresh browser (a new, empty profile each launch), sized like a phone of the given width. */
+export async function openPhone(width = 375, height = 720): Promise<PhoneSession> {
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width, height },
     deviceScaleFactor: 2,
@@ -54,7 +56,6 @@ export async function openPhone(width = 375, height = 720): Promise<PhoneSession
     page,
     async close() {
       await browser.close();
-      rmSync(profile, { recursive: true, force: true });
     },
   };
 }

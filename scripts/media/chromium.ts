@@ -1,21 +1,8 @@
 // A headless chromium for the media scripts: it rasterizes the SVG art to PNG and decodes the
 // MP3 files the way the app's audio player will, so their timing can be checked.
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness/browser';
+import type { Browser } from 'playwright-core';
 
-export async function launchChromium(): Promise<Browser> {
-  // Without these flags chromium reaches for the network at start-up, which a closed
-  // machine refuses.
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-}
+export { launchChromium } from '../../e2e/harness/browser';
 
 /** Decodes an audio file with the browser's own decoder, as mono samples at `rate`. */
 export async function decodeInBrowser(
