@@ -9,6 +9,7 @@ import {
 import { asArtificial, getAvatarUrl, isArtificial } from '../utils/PlayerExtensions';
 import { ArtificialPlayer } from '../../ovrik/ai/ArtificialPlayer';
 import { Player } from '../../ovrik/Player';
+import { serialize } from '../../serialization';
 
 const [easy, medium, hard] = createAIPlayerDefs() as [AIPlayerDef, AIPlayerDef, AIPlayerDef];
 const ids = { uuid: () => 'uid-1' };
@@ -31,7 +32,15 @@ describe('AIPlayerDef', () => {
 
   test('the slot picks the portrait; one-word names give no display name of their own', () => {
     const p = easy.toArtificialPlayer(3, ids);
-    expect(p.user).toEqual({ uid: 'uid-1', avatarUrl: 'img/characters/pickpocket-3@2x.png' });
+    // The absent display name still holds its place: a saved game writes it as none.
+    expect(Object.entries(p.user)).toEqual([
+      ['uid', 'uid-1'],
+      ['displayName', undefined],
+      ['avatarUrl', 'img/characters/pickpocket-3@2x.png'],
+    ]);
+    expect(serialize(p.user)).toBe(
+      'oy3:uidy5:uid-1y11:displayNameny9:avatarUrly40:img%2Fcharacters%2Fpickpocket-3%402x.pngg',
+    );
     p.number = 4;
     expect(p.displayName).toBe('Player 4');
   });

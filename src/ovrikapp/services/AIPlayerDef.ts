@@ -85,13 +85,14 @@ export class AIPlayerDef {
    */
   toArtificialPlayer(playerNum: number, ids: RandomIds = defaultIds): ArtificialPlayer {
     const words = this.name.split(' ');
+    // Only a two-word name ("Captain Hook") gives a display name of its own; the others
+    // are shown as "Player {number}". The field stands in the record either way, between
+    // uid and avatarUrl, because a saved game lists it (as none when absent).
     const user: User = {
       uid: ids.uuid(),
+      displayName: words.length > 1 ? words[1] : undefined,
       avatarUrl: `img/characters/${this.imgPrefix}-${playerNum}@2x.png`,
     };
-    // Only a two-word name ("Captain Hook") gives a display name of its own; the others
-    // are shown as "Player {number}".
-    if (words.length > 1) user.displayName = words[1];
     return new ArtificialPlayer(undefined, this.getVocabLevel(), user);
   }
 }
