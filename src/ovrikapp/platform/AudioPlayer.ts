@@ -6,7 +6,10 @@ export interface AudioTrack {
   pause(): void;
   /** Moves the volume from `from` to `to` over `ms` milliseconds, then fires the fade end. */
   fade(from: number, to: number, ms: number): void;
-  /** Adds a listener of the end of every fade. */
+  /**
+   * Adds a listener of the end of every fade that runs its course; a fade cut short by a
+   * new fade or a volume change does not count as ended.
+   */
   onFadeEnd(listener: () => void): void;
 }
 

@@ -2,15 +2,28 @@ import { Howl } from 'howler';
 import type { AudioPlayer, AudioTrack, SpriteMap, SpriteSound } from '../AudioPlayer';
 
 class HowlTrack implements AudioTrack {
+  /** The track's one sound, once played; later plays resume it instead of adding a copy. */
+  private soundId: number | undefined;
+  /**
+   * True while this track itself changes the volume. The player stops a running fade when
+   * the volume is set or a new fade starts, and reports that stop as a "fade" event too;
+   * such an event is not the end of a fade and must not reach the listeners (a fade-out
+   * cut short by a fade-in would otherwise pause the music that has just started).
+   */
+  private changingVolume = false;
+
   constructor(private readonly howl: Howl) {}
 
   setVolume(volume: number): void {
-    this.howl.volume(volume);
+    this.whileChangingVolume(() => this.howl.volume(volume));
   }
 
   play(): void {
-    // One sound per track: a second play while it plays would start a second copy.
-    if (!this.howl.playing()) this.howl.play();
+    // Before the file has loaded `playing()` is false even though a play is queued, so the
+    // sound is named by its id: playing it again while it plays does nothing.
+    if (this.soundId !== undefined && this.howl.playing(this.soundId)) return;
+    const id = this.soundId === undefined ? this.howl.play() : this.howl.play(this.soundId);
+    this.soundId = typeof id === 'number' ? id : undefined;
   }
 
   pause(): void {
@@ -18,11 +31,22 @@ class HowlTrack implements AudioTrack {
   }
 
   fade(from: number, to: number, ms: number): void {
-    this.howl.fade(from, to, ms);
+    this.whileChangingVolume(() => this.howl.fade(from, to, ms));
   }
 
   onFadeEnd(listener: () => void): void {
-    this.howl.on('fade', () => listener());
+    this.howl.on('fade', () => {
+      if (!this.changingVolume) listener();
+    });
+  }
+
+  private whileChangingVolume(change: () => void): void {
+    this.changingVolume = true;
+    try {
+      change();
+    } finally {
+      this.changingVolume = false;
+    }
   }
 }
 
@@ -40,6 +64,7 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 
   loadSprites(src: string, sprites: SpriteMap): SpriteSound {
+    // The player's sprite entries are [offset, duration] in milliseconds, like ours.
     const sprite: Record<string, [number, number]> = {};
     for (const [name, [start, length]] of Object.entries(sprites)) sprite[name] = [start, length];
     return new HowlSprites(new Howl({ src: [src], sprite }));
