@@ -175,6 +175,36 @@ describe('getValidWordCombinations', () => {
     expect(v.checked).toEqual([Move.Play([a]), Move.Play([b]), Move.Play([c])]);
   });
 
+  test('the skip counts wildcard letters, not word moves with wildcards', () => {
+    const { me } = position({ hand: '**x' });
+    const a = WordMoves.ExpandWord(1, 'antst', 'st');
+    const b = WordMoves.ExpandWord(3, 'dogs', 's');
+    const c = WordMoves.ExpandWord(4, 'cats');
+    const v = countingValidator();
+    me.getValidWordCombinations(new EnumSet(), EnumSet.create([a, b, c]), v);
+    // (a, b) needs three letters from two wildcards, so no pair or triple is tried
+    expect(v.checked).toEqual([Move.Play([a]), Move.Play([b]), Move.Play([c])]);
+  });
+
+  test.each([
+    // below the cap the candidates keep their order and nothing is drawn
+    [9, [0, 1, 2], []],
+    // at the cap they are drawn into a random order: here the last one first
+    [10, [9, 0, 1], [10, 9, 8, 7, 6, 5, 4, 3, 2, 1]],
+  ])('%i expansion candidates', (n, firstChecked, bounds) => {
+    const { me } = position({ hand: 'abcdefg' });
+    const draws = [9];
+    const seen: number[] = [];
+    me.moveSelector = new WeightedRandomMoveSelector(3, {
+      nextInt: (bound) => (seen.push(bound), (draws.shift() ?? 0) % bound),
+    });
+    const moves = Array.from({ length: n }, (_, i) => WordMoves.ExpandWord(i + 1, 'x'));
+    const v = countingValidator();
+    me.getValidWordCombinations(new EnumSet(), EnumSet.create(moves), v);
+    expect(seen).toEqual(bounds);
+    expect(v.checked.slice(0, 3)).toEqual(firstChecked.map((i) => Move.Play([moves[i]!])));
+  });
+
   test('new-word plays are not put to the game, refused expansions are left out', () => {
     const { me } = position({ hand: 'abc' });
     const plays = me.getValidWordCombinations(

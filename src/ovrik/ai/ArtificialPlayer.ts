@@ -1,5 +1,6 @@
 import { Player } from '../Player';
 import { Move, type WordMoves } from '../Move';
+import { getWildcardUsedCount } from '../MoveExtensions';
 import type { User } from '../User';
 import type { Word } from '../Word';
 import { CombinationIterator } from '../../utils/CombinationIterator';
@@ -19,16 +20,6 @@ export interface CandidateSearchGame {
     canExpandWord: boolean;
   };
   isValidMove(player: number, move: Move): boolean;
-}
-
-/** Letters the move's word moves give to wildcards, counted as the rules count them. */
-function wildcardLettersNeeded(move: Move): number {
-  let n = 0;
-  for (const wm of move.moves) {
-    if (wm.tag === 'UseWildcard') n++;
-    else n += wm.useWildcardAs?.length ?? 0;
-  }
-  return n;
 }
 
 /**
@@ -132,9 +123,9 @@ export class ArtificialPlayer extends Player {
       const positions = new CombinationIterator(expansions.length, k);
       while (positions.hasNext()) {
         const move = Move.Play(positions.next()!.map((i) => expansions[i]!));
-        // Saves game checks: the rest of this size is skipped, even combinations that would
-        // need fewer wildcards.
-        if (wildcardLettersNeeded(move) > wildcards) break;
+        // Counted as the rules count wildcard use. Saves game checks: the rest of this size
+        // is skipped, even combinations that would need fewer wildcards.
+        if (getWildcardUsedCount(move) > wildcards) break;
         if (validator.isValidMove(this.number, move)) plays.push(move);
       }
     }
