@@ -317,16 +317,21 @@ export class TaggedTextReader {
     return { name: name as string, type };
   }
 
+  /**
+   * The arguments are read before the constructor name is judged: a text whose name is
+   * unknown but whose arguments are malformed fails on the arguments, as the format reads
+   * the whole value first and builds it last.
+   */
   private readEnumValue(name: string, type: EnumerationType, tag: unknown): Enumeration {
-    if (typeof tag !== 'string' || !type.tags.includes(tag)) {
-      throw new Error(`Unknown enum constructor ${name}.${describeValue(tag)}`);
-    }
     if (this.text.charAt(this.pos) !== ':') throw new Error('Invalid enum format');
     this.pos++;
     const count = this.readNumber();
     if (count < 0) throw new Error('Invalid enum format');
     const params: unknown[] = [];
     for (let i = 0; i < count; i++) params.push(this.unserialize());
+    if (typeof tag !== 'string' || !type.tags.includes(tag)) {
+      throw new Error(`Unknown enum constructor ${name}.${describeValue(tag)}`);
+    }
     const value = type.create(tag, params);
     this.values.push(value);
     return value;

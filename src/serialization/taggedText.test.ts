@@ -275,6 +275,16 @@ describe('reader errors', () => {
     ],
     ['enum without its colon', 'wy10:ovrik.Movey4:Pass0', 'Invalid enum format'],
     [
+      'unknown enum constructor without its colon',
+      'wy10:ovrik.Movey4:Jump0',
+      'Invalid enum format',
+    ],
+    [
+      'unknown enum constructor with a broken argument',
+      'wy10:ovrik.Movey4:Jump:1Q',
+      'Invalid char Q at position 24',
+    ],
+    [
       'wrong enum argument count',
       'wy10:ovrik.Movey4:Pass:1n',
       'Wrong argument count for ovrik.Move.Pass: expected 0, got 1',
