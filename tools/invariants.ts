@@ -1,5 +1,5 @@
 import { Deck } from '../src/ovrik/Deck';
-import { Game } from '../src/ovrik/Game';
+import { Game, playsAWord } from '../src/ovrik/Game';
 import '../src/ovrik/ai/records';
 import { serialize, unserialize } from '../src/serialization';
 
@@ -132,7 +132,7 @@ function replayHistory(game: Game): string[] {
         }
       }
       deckLength = Math.max(0, deckLength - used);
-      turnsWithoutPlay = 0;
+      turnsWithoutPlay = playsAWord(move) ? 0 : turnsWithoutPlay + 1;
       passTurn();
     }
   });

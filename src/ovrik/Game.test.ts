@@ -354,6 +354,16 @@ describe('the end of the game', () => {
     expect([g.isFinished, g.currentPlayer]).toEqual([true, undefined]);
   });
 
+  test('a play without a word does not restart the count of blocked rounds', () => {
+    const g = fixture({ deck: 'b'.repeat(40) });
+    stall(g, Game.BLOCKED_ROUNDS - 1);
+    g.play(1, Move.Play([]));
+    g.play(2, Move.ThrowDown);
+    g.play(2, Move.Pass);
+    // Seat 1's empty play passed the turn like a pass: ten rounds are now complete.
+    expect(g.isBlocked).toBe(true);
+  });
+
   test('a word played restarts the count of blocked rounds', () => {
     const g = fixture({ deck: 'b'.repeat(40) });
     stall(g, Game.BLOCKED_ROUNDS - 1);

@@ -118,16 +118,18 @@ export class Game {
 
   /**
    * True when the last `BLOCKED_ROUNDS` whole rounds passed without a word being played:
-   * the turn has passed that many times per seat since the newest Play (or the start).
+   * the turn has passed that many times per seat since the newest play of a word (or the
+   * start). A Play without a new or expanded word does not count as one.
    */
   get isBlocked(): boolean {
     const needed = Game.BLOCKED_ROUNDS * this.numPlayers;
     let turnsWithoutPlay = 0;
     const moves = this.history.moves;
     for (let i = moves.length - 1; i >= 0 && turnsWithoutPlay < needed; i--) {
-      const tag = moves[i]!.move.tag;
-      if (tag === 'Play') break;
-      if (tag === 'Pass') turnsWithoutPlay++;
+      const move = moves[i]!.move;
+      if (playsAWord(move)) break;
+      // A throw-down with cards to spare keeps the turn; everything else here passes it.
+      if (move.tag !== 'ThrowDown') turnsWithoutPlay++;
     }
     return turnsWithoutPlay >= needed;
   }
@@ -368,4 +370,9 @@ export class Game {
       ? `You won the game with ${score} points!`
       : `Player ${winners[0]!.number} won the game with ${score} points.`;
   }
+}
+
+/** Whether a move puts a word on the table or grows one. */
+export function playsAWord(move: Move): boolean {
+  return move.tag === 'Play' && move.moves.some((m) => m.tag !== 'UseWildcard');
 }
