@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { OptionsService } from './OptionsService';
+import { OptionsService, type Options } from './OptionsService';
+import { unserialize } from '../../serialization';
 
 describe('OptionsService', () => {
   test('starts with music and sound effects on', () => {
@@ -38,5 +39,16 @@ describe('OptionsService', () => {
     o.optionsChanged.add(() => fired++);
     o.mergeOptions({});
     expect(fired).toBe(1);
+  });
+
+  test('a stored record with a __proto__ field cannot swap the options prototype', () => {
+    const o = new OptionsService();
+    // How the reader hands back such a record: __proto__ as a plain own field.
+    const stored = unserialize(
+      'oy9:__proto__oy11:enableMusicfgy18:enableSoundEffectsfg',
+    ) as Options;
+    o.mergeOptions(stored);
+    expect(Object.getPrototypeOf(o.options)).toBe(Object.prototype);
+    expect([o.options.enableMusic, o.options.enableSoundEffects]).toEqual([true, false]);
   });
 });

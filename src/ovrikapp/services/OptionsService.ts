@@ -37,7 +37,16 @@ export class OptionsService {
    * `optionsChanged` with one copy that every listener shares.
    */
   mergeOptions(o: Options): void {
-    Object.assign(this.options, o);
+    // Defined rather than assigned: a stored record is outside input, and assigning a
+    // field named __proto__ would swap the record's prototype instead of copying a field.
+    for (const [field, value] of Object.entries(o)) {
+      Object.defineProperty(this.options, field, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    }
     this.optionsChanged.invoke(this.getOptions());
   }
 }
