@@ -361,6 +361,15 @@ describe('the dictionary', () => {
     expect(platform.http.requests).toContain('dic/word.list');
   });
 
+  test('while the first fetch is on its way, a refused word reads as the plain error', () => {
+    platform = fakePlatform();
+    service = new GameService(platform);
+    service.thisUser = ME;
+    service.set_game(makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20)));
+    service.play(Move.Play([NewWord('cat')]));
+    expect(platform.popups.last!.template).toBe('Your new word "cat" is not a valid word.<br>');
+  });
+
   test('a failed fetch is told to the user once and tried again until it arrives', async () => {
     platform = fakePlatform();
     // The first dictionary attempt, both badges, and the dictionary's second attempt fail.

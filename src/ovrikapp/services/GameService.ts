@@ -98,6 +98,11 @@ export class GameService {
   private readonly log: Log;
   private dictionaryAttempts = 0;
   private dictionaryFailureShown = false;
+
+  /** A fetch of the dictionary has failed and none has succeeded since. */
+  private get dictionaryMissing(): boolean {
+    return this.dictionaryFailureShown && !this.dictionaryLoaded;
+  }
   /** Badge pictures, fetched ahead so the end notice can place them inline. */
   private readonly badges = new Map<BadgePicture, string>();
 
@@ -314,7 +319,8 @@ export class GameService {
 
   private showMoveErrors(errors: readonly WordError[]): void {
     let body = errors.map((e) => `${wordErrorText(e)}<br>`).join('');
-    if (!this.dictionaryLoaded && errors.some((e) => e.tag === 'InvalidWord')) {
+    // Only once a fetch has failed: while the first one is still on its way nothing is wrong.
+    if (this.dictionaryMissing && errors.some((e) => e.tag === 'InvalidWord')) {
       body += `<br>${escapeHtml(DICTIONARY_MISSING_TEXT)}`;
     }
     this.popups.alert({
