@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { Char } from '../../ovrik/Char';
 import { WordMoves } from '../../ovrik/Move';
+import '../../ovrik/records';
 import { Word } from '../../ovrik/Word';
 import { serialize, unserialize } from '../../serialization';
 import { BoardWord, type BoardLetter } from './BoardWord';
@@ -154,6 +155,15 @@ describe('stored form', () => {
     expect(Object.keys(back!)).toEqual(Object.keys(row));
     expect(back!.letters).toEqual(row.letters);
     expect(back!.getWordString()).toBe('a');
+  });
+
+  test('a table row keeps its word as a full record of its own', () => {
+    const word = new Word(4, 2, 'cat');
+    const [back] = unserialize(serialize([BoardWord.fromWord(word)])) as BoardWord[];
+    expect(back!.originalWord).toBeInstanceOf(Word);
+    expect(back!.originalWord).not.toBe(word);
+    expect(back!.originalWord).toEqual(word);
+    expect(back!.getWordString()).toBe('cat');
   });
 
   test('revive drops a stored board timer and keeps it out of the next save', () => {

@@ -65,6 +65,13 @@ describe('game changes', () => {
     expect(boardChanges).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(boardChanges).toEqual([service.playerVMs]);
+
+    // Once the turn has passed on, the user's permissions stay as they were.
+    const mine = service.nextMove;
+    service.play(Move.Pass);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.isMyTurn).toBe(false);
+    expect(service.nextMove).toBe(mine);
   });
 
   test('without thisUser there is no player of mine and it is never my turn', async () => {
