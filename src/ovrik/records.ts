@@ -1,6 +1,7 @@
 import { defaultRegistry } from '../serialization';
 import type { TaggedTextReader, TaggedTextWriter, TypeRegistry } from '../serialization';
 import { IntMap } from '../utils/IntMap';
+import { structurallyEqual } from '../utils/equality';
 import { Char } from './Char';
 import { CharSet } from './CharSet';
 import { Deck } from './Deck';
@@ -170,19 +171,9 @@ function shareWords(g: Game): void {
   for (const p of g.players.values()) {
     for (const [id, w] of p.words.entries()) {
       const shared = g.words.get(id);
-      if (shared && shared !== w && sameWord(shared, w)) p.words.set(id, shared);
+      if (shared && shared !== w && structurallyEqual(shared, w)) p.words.set(id, shared);
     }
   }
-}
-
-function sameWord(a: Word, b: Word): boolean {
-  return (
-    a.id === b.id &&
-    a.playerHistory.length === b.playerHistory.length &&
-    a.playerHistory.every(
-      (e, i) => e.player === b.playerHistory[i]!.player && e.word === b.playerHistory[i]!.word,
-    )
-  );
 }
 
 /** Registers the game model's stored types; the default registry has them already. */
