@@ -45,13 +45,16 @@ function onPath(name) {
   return undefined;
 }
 
-/** The chromium to drive: the OVRIK_CHROMIUM setting, else the first one on PATH. */
+/**
+ * The chromium to drive: the OVRIK_CHROMIUM setting, else the first one on PATH; undefined
+ * when there is none. Throws when the setting names a file that does not exist, rather than
+ * quietly testing with another browser. The e2e harness and the media scripts use it too.
+ */
 export function findChromium() {
   const setting = process.env.OVRIK_CHROMIUM;
   if (setting) {
     if (existsSync(setting)) return setting;
-    console.error(`OVRIK_CHROMIUM is set to ${setting}, which does not exist.`);
-    process.exit(1);
+    throw new Error(`OVRIK_CHROMIUM is set to ${setting}, which does not exist.`);
   }
   for (const name of CHROMIUM_NAMES) {
     const p = onPath(name);
@@ -60,8 +63,17 @@ export function findChromium() {
   return undefined;
 }
 
+function findChromiumOrExit() {
+  try {
+    return findChromium();
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+}
+
 export function ensureChromium() {
-  let found = findChromium();
+  let found = findChromiumOrExit();
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && onPath('apt-get')) {
@@ -71,7 +83,7 @@ export function ensureChromium() {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
-    found = findChromium();
+    found = findChromiumOrExit();
     if (found) return found;
   }
   console.error(

@@ -1,19 +1,13 @@
-import { existsSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../../scripts/setup.mjs';
 
-/** The chromium executable: the OVRIK_CHROMIUM setting, else the first one on PATH. */
-export function chromiumPath(): string {
-  const setting = process.env.OVRIK_CHROMIUM;
-  if (setting && existsSync(setting)) return setting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
+/** The chromium executable, found the way `npm test` finds it (which passes it on). */
+function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) {
+    throw new Error('No chromium found: install one or set OVRIK_CHROMIUM (npm test does this).');
   }
-  throw new Error('No chromium found: install one or set OVRIK_CHROMIUM (npm test does this).');
+  return found;
 }
 
 export interface PhoneSession {
