@@ -93,17 +93,16 @@ try {
   fc.assert(
     fc.property(inputs, (text) => {
       const t0 = performance.now();
-      try {
-        unserialize(text);
+      const error = readsOrThrowsError(text, defaultRegistry);
+      if (error === undefined) {
         read++;
-      } catch (e) {
+      } else {
         // Messages carry positions and names; count them by their fixed start.
-        const key = (e as Error).message
+        const key = error.message
           .replace(/ at (position|index) \d+.*$/, '')
           .replace(/^(Invalid char|Class not found|Enum not found|Unknown enum \w+) .*$/, '$1');
         errors.set(key, (errors.get(key) ?? 0) + 1);
       }
-      readsOrThrowsError(text, defaultRegistry);
       const ms = performance.now() - t0;
       if (ms > slowest.ms) slowest = { ms, text };
       if (!sameSnapshot(before, prototypeSnapshot(protos))) throw new Error('a prototype changed');

@@ -171,14 +171,16 @@ export function sameSnapshot(
  * throws an assertion failure when the reader threw something else. A value read is
  * written again, which must also either work or throw an `Error` (a read-only kind such as
  * a date or a reference cycle cannot be written).
+ *
+ * Returns the reader's error, or undefined when the text read, so that a caller tallying
+ * outcomes need not read the text a second time.
  */
-export function readsOrThrowsError(text: string, registry: TypeRegistry): void {
+export function readsOrThrowsError(text: string, registry: TypeRegistry): Error | undefined {
   let value: unknown;
   try {
     value = new TaggedTextReader(text, registry).unserialize();
   } catch (e) {
-    assertPlainError(e, text);
-    return;
+    return assertPlainError(e, text);
   }
   try {
     const w = new TaggedTextWriter(registry);
@@ -186,13 +188,15 @@ export function readsOrThrowsError(text: string, registry: TypeRegistry): void {
   } catch (e) {
     assertPlainError(e, text);
   }
+  return undefined;
 }
 
-function assertPlainError(e: unknown, text: string): void {
+function assertPlainError(e: unknown, text: string): Error {
   if (!(e instanceof Error) || typeof e.message !== 'string' || e.message === '') {
     throw new Error(`Not an Error with a text for ${JSON.stringify(text)}: ${String(e)}`);
   }
   if (e instanceof RangeError && /call stack/i.test(e.message)) {
     throw new Error(`Stack exhausted for ${JSON.stringify(text)}`, { cause: e });
   }
+  return e;
 }
