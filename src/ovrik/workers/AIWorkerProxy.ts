@@ -3,7 +3,7 @@ import type { Game } from '../Game';
 import type { Move } from '../Move';
 import type { ArtificialPlayer } from '../ai/ArtificialPlayer';
 import { AIResult, AITask } from './messages';
-import { PromiseBoss } from './PromiseBoss';
+import { PromiseBoss, UNREADABLE_REPLY_TEXT } from './PromiseBoss';
 import { errorText, type WorkerStarter } from './WorkerPort';
 
 /**
@@ -42,9 +42,7 @@ export class AIWorkerProxy {
     }
     return boss.execute(text).then((reply) => {
       const result = unserialize(reply);
-      if (!(result instanceof AIResult)) {
-        throw new Error("The computer player's worker sent an unreadable reply");
-      }
+      if (!(result instanceof AIResult)) throw new Error(UNREADABLE_REPLY_TEXT);
       return result;
     });
   }

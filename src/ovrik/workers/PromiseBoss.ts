@@ -1,5 +1,5 @@
 import { BasicBoss } from './BasicBoss';
-import { errorText, type WorkerPort } from './WorkerPort';
+import { errorText } from './WorkerPort';
 
 /** A request waiting for its reply: the continuations of its awaitable result. */
 export interface PendingRequest {
@@ -11,6 +11,9 @@ export interface PendingRequest {
 export function workerStoppedText(reason: string): string {
   return `The computer player's worker stopped: ${reason}`;
 }
+
+/** The failure text of a request whose reply cannot be read as an answer. */
+export const UNREADABLE_REPLY_TEXT = "The computer player's worker sent an unreadable reply";
 
 /**
  * A boss that turns each message sent into an awaitable result. The worker answers every
@@ -28,10 +31,6 @@ export class PromiseBoss extends BasicBoss {
   readonly promiseCallbacks: PendingRequest[] = [];
   /** Why the worker can no longer be used, or absent while it can. */
   stopReason: string | undefined;
-
-  constructor(worker: WorkerPort) {
-    super(worker);
-  }
 
   get stopped(): boolean {
     return this.stopReason !== undefined;
@@ -62,7 +61,7 @@ export class PromiseBoss extends BasicBoss {
     // the oldest request (the worker gives one message per request), which fails rather
     // than handing on a value its reader would misread.
     if (typeof data === 'string') request.resolve(data);
-    else request.reject(new Error(`The computer player's worker sent an unreadable reply`));
+    else request.reject(new Error(UNREADABLE_REPLY_TEXT));
   }
 
   override onErrorIncoming(error: unknown): void {
