@@ -1,3 +1,4 @@
+import type { MovePermissions } from '../Game';
 import { Player } from '../Player';
 import { Move, type WordMoves } from '../Move';
 import { getWildcardUsedCount } from '../MoveExtensions';
@@ -14,11 +15,7 @@ import { VocabLevel } from './VocabLevel';
 /** What the candidate search needs of a game: its words, its permissions and a dry run. */
 export interface CandidateSearchGame {
   readonly words: Iterable<[number, Word]> & { values(): Iterable<Word> };
-  readonly nextMovePermissions: {
-    canThrowDown: boolean;
-    canPass: boolean;
-    canExpandWord: boolean;
-  };
+  readonly nextMovePermissions: Omit<MovePermissions, 'noExpandReason'>;
   isValidMove(player: number, move: Move): boolean;
 }
 

@@ -17,6 +17,7 @@ import { startNodeAIWorker } from './node/startNodeAIWorker';
 import type { WorkerPort } from './WorkerPort';
 
 const SMALL_VOCABULARY = fileURLToPath(new URL('./node/fixtures/small.vocab', import.meta.url));
+const SMALL_VOCABULARY_TEXT = readFileSync(SMALL_VOCABULARY, 'utf8');
 
 /**
  * Two computer seats in round 2 over a known deck; seat 1 is to move with the given hand,
@@ -41,7 +42,7 @@ const mover = (game: Game) => game.players.get(1) as ArtificialPlayer;
 /** The same search run in this thread over the same vocabulary. */
 function searchHere(game: Game): Move[] {
   const saved = VocabList.wordString;
-  VocabList.wordString = readFileSync(SMALL_VOCABULARY, 'utf8');
+  VocabList.wordString = SMALL_VOCABULARY_TEXT;
   clearAnagramGeneratorCache();
   try {
     const copy = unserialize(serialize(AITask.GetAvailableMoves(mover(game), game))) as AITask;

@@ -8,18 +8,11 @@ export const DEFAULT_VOCABULARY_PATH = fileURLToPath(
   new URL('../../../../data/vocab.list', import.meta.url),
 );
 
-/** Reads a vocabulary file as text (Node only; the page never holds the vocabulary). */
-export function readVocabulary(path: string = DEFAULT_VOCABULARY_PATH): string {
-  return readFileSync(path, 'utf8');
-}
-
 /**
- * Makes the file this thread's vocabulary, and forgets any index built from an earlier
- * one so that the next search rebuilds it from this text.
+ * Makes the file this thread's vocabulary (Node only; the page never holds it), and forgets
+ * any index built from an earlier one so that the next search rebuilds it from this text.
  */
-export function installVocabulary(path: string = DEFAULT_VOCABULARY_PATH): string {
-  const text = readVocabulary(path);
-  VocabList.wordString = text;
+export function installVocabulary(path: string = DEFAULT_VOCABULARY_PATH): void {
+  VocabList.wordString = readFileSync(path, 'utf8');
   clearAnagramGeneratorCache();
-  return text;
 }
