@@ -1,3 +1,4 @@
+import { Signal } from '../../../utils/Signal';
 import type { DelayHandle, DelayedCalls } from '../DelayedCalls';
 
 interface TimeoutHandle extends DelayHandle {
@@ -10,7 +11,7 @@ interface TimeoutHandle extends DelayHandle {
  */
 export class TimeoutDelayedCalls implements DelayedCalls {
   private nextId = 1;
-  private readonly hooks: (() => void)[] = [];
+  private readonly afterEach = new Signal<void>();
 
   after(ms: number, fn: () => void): DelayHandle {
     const handle: TimeoutHandle = { delayId: this.nextId++ };
@@ -19,7 +20,7 @@ export class TimeoutDelayedCalls implements DelayedCalls {
       try {
         fn();
       } finally {
-        for (const hook of this.hooks.slice()) hook();
+        this.afterEach.invoke();
       }
     }, ms);
     return handle;
@@ -34,10 +35,6 @@ export class TimeoutDelayedCalls implements DelayedCalls {
   }
 
   onAfterEach(hook: () => void): () => void {
-    this.hooks.push(hook);
-    return () => {
-      const i = this.hooks.indexOf(hook);
-      if (i >= 0) this.hooks.splice(i, 1);
-    };
+    return this.afterEach.add(hook);
   }
 }

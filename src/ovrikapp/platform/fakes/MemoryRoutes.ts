@@ -1,20 +1,21 @@
+import { Signal } from '../../../utils/Signal';
 import type { RouteSource } from '../RouteSource';
 
 /** A router stand-in: `navigate` fires the start, changes the address, fires the success. */
 export class MemoryRoutes implements RouteSource {
-  private readonly starts: (() => void)[] = [];
-  private readonly successes: (() => void)[] = [];
+  private readonly starts = new Signal<void>();
+  private readonly successes = new Signal<void>();
   /** Every address set through `setLocation`, in order. */
   readonly redirects: string[] = [];
 
   constructor(public location = '') {}
 
   onRouteChangeStart(listener: () => void): () => void {
-    return subscribe(this.starts, listener);
+    return this.starts.add(listener);
   }
 
   onRouteChangeSuccess(listener: () => void): () => void {
-    return subscribe(this.successes, listener);
+    return this.successes.add(listener);
   }
 
   getLocation(): string {
@@ -29,20 +30,12 @@ export class MemoryRoutes implements RouteSource {
   /** A navigation to `path`; a listener of the start may redirect it with `setLocation`. */
   navigate(path: string): void {
     const redirectsBefore = this.redirects.length;
-    for (const l of this.starts.slice()) l();
+    this.starts.invoke();
     if (this.redirects.length === redirectsBefore) this.location = path;
-    for (const l of this.successes.slice()) l();
+    this.successes.invoke();
   }
 
   get startListenerCount(): number {
-    return this.starts.length;
+    return this.starts.listenerCount;
   }
-}
-
-function subscribe(list: (() => void)[], listener: () => void): () => void {
-  list.push(listener);
-  return () => {
-    const i = list.indexOf(listener);
-    if (i >= 0) list.splice(i, 1);
-  };
 }
