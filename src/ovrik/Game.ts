@@ -1,4 +1,3 @@
-import { CharSet } from './CharSet';
 import { Deck } from './Deck';
 import type { Move } from './Move';
 import type { WordMoves } from './Move';
@@ -262,7 +261,7 @@ export class Game {
    */
   private validatePlay(p: Player, wordMoves: readonly WordMoves[]): WordError[] {
     const hand = p.letters;
-    const snapshot = hand.toString();
+    const snapshot = hand.copy();
     const errors: WordError[] = [];
     const expanded = new Set<number>();
     try {
@@ -297,7 +296,7 @@ export class Game {
       }
     } finally {
       // Same hand object, fresh cards: holders of the hand see it unchanged.
-      hand.chars = CharSet.fromString(snapshot).chars;
+      hand.chars = snapshot.chars;
       p.letters = hand;
     }
     return errors;
