@@ -5,12 +5,14 @@
 // Each sound ends well inside its stretch: the swish is silent from SWISH_END_MS, the thud
 // from PLONK_END_MS. A player whose MP3 decoder ignores the encoder-delay tag starts every
 // sound about 25 ms late; with these margins both still fit their stretches whole.
+import { EFFECT_SPRITES } from '../../src/ovrikapp/services/SoundService';
 import { SAMPLE_RATE, bandPassSweep, lowPass, msToSamples, normalize, seededNoise } from './synth';
 
+/** The stretches the app plays (its sprite map), so the file and the app cannot disagree. */
 export const SPRITES = {
-  cardMove: { start: 0, length: 287 },
-  cardPlonk: { start: 287, length: 110 },
-} as const;
+  cardMove: { start: EFFECT_SPRITES.cardMove[0], length: EFFECT_SPRITES.cardMove[1] },
+  cardPlonk: { start: EFFECT_SPRITES.cardPlonk[0], length: EFFECT_SPRITES.cardPlonk[1] },
+};
 
 export const SWISH_END_MS = 250;
 export const PLONK_END_MS = 80;

@@ -1,7 +1,7 @@
 // Measures how a decoded sound lines up with the PCM it was made from: the shift (an MP3
 // decoder that ignores the encoder-delay tag plays everything late) and the first sound
 // after a given point (where a sprite actually starts).
-import { SAMPLE_RATE } from './synth';
+import { SAMPLE_RATE, msToSamples } from './synth';
 
 /**
  * The shift, in samples, that best lines `decoded` up with `reference` (positive: the decoded
@@ -36,7 +36,7 @@ export function bestLag(
 
 /** Milliseconds from the start to the first sample at or after `fromMs` louder than `level`. */
 export function onsetMs(samples: Float32Array, fromMs: number, level: number): number | undefined {
-  const from = Math.round((fromMs * SAMPLE_RATE) / 1000);
+  const from = msToSamples(fromMs);
   for (let i = Math.max(0, from); i < samples.length; i++) {
     if (Math.abs(samples[i]) >= level) return (i * 1000) / SAMPLE_RATE;
   }
@@ -50,8 +50,8 @@ export function lastSoundMs(
   toMs: number,
   level: number,
 ): number | undefined {
-  const from = Math.round((fromMs * SAMPLE_RATE) / 1000);
-  const to = Math.min(samples.length, Math.round((toMs * SAMPLE_RATE) / 1000));
+  const from = msToSamples(fromMs);
+  const to = Math.min(samples.length, msToSamples(toMs));
   for (let i = to - 1; i >= from; i--) {
     if (Math.abs(samples[i]) >= level) return (i * 1000) / SAMPLE_RATE;
   }
