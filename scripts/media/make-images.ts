@@ -13,9 +13,9 @@ import { svgToPng } from './rasterize';
 const pub = join(fileURLToPath(new URL('../..', import.meta.url)), 'public');
 
 /** Home-screen icon sizes: the web-app manifest's 192 and 512, and the touch icons. */
-export const ICON_SIZES = [60, 76, 120, 152, 180, 192, 512];
-export const PORTRAIT_SIZE = 96;
-export const HAND_LOGO_SIZE = 128;
+const ICON_SIZES = [60, 76, 120, 152, 180, 192, 512];
+const PORTRAIT_SIZE = 96;
+const HAND_LOGO_SIZE = 128;
 
 function write(path: string, data: string | Buffer): void {
   const full = join(pub, path);
