@@ -177,13 +177,8 @@ export class TaggedTextReader {
       }
       case 's': {
         this.pos++;
-        const length = this.readNumber();
-        if (text.charAt(this.pos) !== ':' || length < 0 || this.pos + 1 + length > text.length) {
-          throw new Error('Invalid bytes length');
-        }
-        this.pos++;
-        const bytes = decodeBytes(text.slice(this.pos, this.pos + length), this.pos);
-        this.pos += length;
+        const start = this.readCounted('Invalid bytes length');
+        const bytes = decodeBytes(text.slice(start, this.pos), start);
         this.values.push(bytes);
         return bytes;
       }
@@ -241,16 +236,28 @@ export class TaggedTextReader {
   }
 
   private readString(): string {
-    const text = this.text;
+    const start = this.readCounted('Invalid string length');
+    const value = decodeText(this.text.slice(start, this.pos), start);
+    this.strings.push(value);
+    return value;
+  }
+
+  /**
+   * The "length:characters" form of strings and byte blocks: checks that the characters are
+   * all there, moves past them and answers where they start. `error` names the kind.
+   */
+  private readCounted(error: string): number {
     const length = this.readNumber();
-    if (text.charAt(this.pos) !== ':' || length < 0 || this.pos + 1 + length > text.length) {
-      throw new Error('Invalid string length');
+    if (
+      this.text.charAt(this.pos) !== ':' ||
+      length < 0 ||
+      this.pos + 1 + length > this.text.length
+    ) {
+      throw new Error(error);
     }
     const start = this.pos + 1;
     this.pos = start + length;
-    const value = decodeText(text.slice(start, this.pos), start);
-    this.strings.push(value);
-    return value;
+    return start;
   }
 
   private readArray(): unknown[] {
