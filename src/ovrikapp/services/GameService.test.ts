@@ -82,6 +82,16 @@ describe('game changes', () => {
     expect(service.thisPlayerLetters).toEqual([]);
   });
 
+  test('a user without a uid is not matched to a seat whose user has none either', () => {
+    const nameOnly: User = { displayName: 'You' };
+    service.thisUser = nameOnly;
+    const deck = new Deck('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.set_game(new Game([nameOnly], service.wordChecker, deck, [new Player(0, {})]));
+    expect(service.getThisPlayer()).toBeUndefined();
+    expect(service.isMyTurn).toBe(false);
+    expect(service.playerVMs.map((vm) => vm.isMe)).toEqual([false, false]);
+  });
+
   test('set_game(none) reaches the listeners and leaves the view models alone', async () => {
     await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
     const vms = service.playerVMs;

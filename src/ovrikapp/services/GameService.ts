@@ -128,10 +128,15 @@ export class GameService {
 
   /** The player whose user is `thisUser`, by uid. */
   getThisPlayer(): Player | undefined {
-    const uid = this.thisUser?.uid;
-    if (!this.game || !this.thisUser) return undefined;
-    for (const p of this.game.players.values()) if (p.user?.uid === uid) return p;
+    if (!this.game) return undefined;
+    for (const p of this.game.players.values()) if (this.isThisUser(p)) return p;
     return undefined;
+  }
+
+  /** Whether the player's user is `thisUser`; a user without a uid is nobody's. */
+  private isThisUser(p: Player | undefined): boolean {
+    const uid = this.thisUser?.uid;
+    return uid !== undefined && p?.user?.uid === uid;
   }
 
   /** The seat to move; seats are numbered from 1 without gaps, as `playerVMs` holds them. */
@@ -222,14 +227,13 @@ export class GameService {
   updatePlayerVMs(): void {
     const game = this.game;
     if (!game?.players) return;
-    const uid = this.thisUser?.uid;
     const vms: PlayerVM[] = [];
     for (const p of game.players.values()) {
       vms.push({
         player: p,
         number: p.number,
         avatarUrl: getAvatarUrl(p),
-        isMe: uid !== undefined && p.user?.uid === uid,
+        isMe: this.isThisUser(p),
         words: [...p.words.values()].map((w) => BoardWord.fromWord(w)),
       });
     }
@@ -242,12 +246,11 @@ export class GameService {
       const game = this.game;
       if (!game) return;
       const n = this.getThisPlayer()?.number;
-      const uid = this.thisUser?.uid;
       const lines: RecentMove[] = [];
       for (let i = game.history.moves.length - 1; i >= 0; i--) {
         const { player, move } = game.history.moves[i]!;
         const p = game.players.get(player);
-        const isMe = uid !== undefined && p?.user?.uid === uid;
+        const isMe = this.isThisUser(p);
         const name = isMe ? 'You' : `Player ${p?.number ?? player}`;
         lines.push({
           isMe,
