@@ -168,10 +168,7 @@ export class SingleGameService {
       try {
         return await this.aiWorker.getAvailableMoves(ap, game);
       } catch (e) {
-        const what = e instanceof Error ? e.message : String(e);
-        this.log.error(
-          `Player ${ap.number}'s candidate moves failed (attempt ${attempt}): ${what}`,
-        );
+        this.log.error(`Player ${ap.number}'s candidate moves failed (attempt ${attempt}):`, e);
       }
     }
     return [];

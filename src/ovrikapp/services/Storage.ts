@@ -187,7 +187,7 @@ export class Storage {
     try {
       this.set(key, current());
     } catch (e) {
-      if (!this.unsaved.has(key)) this.log.error(`Could not store "${key}":`, message(e));
+      if (!this.unsaved.has(key)) this.log.error(`Could not store "${key}":`, e);
       this.unsaved.set(key, this.currentStateOf(key));
       return false;
     }
