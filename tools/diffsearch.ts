@@ -7,7 +7,7 @@
  */
 import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
-import { Worker } from 'node:worker_threads';
+import { startNodeWorker } from '../src/ovrik/workers/node/nodeTransport';
 import type { Batch, BatchResult } from './diffsearch/worker';
 
 function fail(message: string): never {
@@ -38,9 +38,9 @@ let reported = 0;
 await new Promise<void>((resolve, reject) => {
   let running = Math.min(workers, Math.ceil(positions / BATCH));
   for (let i = 0, count = running; i < count; i++) {
-    const worker = new Worker(new URL('./diffsearch/bootstrap.mjs', import.meta.url), {
-      workerData: { seed },
-    });
+    const worker = startNodeWorker(new URL('./diffsearch/worker.ts', import.meta.url), {
+      seed,
+    }).thread;
     const sendNext = () => {
       if (next >= positions) return worker.postMessage(null);
       const batch: Batch = { from: next, to: Math.min(positions, next + BATCH) };

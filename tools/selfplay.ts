@@ -6,7 +6,7 @@
  */
 import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
-import { Worker } from 'node:worker_threads';
+import { startNodeWorker } from '../src/ovrik/workers/node/nodeTransport';
 import { DIFFICULTIES, type Difficulty, type GameReport } from './selfplay/playGame';
 import { formatSummary, summarize } from './selfplay/summary';
 
@@ -47,9 +47,10 @@ let finished = 0;
 
 await new Promise<void>((resolve, reject) => {
   for (let i = 0; i < workerCount; i++) {
-    const worker = new Worker(new URL('./selfplay/bootstrap.mjs', import.meta.url), {
-      workerData: { difficulties: difficulties as Difficulty[], moveCap },
-    });
+    const worker = startNodeWorker(new URL('./selfplay/worker.ts', import.meta.url), {
+      difficulties: difficulties as Difficulty[],
+      moveCap,
+    }).thread;
     const sendNext = () => worker.postMessage(nextGame < games ? seed + nextGame++ : null);
     worker.on('message', (m: GameReport | 'ready') => {
       if (m !== 'ready') {
