@@ -48,3 +48,26 @@ export interface Popups {
   confirm(options: ConfirmOptions): Promise<boolean>;
   show(options: PopupOptions): PopupHandle;
 }
+
+/** An alert as a plain popup: the body and one closing button. */
+export function alertPopup(options: AlertOptions): PopupOptions {
+  return {
+    title: options.title,
+    template: options.template,
+    cssClass: options.cssClass,
+    buttons: [{ text: options.okText ?? 'OK', type: 'button-positive' }],
+  };
+}
+
+/** A confirmation as a plain popup: Cancel, then OK; `answer` hears which was tapped. */
+export function confirmPopup(options: ConfirmOptions, answer: (ok: boolean) => void): PopupOptions {
+  return {
+    title: options.title,
+    template: options.template,
+    cssClass: options.cssClass,
+    buttons: [
+      { text: options.cancelText ?? 'Cancel', type: 'button-default', onTap: () => answer(false) },
+      { text: options.okText ?? 'OK', type: 'button-positive', onTap: () => answer(true) },
+    ],
+  };
+}

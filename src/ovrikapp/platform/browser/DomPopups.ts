@@ -1,10 +1,12 @@
-import type {
-  AlertOptions,
-  ConfirmOptions,
-  PopupButton,
-  PopupHandle,
-  PopupOptions,
-  Popups,
+import {
+  alertPopup,
+  confirmPopup,
+  type AlertOptions,
+  type ConfirmOptions,
+  type PopupButton,
+  type PopupHandle,
+  type PopupOptions,
+  type Popups,
 } from '../Popups';
 
 /**
@@ -19,29 +21,12 @@ export class DomPopups implements Popups {
   ) {}
 
   alert(options: AlertOptions): PopupHandle {
-    return this.show({
-      title: options.title,
-      template: options.template,
-      cssClass: options.cssClass,
-      buttons: [{ text: options.okText ?? 'OK', type: 'button-positive' }],
-    });
+    return this.show(alertPopup(options));
   }
 
   confirm(options: ConfirmOptions): Promise<boolean> {
     return new Promise((resolve) => {
-      this.show({
-        title: options.title,
-        template: options.template,
-        cssClass: options.cssClass,
-        buttons: [
-          {
-            text: options.cancelText ?? 'Cancel',
-            type: 'button-default',
-            onTap: () => resolve(false),
-          },
-          { text: options.okText ?? 'OK', type: 'button-positive', onTap: () => resolve(true) },
-        ],
-      });
+      this.show(confirmPopup(options, resolve));
     });
   }
 

@@ -1,10 +1,12 @@
-import type {
-  AlertOptions,
-  ConfirmOptions,
-  PopupButton,
-  PopupHandle,
-  PopupOptions,
-  Popups,
+import {
+  alertPopup,
+  confirmPopup,
+  type AlertOptions,
+  type ConfirmOptions,
+  type PopupButton,
+  type PopupHandle,
+  type PopupOptions,
+  type Popups,
 } from '../Popups';
 
 /** One popup as the fake recorded it. */
@@ -43,20 +45,17 @@ export class RecordingPopups implements Popups {
   readonly shown: RecordedPopup[] = [];
 
   alert(o: AlertOptions): PopupHandle {
-    return this.record('alert', o.title, o.template, o.cssClass, [{ text: o.okText ?? 'OK' }]);
+    return this.record('alert', alertPopup(o));
   }
 
   confirm(o: ConfirmOptions): Promise<boolean> {
     return new Promise((resolve) => {
-      this.record('confirm', o.title, o.template, o.cssClass, [
-        { text: o.cancelText ?? 'Cancel', onTap: () => resolve(false) },
-        { text: o.okText ?? 'OK', onTap: () => resolve(true) },
-      ]);
+      this.record('confirm', confirmPopup(o, resolve));
     });
   }
 
   show(o: PopupOptions): PopupHandle {
-    return this.record('show', o.title, o.template, o.cssClass, o.buttons);
+    return this.record('show', o);
   }
 
   get open(): RecordedPopup[] {
@@ -71,14 +70,8 @@ export class RecordingPopups implements Popups {
     return this.shown.filter((p) => p.title === title);
   }
 
-  private record(
-    kind: RecordedPopup['kind'],
-    title: string | undefined,
-    template: string,
-    cssClass: string | undefined,
-    buttons: PopupButton[],
-  ): RecordedPopup {
-    const popup = new RecordedPopup(kind, title, template, cssClass, buttons);
+  private record(kind: RecordedPopup['kind'], o: PopupOptions): RecordedPopup {
+    const popup = new RecordedPopup(kind, o.title, o.template, o.cssClass, o.buttons);
     this.shown.push(popup);
     return popup;
   }
