@@ -1,4 +1,3 @@
-import { Char } from './Char';
 import { CharSet } from './CharSet';
 import { WordError } from './WordError';
 
@@ -80,9 +79,7 @@ export class WordChecker {
     }
     const match = expansionPattern(oldText).exec(word);
     if (!match) return fail(WordError.DidNotExpandExisting(oldText, word, letters.copy()));
-    const inserted = new CharSet();
-    for (const group of match.slice(1))
-      for (const c of group ?? '') inserted.chars.push(new Char(c));
+    const inserted = CharSet.fromString(match.slice(1).join(''));
     return this.checkWordUsesOnlyLetters(letters, inserted, oldText, word);
   }
 
