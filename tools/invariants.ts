@@ -4,7 +4,7 @@ import '../src/ovrik/ai/records';
 import { serialize, unserialize } from '../src/serialization';
 
 /** Cards in a new deck; every card is always in the deck, in a hand or in a table word. */
-export const TOTAL_CARDS = Deck.distribution.reduce((n, [, count]) => n + count, 0);
+const TOTAL_CARDS = Deck.distribution.reduce((n, [, count]) => n + count, 0);
 
 /**
  * Checks a game's state against its own history and against itself, and returns one text
@@ -59,7 +59,7 @@ export function checkGameInvariants(game: Game): string[] {
  * The game as stored: its text reads back into a game that writes the same text again,
  * with the same seats, scores and turn, so a saved game resumes exactly where it was.
  */
-export function checkStoredCopy(game: Game): string[] {
+function checkStoredCopy(game: Game): string[] {
   let text: string;
   let back: Game;
   try {

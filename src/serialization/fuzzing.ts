@@ -11,7 +11,7 @@ import type { TypeRegistry } from './registry';
  */
 
 /** Any single UTF-16 code unit, lone surrogates included. */
-export const anyCodeUnit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));
+const anyCodeUnit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));
 
 /** Every character that means something in the format. */
 const FORMAT_CHARS = 'ntfzidkmpyRaocCwjqbMlvsrxhgu:-+.%0123456789';
