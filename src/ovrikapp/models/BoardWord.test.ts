@@ -125,6 +125,16 @@ describe('dropping and lifting cards', () => {
     expect(row.toWordMove()).toBeUndefined();
   });
 
+  test('lifting a card that has already left the row changes nothing', () => {
+    const row = new BoardWord({ value: 'c' });
+    const a = row.dragEnterLetterAtIndex(1, card('a')).letter;
+    row.dropOnLetter(a);
+    row.redragLetter(a);
+    const after = structuredClone(row.letters);
+    row.redragLetter(a);
+    expect(row.letters).toEqual(after);
+  });
+
   test('an untouched table row takes no part in the play', () => {
     expect(BoardWord.fromWord(new Word(4, 2, 'cat')).toWordMove()).toBeUndefined();
   });

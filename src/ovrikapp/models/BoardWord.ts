@@ -132,8 +132,7 @@ export class BoardWord {
     const n = this.getWordLength();
     const position = index < n ? index : n - 1;
     if (position < 0) return;
-    this.letters.splice(position, 1);
-    if (this.letters.length < BoardWord.ROWLENGTH) this.letters.push({ value: '' });
+    this.removeSlot(position);
   }
 
   dropOnLetter(letter: BoardLetter): void {
@@ -146,9 +145,14 @@ export class BoardWord {
   /** The dropped card in `letter` is lifted out again. */
   redragLetter(letter: BoardLetter): void {
     const i = this.letters.indexOf(letter);
-    if (i >= 0) this.letters.splice(i, 1);
-    if (this.letters.length < BoardWord.ROWLENGTH) this.letters.push({ value: '' });
+    if (i >= 0) this.removeSlot(i);
     this.isExpanded = this.letters.some((l) => l.isInPlay === true);
+  }
+
+  /** Takes out a slot and keeps the row at its length with a blank at the end. */
+  private removeSlot(index: number): void {
+    this.letters.splice(index, 1);
+    if (this.letters.length < BoardWord.ROWLENGTH) this.letters.push({ value: '' });
   }
 
   /** The position of the first blank slot, or the number of slots when none is blank. */
