@@ -1,5 +1,5 @@
 import type { ArtificialPlayer } from '../../src/ovrik/ai/ArtificialPlayer';
-import { Game } from '../../src/ovrik/Game';
+import { Game, type MovePermissions } from '../../src/ovrik/Game';
 import { Move } from '../../src/ovrik/Move';
 import { WordChecker } from '../../src/ovrik/WordChecker';
 import { SeededRandomSource, setDefaultRandom } from '../../src/utils/random';
@@ -74,8 +74,7 @@ function addTurn(totals: TurnTotals | undefined, ms: number, candidates: number)
 }
 
 /** The candidates a player may make now; a violation text for each that it may not. */
-function permissionViolations(game: Game, candidates: readonly Move[]): string[] {
-  const perms = game.nextMovePermissions;
+function permissionViolations(perms: MovePermissions, candidates: readonly Move[]): string[] {
   const out: string[] = [];
   for (const m of candidates) {
     if (m.tag === 'ThrowDown' && !perms.canThrowDown)
@@ -139,11 +138,11 @@ export function playSelfPlayGame(options: GameOptions): GameReport {
       const w = player.letters.wildcardCount();
       report.byWildcards[w] = addTurn(report.byWildcards[w], ms, candidates.length);
 
-      const wrong = permissionViolations(game, candidates);
+      const perms = game.nextMovePermissions;
+      const wrong = permissionViolations(perms, candidates);
       report.invariantViolations += wrong.length;
       wrong.forEach((t) => note(`move ${report.moves + 1}: ${t}`));
 
-      const perms = game.nextMovePermissions;
       const order = player.moveSelector.rankMoves(candidates);
       if (perms.canThrowDown && !order.some((m) => m.equals(Move.ThrowDown)))
         order.push(Move.ThrowDown);
