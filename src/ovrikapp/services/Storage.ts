@@ -96,12 +96,9 @@ export class Storage {
 
   private restoreOptions(): void {
     const stored = this.read(OPTIONS_KEY, isRecord) as Options | undefined;
-    if (stored) {
-      stored.enableAltTheme = false;
-      this.optionsService.mergeOptions(stored);
-    } else {
-      this.optionsService.mergeOptions({});
-    }
+    if (stored) stored.enableAltTheme = false;
+    // Merged even when there is nothing stored, so the listeners hear the starting options.
+    this.optionsService.mergeOptions(stored ?? {});
   }
 
   private restoreGame(): void {
