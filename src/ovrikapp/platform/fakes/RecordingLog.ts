@@ -5,19 +5,23 @@ export class RecordingLog implements Log {
   readonly lines: { level: 'info' | 'warn' | 'error'; text: string }[] = [];
 
   info(...args: unknown[]): void {
-    this.lines.push({ level: 'info', text: args.map(format).join(' ') });
+    this.add('info', args);
   }
 
   warn(...args: unknown[]): void {
-    this.lines.push({ level: 'warn', text: args.map(format).join(' ') });
+    this.add('warn', args);
   }
 
   error(...args: unknown[]): void {
-    this.lines.push({ level: 'error', text: args.map(format).join(' ') });
+    this.add('error', args);
   }
 
   get text(): string {
     return this.lines.map((l) => `${l.level}: ${l.text}`).join('\n');
+  }
+
+  private add(level: 'info' | 'warn' | 'error', args: unknown[]): void {
+    this.lines.push({ level, text: args.map(format).join(' ') });
   }
 }
 
