@@ -1,5 +1,5 @@
 import { CombinationIterator } from '../../utils/CombinationIterator';
-import { LetterIndex } from './LetterIndex';
+import { CODE_a, LetterIndex } from './LetterIndex';
 
 /** The deck's wildcards; more in one question fail as the choice count overflows. */
 const MAX_WILDCARDS = 5;
@@ -41,7 +41,7 @@ export class AnagramMatch {
  */
 export class AnagramGenerator {
   /** Wildcard choice i stands for the letter with code CHARCODE_a + i. */
-  static readonly CHARCODE_a = 97;
+  static readonly CHARCODE_a = CODE_a;
 
   /**
    * Key (the word's letters sorted by descending character code) → the words with that

@@ -1,5 +1,15 @@
 import type { AnagramGenerator } from './AnagramGenerator';
-import type { LetterIndex, LetterLayout } from './LetterIndex';
+import {
+  ALPHABET,
+  byWildcardLetters,
+  countLetters,
+  holdsLetters,
+  type LetterCounts,
+  type LetterIndex,
+  type LetterLayout,
+  type LetterMatch,
+  lettersBeyond,
+} from './LetterIndex';
 import { WordMoves } from '../Move';
 import type { CharSet } from '../CharSet';
 import type { Word } from '../Word';
@@ -20,8 +30,6 @@ import { EnumSet } from '../../utils/EnumSet';
  * - First occurrences are kept with a hash set rather than by comparing with every member.
  */
 
-const ALPHABET = 26;
-const CODE_a = 97;
 const WILDCARD = '*';
 
 /** The cards of a choice as a text in one fixed order, the same for equal letters. */
@@ -68,27 +76,16 @@ export function findNewWordMoves(generator: AnagramGenerator, hand: CharSet): En
   return found.toSet();
 }
 
-/** The hand as letter counts and a number of wildcards. */
-interface HandLetters {
-  counts: Uint8Array;
-  mask: number;
+/** Hand cards as letter counts and a number of wildcards. */
+interface HandLetters extends LetterCounts {
   wildcards: number;
 }
 
 function handLetters(cards: string): HandLetters {
-  const counts = new Uint8Array(ALPHABET);
-  let mask = 0;
   let wildcards = 0;
-  for (let j = 0; j < cards.length; j++) {
-    if (cards[j] === WILDCARD) {
-      wildcards++;
-      continue;
-    }
-    const c = cards.charCodeAt(j) - CODE_a;
-    counts[c]!++;
-    mask |= 1 << c;
-  }
-  return { counts, mask: mask >>> 0, wildcards };
+  for (const card of cards) if (card === WILDCARD) wildcards++;
+  const { counts, mask, letters } = countLetters(cards);
+  return { counts, mask, letters, wildcards };
 }
 
 /**
@@ -104,14 +101,7 @@ class ExpansionTargets {
 
   constructor(index: LetterIndex, table: string, hand: HandLetters, maxExtra: number) {
     const { words, counts, masks, byLength } = index.layout;
-    const own = new Uint8Array(ALPHABET);
-    let ownMask = 0;
-    for (let j = 0; j < table.length; j++) {
-      const c = table.charCodeAt(j) - CODE_a;
-      own[c]!++;
-      ownMask |= 1 << c;
-    }
-    ownMask >>>= 0;
+    const { counts: own, mask: ownMask } = countLetters(table);
     // Without wildcards every letter of a target is the table word's or the hand's.
     const allowedMask = hand.wildcards > 0 ? 0xffffffff : (ownMask | hand.mask) >>> 0;
     const extra = new Uint8Array(ALPHABET);
@@ -149,42 +139,20 @@ class ExpansionTargets {
    * The targets reached with exactly these cards, in the order of the anagram answer: by
    * the letters given to the wildcards, then by word number.
    */
-  reachedWith(layout: LetterLayout, cards: HandLetters, cardCount: number): LetterMatchRef[] {
+  reachedWith(layout: LetterLayout, cards: HandLetters, cardCount: number): LetterMatch[] {
     const words = this.words[cardCount];
     if (!words) return [];
     const extras = this.extras[cardCount]!;
-    const used: number[] = [];
-    for (let c = 0; c < ALPHABET; c++) if (cards.counts[c]) used.push(c);
-    const reached: LetterMatchRef[] = [];
+    const reached: LetterMatch[] = [];
     for (let i = 0; i < words.length; i++) {
       const base = i * ALPHABET;
-      let fits = true;
-      for (const c of used) {
-        if (extras[base + c]! < cards.counts[c]!) {
-          fits = false;
-          break;
-        }
-      }
-      if (!fits) continue;
-      let as: string | undefined;
-      if (cards.wildcards > 0) {
-        as = '';
-        for (let c = 0; c < ALPHABET; c++) {
-          const x = extras[base + c]! - cards.counts[c]!;
-          if (x > 0) as += String.fromCharCode(CODE_a + c).repeat(x);
-        }
-      }
-      reached.push({ word: layout.words[words[i]!]!, as });
+      if (!holdsLetters(extras, base, cards)) continue;
+      const as = cards.wildcards > 0 ? lettersBeyond(extras, base, cards.counts) : undefined;
+      reached.push({ word: layout.words[words[i]!]!, usedWildcardsAs: as });
     }
-    // Stable: equal wildcard letters keep word-number order.
-    if (cards.wildcards > 0) reached.sort((a, b) => (a.as! < b.as! ? -1 : a.as! > b.as! ? 1 : 0));
+    if (cards.wildcards > 0) reached.sort(byWildcardLetters);
     return reached;
   }
-}
-
-interface LetterMatchRef {
-  word: string;
-  as: string | undefined;
 }
 
 /** Whether `word` holds the letters of `part` in their order. */
@@ -233,9 +201,8 @@ export function findExpandedWordMoves(
           targets[t]?.reachedWith(index.layout, chosen, i) ??
           generator
             .getAnagrams(table.word + cards)
-            .filter((m) => isExpandedWord(table.word, m.word))
-            .map((m) => ({ word: m.word, as: m.usedWildcardsAs }));
-        for (const { word, as } of reached) {
+            .filter((m) => isExpandedWord(table.word, m.word));
+        for (const { word, usedWildcardsAs: as } of reached) {
           found.add(moveKey(table.id, word, as), () => WordMoves.ExpandWord(table.id, word, as));
         }
       });

@@ -2,15 +2,72 @@
 export interface LetterMatch {
   readonly word: string;
   /** Undefined when the question held no wildcard. */
-  readonly usedWildcardsAs: string | undefined;
+  readonly usedWildcardsAs?: string;
 }
 
-const ALPHABET = 26;
-const CODE_a = 97;
+/** Letter c (0 to 25) of the counts and masks below is the one with code CODE_a + c. */
+export const ALPHABET = 26;
+export const CODE_a = 97;
 /** Letter counts are bytes; a longer word could overflow one, so it is kept aside. */
 const MAX_INDEXED_LENGTH = 255;
 
+const LETTERS = Array.from({ length: ALPHABET }, (_, c) => String.fromCharCode(CODE_a + c));
+
 const isLetters = (s: string): boolean => /^[a-z]*$/.test(s);
+
+/** A text's letters a–z as counts; other characters (wildcards) are left out. */
+export interface LetterCounts {
+  /** 26 counts, by letter. */
+  counts: Uint8Array;
+  /** Bit c is set when the text holds letter c. */
+  mask: number;
+  /** The letters the text holds, ascending: the only ones a fit test needs to look at. */
+  letters: number[];
+}
+
+export function countLetters(text: string): LetterCounts {
+  const counts = new Uint8Array(ALPHABET);
+  let mask = 0;
+  for (let j = 0; j < text.length; j++) {
+    const c = text.charCodeAt(j) - CODE_a;
+    if (c < 0 || c >= ALPHABET) continue;
+    counts[c]!++;
+    mask |= 1 << c;
+  }
+  const letters: number[] = [];
+  for (let c = 0; c < ALPHABET; c++) if (counts[c]) letters.push(c);
+  return { counts, mask: mask >>> 0, letters };
+}
+
+/** Whether the 26 counts at `base` hold at least `need` of every letter that `need` holds. */
+export function holdsLetters(counts: Uint8Array, base: number, need: LetterCounts): boolean {
+  const { counts: needCounts, letters } = need;
+  for (let i = 0; i < letters.length; i++) {
+    const c = letters[i]!;
+    if (counts[base + c]! < needCounts[c]!) return false;
+  }
+  return true;
+}
+
+/** The letters the 26 counts at `base` hold beyond `given`, a to z: a match's wildcard letters. */
+export function lettersBeyond(counts: Uint8Array, base: number, given: Uint8Array): string {
+  let as = '';
+  for (let c = 0; c < ALPHABET; c++) {
+    const extra = counts[base + c]! - given[c]!;
+    if (extra > 0) as += LETTERS[c]!.repeat(extra);
+  }
+  return as;
+}
+
+/**
+ * Orders matches by their wildcard letters, as a look-up per choice of wildcard letters
+ * would give them. Array.prototype.sort is stable: equal letters keep word-number order.
+ */
+export function byWildcardLetters(a: LetterMatch, b: LetterMatch): number {
+  const x = a.usedWildcardsAs!;
+  const y = b.usedWildcardsAs!;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
 
 /** The indexed words as the scans read them. */
 export interface LetterLayout {
@@ -130,38 +187,16 @@ export class LetterIndex {
   }
 
   private scan(given: string, wildcards: number): LetterMatch[] {
-    const need = new Uint8Array(ALPHABET);
-    let needMask = 0;
-    for (let j = 0; j < given.length; j++) {
-      const c = given.charCodeAt(j) - CODE_a;
-      need[c]!++;
-      needMask |= 1 << c;
-    }
-    needMask >>>= 0;
-    const needed: number[] = [];
-    for (let c = 0; c < ALPHABET; c++) if (need[c]) needed.push(c);
-
+    const need = countLetters(given);
     const matches: LetterMatch[] = [];
     const { words, counts, masks, byLength } = this.layout;
     const [from, to] = this.lengthRange(given.length + wildcards);
     for (let k = from; k < to; k++) {
       const n = byLength[k]!;
-      if ((masks[n]! & needMask) !== needMask) continue;
+      if ((masks[n]! & need.mask) !== need.mask) continue;
       const base = n * ALPHABET;
-      let fits = true;
-      for (const c of needed) {
-        if (counts[base + c]! < need[c]!) {
-          fits = false;
-          break;
-        }
-      }
-      if (!fits) continue;
-      let as = '';
-      for (let c = 0; c < ALPHABET; c++) {
-        const extra = counts[base + c]! - need[c]!;
-        if (extra > 0) as += LETTERS[c]!.repeat(extra);
-      }
-      matches.push({ word: words[n]!, usedWildcardsAs: as });
+      if (!holdsLetters(counts, base, need)) continue;
+      matches.push({ word: words[n]!, usedWildcardsAs: lettersBeyond(counts, base, need.counts) });
     }
     return matches;
   }
@@ -176,15 +211,6 @@ export class LetterIndex {
     }
     return matches;
   }
-}
-
-const LETTERS = Array.from({ length: ALPHABET }, (_, c) => String.fromCharCode(CODE_a + c));
-
-// Array.prototype.sort is stable: equal wildcard letters keep word-number order.
-function byWildcardLetters(a: LetterMatch, b: LetterMatch): number {
-  const x = a.usedWildcardsAs!;
-  const y = b.usedWildcardsAs!;
-  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /** Sorted `whole` less sorted `part` as a text, or undefined when `part` is not in it. */
