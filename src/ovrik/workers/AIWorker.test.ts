@@ -161,8 +161,10 @@ describe('the computer players’ worker through its Node entry', () => {
   test('a killed worker fails the pending tasks, and the next task runs on a new worker', async () => {
     const game = position();
     const started = ports.length;
-    const pending = [1, 2].map(() => proxy.getAvailableMoves(mover(game), game));
+    // Killed before the tasks go out, so however busy the machine is the worker cannot
+    // answer one of them first; they are pending when its stop is reported.
     ports.at(-1)!.terminate();
+    const pending = [1, 2].map(() => proxy.getAvailableMoves(mover(game), game));
     for (const p of pending) {
       await expect(p).rejects.toThrow(/^The computer player's worker stopped: /);
     }
