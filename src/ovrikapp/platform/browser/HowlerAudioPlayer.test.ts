@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 /**
  * A stand-in for the player library with the behaviours the adapter depends on: setting
  * the volume or starting a fade stops a running fade and reports that stop as a "fade"
- * event, synchronously; a play before the file has loaded is queued under a sound id and
- * `playing()` stays false until then.
+ * event, later (as the library does, on a timer: `flushEvents` delivers them); the file
+ * loads when the test says so, and the `onload` option hears it.
  */
 class FakeHowl {
   static made: FakeHowl[] = [];
@@ -13,7 +13,7 @@ class FakeHowl {
   private fading = false;
   private readonly sounds = new Map<number, { playing: boolean }>();
   private nextId = 1000;
-  loaded = false;
+  private readonly pending: (() => void)[] = [];
 
   constructor(readonly options: Record<string, unknown>) {
     FakeHowl.made.push(this);
@@ -37,6 +37,16 @@ class FakeHowl {
     return this;
   }
 
+  /** The file has loaded. */
+  finishLoading(): void {
+    (this.options.onload as (() => void) | undefined)?.();
+  }
+
+  /** Delivers the events reported so far. */
+  flushEvents(): void {
+    for (const e of this.pending.splice(0)) e();
+  }
+
   /** The running fade reaches its end. */
   completeFade(): void {
     this.fading = false;
@@ -46,12 +56,11 @@ class FakeHowl {
   play(spriteOrId?: string | number): number {
     this.calls.push(`play ${spriteOrId ?? ''}`.trim());
     if (typeof spriteOrId === 'number') {
-      const sound = this.sounds.get(spriteOrId)!;
-      if (this.loaded) sound.playing = true;
+      this.sounds.get(spriteOrId)!.playing = true;
       return spriteOrId;
     }
     const id = this.nextId++;
-    this.sounds.set(id, { playing: this.loaded });
+    this.sounds.set(id, { playing: true });
     return id;
   }
 
@@ -77,7 +86,7 @@ class FakeHowl {
   }
 
   private emitFade(): void {
-    for (const l of this.listeners) l();
+    for (const l of this.listeners) this.pending.push(l);
   }
 }
 
@@ -95,7 +104,11 @@ describe('HowlerAudioPlayer', () => {
   test('loads the music looping and the effects with [offset, duration] sprites in ms', () => {
     new SoundService(new OptionsService(), new HowlerAudioPlayer());
     const [music, effects] = FakeHowl.made;
-    expect(music!.options).toEqual({ src: ['snd/bg-music.mp3'], loop: true });
+    expect(music!.options).toEqual({
+      src: ['snd/bg-music.mp3'],
+      loop: true,
+      onload: expect.any(Function),
+    });
     expect(effects!.options).toEqual({
       src: ['snd/effects.mp3'],
       sprite: { cardMove: [0, 287], cardPlonk: [287, 110] },
@@ -105,14 +118,18 @@ describe('HowlerAudioPlayer', () => {
   test('a fade cut short by a new fade or a volume change is not reported as its end', () => {
     const track = new HowlerAudioPlayer().loadTrack('m.mp3', { loop: true });
     const howl = FakeHowl.made[0]!;
+    howl.finishLoading();
     const ends = vi.fn();
     track.onFadeEnd(ends);
+    track.play();
     track.fade(0, 0.5, 2000);
     track.fade(0.5, 0, 2000);
     track.setVolume(0);
+    howl.flushEvents();
     expect(ends).not.toHaveBeenCalled();
     track.fade(0, 0.5, 2000);
     howl.completeFade();
+    howl.flushEvents();
     expect(ends).toHaveBeenCalledTimes(1);
   });
 
@@ -122,22 +139,33 @@ describe('HowlerAudioPlayer', () => {
   ])('music stopped during %s fades out and pauses only when that fade ends', (_, steps) => {
     const sound = new SoundService(new OptionsService(), new HowlerAudioPlayer());
     const howl = FakeHowl.made[0]!;
-    howl.loaded = true;
+    howl.finishLoading();
     for (const step of steps) {
       if (step === 'start') sound.startGameMusic();
       else sound.stopGameMusic();
     }
     sound.stopGameMusic();
+    howl.flushEvents();
     expect(howl.calls).not.toContain('pause');
     howl.completeFade();
+    howl.flushEvents();
     expect(howl.calls.at(-1)).toBe('pause');
   });
 
-  test('starting the music twice before the file has loaded queues one sound, not two', () => {
+  test('calls made before the file has loaded wait for it and then run in order, with one sound', () => {
     const sound = new SoundService(new OptionsService(), new HowlerAudioPlayer());
     const howl = FakeHowl.made[0]!;
     sound.startGameMusic();
     sound.startGameMusic();
+    expect(howl.calls).toEqual([]);
+    howl.finishLoading();
     expect(howl.soundCount).toBe(1);
+    expect(howl.calls).toEqual([
+      'volume 0',
+      'play',
+      'fade 0->0.5 2000',
+      'volume 0',
+      'fade 0->0.5 2000',
+    ]);
   });
 });
