@@ -10,6 +10,20 @@ import {
 } from '../Popups';
 
 /**
+ * Base look of the popups, put first in the page's head so that the screens' own styles
+ * override it. Without it a popup would sit in the page's flow below the screen, out of
+ * sight on a phone: each backdrop covers the viewport and centres its box, and a later
+ * popup, later in the page, covers the ones before it.
+ */
+const BASE_STYLE = `
+.popup-container { position: fixed; inset: 0; z-index: 1000; display: flex;
+  align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.4); }
+.popup { max-width: 90%; max-height: 90%; overflow: auto; box-sizing: border-box;
+  padding: 12px; background: #fff; color: #000; border-radius: 8px; }
+.popup-buttons { display: flex; gap: 8px; justify-content: flex-end; margin-top: 12px; }
+`;
+
+/**
  * A minimal popup layer on the page: a backdrop with a box holding an optional title, the
  * HTML body and a row of buttons. The screens restyle it; the behaviour stays.
  */
@@ -32,6 +46,7 @@ export class DomPopups implements Popups {
 
   show(options: PopupOptions): PopupHandle {
     const doc = this.doc;
+    this.addBaseStyle();
     const backdrop = doc.createElement('div');
     backdrop.className = 'popup-container';
     const box = doc.createElement('div');
@@ -78,6 +93,14 @@ export class DomPopups implements Popups {
 
     doc.body.appendChild(backdrop);
     return handle;
+  }
+
+  private addBaseStyle(): void {
+    if (this.doc.querySelector('style[data-popup-base]')) return;
+    const style = this.doc.createElement('style');
+    style.setAttribute('data-popup-base', '');
+    style.textContent = BASE_STYLE;
+    this.doc.head.prepend(style);
   }
 
   private button(button: PopupButton, handle: PopupHandle): HTMLElement {
