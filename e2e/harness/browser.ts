@@ -19,9 +19,11 @@ export interface PhoneSession {
 
 /**
  * A headless chromium. The flags keep it from reaching for the network at start-up, which
- * a closed machine refuses; as root it also needs --no-sandbox to start at all.
+ * a closed machine refuses; as root it also needs --no-sandbox to start at all. `extraArgs`
+ * adds flags of the caller's, such as `--autoplay-policy=no-user-gesture-required` for a
+ * page that plays sound with no tap first.
  */
-export async function launchChromium(): Promise<Browser> {
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -29,14 +31,22 @@ export async function launchChromium(): Promise<Browser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    ...extraArgs,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-/** A fresh browser (a new, empty profile each launch), sized like a phone of the given width. */
-export async function openPhone(width = 375, height = 720): Promise<PhoneSession> {
-  const browser = await launchChromium();
+/**
+ * A fresh browser (a new, empty profile each launch), sized like a phone of the given width;
+ * `extraArgs` go to the launcher.
+ */
+export async function openPhone(
+  width = 375,
+  height = 720,
+  extraArgs: string[] = [],
+): Promise<PhoneSession> {
+  const browser = await launchChromium(extraArgs);
   const context = await browser.newContext({
     viewport: { width, height },
     deviceScaleFactor: 2,
