@@ -28,7 +28,7 @@ function makeGame(deck: string, others = 1): Game {
 async function start(deck: string, others = 1): Promise<Game> {
   service.thisUser = ME;
   const game = makeGame(deck, others);
-  service.set_game(game);
+  service.game = game;
   await vi.advanceTimersByTimeAsync(1000);
   return game;
 }
@@ -47,12 +47,12 @@ afterEach(() => {
 });
 
 describe('game changes', () => {
-  test('set_game attaches the checker and rebuilds the seats at once; the board notice follows at 300 ms', async () => {
+  test('setting the game attaches the checker and rebuilds the seats at once; the board notice follows at 300 ms', async () => {
     service.thisUser = ME;
     const game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20), 2);
     const boardChanges: unknown[] = [];
     service.gameBoardChanged.add((vms) => boardChanges.push(vms));
-    service.set_game(game);
+    service.game = game;
     expect(game.wordChecker).toBe(service.wordChecker);
     expect(service.playerVMs.map((vm) => [vm.number, vm.isMe])).toEqual([
       [1, true],
@@ -75,7 +75,7 @@ describe('game changes', () => {
   });
 
   test('without thisUser there is no player of mine and it is never my turn', async () => {
-    service.set_game(makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20)));
+    service.game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
     expect(service.getThisPlayer()).toBeUndefined();
     expect(service.isMyTurn).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
@@ -86,20 +86,45 @@ describe('game changes', () => {
     const nameOnly: User = { displayName: 'You' };
     service.thisUser = nameOnly;
     const deck = new Deck('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
-    service.set_game(new Game([nameOnly], service.wordChecker, deck, [new Player(0, {})]));
+    service.game = new Game([nameOnly], service.wordChecker, deck, [new Player(0, {})]);
     expect(service.getThisPlayer()).toBeUndefined();
     expect(service.isMyTurn).toBe(false);
     expect(service.playerVMs.map((vm) => vm.isMe)).toEqual([false, false]);
   });
 
-  test('set_game(none) reaches the listeners and leaves the view models alone', async () => {
+  test('setting no game reaches the listeners and leaves the view models alone', async () => {
     await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
     const vms = service.playerVMs;
     const seen: unknown[] = [];
     service.gameChanged.add((g) => seen.push(g));
-    service.set_game(undefined);
+    service.game = undefined;
     expect(seen).toEqual([undefined]);
     expect(service.playerVMs).toBe(vms);
+  });
+});
+
+describe('the order of a game change', () => {
+  test('own view models, then saving, then the next turn, then everyone else, whoever subscribed first', async () => {
+    const heard: string[] = [];
+    service.gameChanged.add(() => heard.push(`screens (my turn: ${service.isMyTurn})`));
+    service.turnStarting.add(() => heard.push('turn'));
+    service.gameSaving.add(() => heard.push('save'));
+    await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    expect(heard).toEqual(['save', 'turn', 'screens (my turn: true)']);
+  });
+
+  test('a hearer that throws does not keep the later ones from hearing; its error comes after', () => {
+    const heard: string[] = [];
+    service.gameSaving.add(() => {
+      throw new Error('store full');
+    });
+    service.turnStarting.add(() => heard.push('turn'));
+    service.gameChanged.add(() => heard.push('screens'));
+    service.thisUser = ME;
+    expect(() => (service.game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20)))).toThrow(
+      'store full',
+    );
+    expect(heard).toEqual(['turn', 'screens']);
   });
 });
 
@@ -358,6 +383,15 @@ describe('the board', () => {
     expect(service.hasPendingMoves).toBe(false);
   });
 
+  test("new-word rows are added only on the user's own turn", async () => {
+    await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.play(Move.Pass);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.isMyTurn).toBe(false);
+    expect(service.addNewBoardWord({ value: 'c' })).toBeUndefined();
+    expect(service.playerVMs.flatMap((vm) => vm.words)).toEqual([]);
+  });
+
   test('an expansion of a table row becomes an ExpandWord', async () => {
     const game = await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
     service.play(Move.Play([NewWord('cat')]));
@@ -382,9 +416,24 @@ describe('the dictionary', () => {
     platform = fakePlatform();
     service = new GameService(platform);
     service.thisUser = ME;
-    service.set_game(makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20)));
+    service.game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
     service.play(Move.Play([NewWord('cat')]));
     expect(platform.popups.last!.template).toBe('Your new word "cat" is not a valid word.<br>');
+  });
+
+  test('a page that is not the word list counts as a failed fetch and is tried again', async () => {
+    platform = fakePlatform({ 'dic/word.list': '<!doctype html><html><body>app</body></html>' });
+    service = new GameService(platform);
+    let ready = 0;
+    service.dictionaryReady.add(() => ready++);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.dictionaryLoaded).toBe(false);
+    expect(service.wordChecker.isValidWord('html')).toBe(false);
+    expect(platform.popups.withTitle(DICTIONARY_MISSING_TITLE)).toHaveLength(1);
+    platform.http.files['dic/word.list'] = '\ncat\n';
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(service.dictionaryLoaded).toBe(true);
+    expect(ready).toBe(1);
   });
 
   test('a failed fetch is told to the user once and tried again until it arrives', async () => {
@@ -398,7 +447,7 @@ describe('the dictionary', () => {
     expect(platform.log.text).toMatch(/Dictionary not loaded \(attempt 1\)/);
 
     service.thisUser = ME;
-    service.set_game(makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20)));
+    service.game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
     service.play(Move.Play([NewWord('cat')]));
     expect(platform.popups.last!.template).toContain('The word list could not be loaded');
 

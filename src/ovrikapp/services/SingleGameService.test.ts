@@ -128,16 +128,20 @@ describe('computer turns', () => {
     const s = createService();
     s.startNewGame(s.getDefaultAIPlayerDefs().slice(0, 1));
     const plays = recordPlays();
+    const thinking: boolean[] = [];
+    s.thinkingChanged.add((t) => thinking.push(t));
     worker.script.push({ after: answerMs, moves: [Move.Pass] });
     gameService.play(Move.Pass);
     await vi.advanceTimersByTimeAsync(10);
     expect(s.aiPlayerIsThinking).toBe(true);
+    expect(thinking).toEqual([true]);
     const started = worker.requests[0]!.at;
     await vi.advanceTimersByTimeAsync(started + playedAfter - 1 - Date.now());
     expect(plays).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(plays).toEqual(['0: 1 Pass', `${started + playedAfter}: 2 Pass`]);
     expect(s.aiPlayerIsThinking).toBe(false);
+    expect(thinking).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(10);
     expect(gameService.isMyTurn).toBe(true);
   });
@@ -156,7 +160,7 @@ describe('computer turns', () => {
 
   test('a game that ends on a computer move starts no further turn', async () => {
     const game = fixedGame('catdoge' + 'zzzzzzz' + 'bbb');
-    gameService.set_game(game);
+    gameService.game = game;
     createService();
     gameService.play(Move.ThrowDown); // the deck is low: the user starts the last round
     worker.script.push({ after: 0, moves: [Move.Pass] });
@@ -169,7 +173,7 @@ describe('computer turns', () => {
   test('a restored game with a computer to move resumes when the service is made', async () => {
     const game = fixedGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
     game.play(1, Move.Pass);
-    gameService.set_game(game);
+    gameService.game = game;
     const s = createService();
     expect(s.aiPlayerIsThinking).toBe(true);
     expect(worker.requests.map((r) => r.player)).toEqual([2]);
@@ -180,7 +184,7 @@ describe('computer turns', () => {
   test('a repeated change of the same position does not start a second turn', async () => {
     const game = fixedGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
     game.play(1, Move.Pass);
-    gameService.set_game(game);
+    gameService.game = game;
     createService();
     gameService.forceGameChange();
     await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + 100);
@@ -191,7 +195,7 @@ describe('computer turns', () => {
   test('a turn pending when the game is replaced is never played into the new game', async () => {
     const old = fixedGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
     old.play(1, Move.Pass);
-    gameService.set_game(old);
+    gameService.game = old;
     const s = createService();
     await vi.advanceTimersByTimeAsync(1000);
     const fresh = s.startNewGame(s.getDefaultAIPlayerDefs().slice(0, 1));
@@ -233,7 +237,7 @@ describe('failed computer turns', () => {
   test('candidates the dictionary refuses give way to the next one, with no popup', async () => {
     // The computer player holds t o a d x y z.
     const game = fixedGame('catdoge' + 'toadxyz' + 'b'.repeat(20));
-    gameService.set_game(game);
+    gameService.game = game;
     createService();
     worker.script.push({
       after: 0,
@@ -255,7 +259,7 @@ describe('failed computer turns', () => {
 
   test('the first acceptable candidate in the selector order is played', async () => {
     const game = fixedGame('catdoge' + 'dogxyzq' + 'b'.repeat(20));
-    gameService.set_game(game);
+    gameService.game = game;
     createService();
     const ai = game.players.get(2) as ArtificialPlayer;
     vi.spyOn(ai.moveSelector, 'rankMoves').mockImplementation((c) => [...c]);

@@ -3,6 +3,7 @@ import { Game } from '../../ovrik/Game';
 import { Move } from '../../ovrik/Move';
 import type { User } from '../../ovrik/User';
 import type { RandomSource } from '../../utils/random';
+import { Signal } from '../../utils/Signal';
 import type { DelayedCalls } from '../platform/DelayedCalls';
 import type { Log } from '../platform/Log';
 import type { RandomIds } from '../platform/RandomIds';
@@ -49,8 +50,9 @@ interface PendingTurn {
 export class SingleGameService {
   readonly aiPlayerDefs: AIPlayerDef[];
   readonly aiWorker: AIMoveSource;
-  /** From the start of a computer turn until its move is handed to the game service. */
-  aiPlayerIsThinking = false;
+  /** Fires with the new value whenever `aiPlayerIsThinking` changes. */
+  readonly thinkingChanged = new Signal<boolean>();
+  private thinking = false;
 
   private readonly delayedCalls: DelayedCalls;
   private readonly ids: RandomIds;
@@ -68,9 +70,20 @@ export class SingleGameService {
     this.random = platform.random;
     this.aiPlayerDefs = createAIPlayerDefs();
     this.aiWorker = platform.createAIWorker();
-    gameService.gameChanged.add((g) => this.onGameChanged(g));
+    gameService.turnStarting.add((g) => this.onGameChanged(g));
     gameService.gameRestartRequested.add((gs) => this.restartGame(gs));
     this.onGameChanged(gameService.game);
+  }
+
+  /** From the start of a computer turn until its move is handed to the game service. */
+  get aiPlayerIsThinking(): boolean {
+    return this.thinking;
+  }
+
+  private setThinking(value: boolean): void {
+    if (value === this.thinking) return;
+    this.thinking = value;
+    this.thinkingChanged.invoke(value);
   }
 
   getDefaultAIPlayerDefs(): AIPlayerDef[] {
@@ -101,13 +114,13 @@ export class SingleGameService {
     // A turn whose game was replaced or has moved on is dropped when its answer comes.
     if (this.pending && !this.isCurrent(this.pending)) {
       this.pending = undefined;
-      this.aiPlayerIsThinking = false;
+      this.setThinking(false);
     }
     if (!game || game !== this.gameService.game) return;
     const ap = asArtificial(game.getCurrentPlayer());
     // A repeated change of the same position (a forced refresh) is the turn already under way.
     if (!ap || this.pending) return;
-    this.aiPlayerIsThinking = true;
+    this.setThinking(true);
     this.getAvailableMoves(ap, game).catch((e: unknown) => {
       this.log.error(`Player ${ap.number}'s turn failed:`, e);
     });
@@ -130,12 +143,12 @@ export class SingleGameService {
       this.log.info(`A computer turn of player ${ap.number} was dropped: its game has moved on`);
       if (this.pending === turn) {
         this.pending = undefined;
-        this.aiPlayerIsThinking = false;
+        this.setThinking(false);
       }
       return;
     }
     this.pending = undefined;
-    this.aiPlayerIsThinking = false;
+    this.setThinking(false);
     let move: Move;
     try {
       move = this.chooseMove(ap, game, candidates);
@@ -200,7 +213,7 @@ export class SingleGameService {
 
   private setNewGame(user: User, players: ArtificialPlayer[]): Game {
     const game = new Game([user], this.gameService.wordChecker, undefined, players, this.random);
-    this.gameService.set_game(game);
+    this.gameService.game = game;
     return game;
   }
 }

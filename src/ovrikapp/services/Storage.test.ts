@@ -36,9 +36,11 @@ class Launch {
 
   startGame(deck = DECK): Game {
     this.gameService.thisUser = ME;
-    return this.gameService.set_game(
-      new Game([ME], this.gameService.wordChecker, new Deck(deck), [new Player(0, { uid: 'p2' })]),
-    )!;
+    const game = new Game([ME], this.gameService.wordChecker, new Deck(deck), [
+      new Player(0, { uid: 'p2' }),
+    ]);
+    this.gameService.game = game;
+    return game;
   }
 }
 

@@ -60,7 +60,7 @@ export class Storage {
     this.restoreBoard();
     // The game service is asked at the moment of saving, not the signal's payload: a
     // change fired for a game that has been replaced since must not overwrite the new one.
-    gameService.gameChanged.add(() => this.save(GAME_KEY, () => this.gameStoreRecord()));
+    gameService.gameSaving.add(() => this.save(GAME_KEY, () => this.gameStoreRecord()));
     gameService.gameBoardChanged.add((vms) =>
       this.save(BOARD_KEY, () => this.boardStoreRecord(vms)),
     );
@@ -106,7 +106,7 @@ export class Storage {
     if (!stored) return;
     try {
       this.gameService.thisUser = stored.thisUser ?? undefined;
-      this.gameService.set_game(stored.game ?? undefined);
+      this.gameService.game = stored.game ?? undefined;
     } catch (e) {
       // A record that reads but does not make a playable game is set aside like an unreadable one.
       this.setAside(GAME_KEY, e);
