@@ -1,0 +1,91 @@
+import { markRaw, shallowRef, type ShallowRef } from 'vue';
+import type { ServiceRegistry } from '../services/ServiceRegistry';
+import type { AppServices, ServiceName } from '../services/Services';
+
+/**
+ * The one place where the services' state becomes visible to the screens.
+ *
+ * The services are plain objects that change their own fields and arrays in place, from
+ * delayed calls, signal listeners and promise callbacks; Vue sees none of that. Instead of
+ * making the services reactive (their identity checks, such as "is this still the current
+ * game", must keep comparing the raw objects), the screens read snapshots that are taken
+ * again whenever `tick` moves. `refresh` moves it, and it is called:
+ * - after every delayed call and popup tap (the platform's after-each hooks);
+ * - on every signal through which the services announce a change;
+ * - by controllers after they have changed a view model themselves (a drag entering a row).
+ *
+ * Several refreshes in one turn of the event loop cost one redraw: Vue batches them.
+ */
+export class ScreenBridge {
+  /** Moves on every refresh; snapshots depend on it and nothing else. */
+  readonly tick: ShallowRef<number> = shallowRef(0);
+  private readonly watched = new WeakSet<object>();
+  private registry: ServiceRegistry<AppServices> | undefined;
+
+  constructor() {
+    markRaw(this);
+  }
+
+  /**
+   * Joins the bridge to the services. Apart from this, because the platform pieces
+   * (created first) already need `refresh`.
+   */
+  connect(services: ServiceRegistry<AppServices>): this {
+    this.registry = services;
+    return this;
+  }
+
+  get services(): ServiceRegistry<AppServices> {
+    if (!this.registry) throw new Error('The screen bridge is not connected to the services');
+    return this.registry;
+  }
+
+  readonly refresh = (): void => {
+    this.tick.value++;
+  };
+
+  /**
+   * A service, unwrapped, with its change signals hooked to `refresh` the first time it
+   * is handed out. Services are created on first need, so this is where the bridge meets
+   * each one.
+   */
+  get<K extends ServiceName>(name: K): AppServices[K] {
+    const service = this.services.get(name);
+    if (!this.watched.has(service)) {
+      this.watched.add(service);
+      markRaw(service);
+      for (const signal of changeSignals(this.services, name)) signal.add(this.refresh);
+    }
+    return service;
+  }
+}
+
+/** Anything that calls its listeners on a change; every `Signal` is one. */
+interface ChangeSource {
+  add(listener: () => void): unknown;
+}
+
+/** The signals through which a service announces changes the screens show. */
+function changeSignals<K extends ServiceName>(
+  registry: ServiceRegistry<AppServices>,
+  name: K,
+): ChangeSource[] {
+  const s = registry.get(name) as AppServices[ServiceName];
+  const list: ChangeSource[] = [];
+  switch (name) {
+    case 'gameService': {
+      const gs = s as AppServices['gameService'];
+      list.push(gs.gameChanged, gs.gameBoardChanged, gs.dictionaryReady);
+      break;
+    }
+    case 'optionsService':
+      list.push((s as AppServices['optionsService']).optionsChanged);
+      break;
+    case 'singleGameService':
+      list.push((s as AppServices['singleGameService']).thinkingChanged);
+      break;
+    default:
+      break;
+  }
+  return list;
+}

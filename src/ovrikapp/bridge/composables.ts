@@ -1,0 +1,51 @@
+import {
+  computed,
+  inject,
+  onScopeDispose,
+  type App,
+  type ComputedRef,
+  type InjectionKey,
+} from 'vue';
+import type { Signal } from '../../utils/Signal';
+import type { AppServices, ServiceName } from '../services/Services';
+import type { ScreenBridge } from './ScreenBridge';
+
+export const BRIDGE_KEY: InjectionKey<ScreenBridge> = Symbol('ovrik screen bridge');
+
+/** Makes the bridge, and through it the services, available to every screen. */
+export function provideBridge(app: App, bridge: ScreenBridge): void {
+  app.provide(BRIDGE_KEY, bridge);
+}
+
+export function useBridge(): ScreenBridge {
+  const bridge = inject(BRIDGE_KEY);
+  if (!bridge) throw new Error('No screen bridge: provideBridge was not called');
+  return bridge;
+}
+
+/** A service by its registered name; raw, so identity checks against it hold. */
+export function useService<K extends ServiceName>(name: K): AppServices[K] {
+  return useBridge().get(name);
+}
+
+/**
+ * Listens to `signal` for as long as the calling component (or effect scope) lives; the
+ * listener is removed when it is unmounted, so a screen shown twice never listens twice.
+ */
+export function useSignal<T>(signal: Signal<T>, listener: (payload: T) => void): () => void {
+  const remove = signal.add(listener);
+  onScopeDispose(remove);
+  return remove;
+}
+
+/**
+ * What a screen shows, taken by `take` from the services, again on every refresh of the
+ * bridge. `take` must copy whatever it returns out of the services (arrays, rows), so that
+ * the template sees one consistent picture and Vue sees a new value when anything changed.
+ */
+export function useView<T>(take: () => T, bridge: ScreenBridge = useBridge()): ComputedRef<T> {
+  return computed(() => {
+    void bridge.tick.value;
+    return take();
+  });
+}
