@@ -10,6 +10,8 @@ export interface PopupButton {
 export interface PopupHandle {
   close(): void;
   readonly isOpen: boolean;
+  /** Replaces the row of buttons of a popup that is still open. */
+  setButtons(buttons: PopupButton[]): void;
 }
 
 /**
@@ -35,10 +37,18 @@ export interface ConfirmOptions {
 
 export interface PopupOptions {
   title?: string;
+  /** A line under the title. */
+  subtitle?: string;
   template: string;
   /** Style classes of the popup, blank-separated. */
   cssClass?: string;
   buttons: PopupButton[];
+  /**
+   * Called once when the popup closes, however it closes: a button, the body's close
+   * mark, `close()`, or the user dismissing it. A caller that needs to know whether a
+   * choice was made records the choice in the button's action.
+   */
+  onClose?: () => void;
 }
 
 export interface Popups {

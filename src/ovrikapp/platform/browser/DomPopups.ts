@@ -62,6 +62,12 @@ export class DomPopups implements Popups {
       head.appendChild(title);
       box.appendChild(head);
     }
+    if (options.subtitle !== undefined) {
+      const sub = doc.createElement('p');
+      sub.className = 'popup-sub-title';
+      sub.textContent = options.subtitle;
+      box.appendChild(sub);
+    }
 
     const body = doc.createElement('div');
     body.className = 'popup-body';
@@ -70,14 +76,19 @@ export class DomPopups implements Popups {
     box.appendChild(body);
 
     let open = true;
+    const buttons = doc.createElement('div');
     const handle: PopupHandle = {
       close: () => {
         if (!open) return;
         open = false;
         backdrop.remove();
+        options.onClose?.();
       },
       get isOpen() {
         return open;
+      },
+      setButtons: (list) => {
+        buttons.replaceChildren(...list.map((b) => this.button(b, handle)));
       },
     };
 
@@ -86,9 +97,8 @@ export class DomPopups implements Popups {
       if (target?.closest('[data-popup-close]')) handle.close();
     });
 
-    const buttons = doc.createElement('div');
     buttons.className = 'popup-buttons';
-    for (const button of options.buttons) buttons.appendChild(this.button(button, handle));
+    handle.setButtons(options.buttons);
     box.appendChild(buttons);
 
     doc.body.appendChild(backdrop);

@@ -18,11 +18,19 @@ export class RecordedPopup implements PopupHandle {
     readonly title: string | undefined,
     readonly template: string,
     readonly cssClass: string | undefined,
-    readonly buttons: PopupButton[],
+    public buttons: PopupButton[],
+    readonly subtitle?: string,
+    private readonly onClose?: () => void,
   ) {}
 
   close(): void {
+    if (!this.isOpen) return;
     this.isOpen = false;
+    this.onClose?.();
+  }
+
+  setButtons(buttons: PopupButton[]): void {
+    this.buttons = buttons;
   }
 
   /** Taps the button with that label, as a user would: runs its action, then closes. */
@@ -71,7 +79,15 @@ export class RecordingPopups implements Popups {
   }
 
   private record(kind: RecordedPopup['kind'], o: PopupOptions): RecordedPopup {
-    const popup = new RecordedPopup(kind, o.title, o.template, o.cssClass, o.buttons);
+    const popup = new RecordedPopup(
+      kind,
+      o.title,
+      o.template,
+      o.cssClass,
+      o.buttons,
+      o.subtitle,
+      o.onClose,
+    );
     this.shown.push(popup);
     return popup;
   }
