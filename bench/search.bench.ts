@@ -1,7 +1,9 @@
 // The computer players' candidate search: the index build per vocabulary level, then per
-// level the fast search against the straightforward reference on the same positions in
-// the same run — typical turns, and the worst cases of 3, 4 and 5 wildcards with 12 or
-// more table words — and the slowest fast search over many random worst-case positions.
+// level the fast search on the costliest reachable positions (many wildcards over many
+// three-letter table words), the fast search against the straightforward reference on the
+// same positions in the same run — typical turns, and the worst cases of 3, 4 and 5
+// wildcards with 12 or more table words — and the slowest fast search over many random
+// worst-case positions.
 // Runs with the others in `npm run bench` (or `npm run bench search`, about two minutes:
 // the reference needs seconds per five-wildcard position), or on its own with tsx.
 import { pathToFileURL } from 'node:url';
@@ -20,6 +22,8 @@ import {
   randomPosition,
   referenceCandidates,
   type SearchPosition,
+  setUpPosition,
+  shortWordPositions,
 } from '../src/ovrik/ai/reference/positions';
 import { SeededRandomSource } from '../src/utils/random';
 
@@ -169,10 +173,36 @@ function fastOnly(words: string[]): void {
   }
 }
 
+/** How many distinct expansions the position offers, before ten of them are drawn. */
+function expansionCount(p: SearchPosition): number {
+  const { player, game } = setUpPosition(p);
+  const others = [...game.words.values()].filter((w) => w.player !== player.number);
+  return player.getExpandedWordMoveCandidates(others).length;
+}
+
+function shortWordTables(): void {
+  console.log(
+    '\nfast search on the costliest reachable positions: many wildcards over three-letter ' +
+      'words (ms, median of three)',
+  );
+  console.log('level   position                                candidates  expansions      fast');
+  for (const level of LEVELS) {
+    getAnagramGenerator(level);
+    for (const { name, position } of shortWordPositions(level)) {
+      const [t, moves] = timeFast(position);
+      console.log(
+        `${String(level).padEnd(8)}${name.padEnd(40)}${String(moves.length).padStart(10)}` +
+          `${String(expansionCount(position)).padStart(12)} ${ms(t)}`,
+      );
+    }
+  }
+}
+
 export function run(): void {
   installVocabulary();
   const words = [...new VocabList(VocabLevel.Adult90thPercentile)];
   indexBuild();
+  shortWordTables();
   comparisons(words);
   fastOnly(words);
   clearAnagramGeneratorCache();
