@@ -2,34 +2,20 @@
 // throwaway page that starts the worker through the app's starter is built with Vite, as
 // the app's own build would bundle it. Runs with the others in `npm run bench` (or
 // `npm run bench chunk`), or on its own with tsx.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { buildWorkerPage, WORKERS_FOLDER } from '../e2e/harness/workerPage';
 
-const starter = fileURLToPath(new URL('../src/ovrik/workers/startAIWorker.ts', import.meta.url));
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`.padStart(10);
 
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'ovrik-worker-chunk-'));
   try {
-    mkdirSync(join(dir, 'src'));
-    writeFileSync(join(dir, 'index.html'), '<script type="module" src="./src/main.ts"></script>');
-    writeFileSync(
-      join(dir, 'src/main.ts'),
-      `import { startBrowserAIWorker } from '${starter}';\nstartBrowserAIWorker();\n`,
-    );
-    const outDir = join(dir, 'dist');
-    await build({
-      root: dir,
-      configFile: false,
-      base: './',
-      logLevel: 'warn',
-      worker: { format: 'es' },
-      build: { outDir, target: 'es2022' },
-    });
+    const main = `import { startBrowserAIWorker } from '${WORKERS_FOLDER}/startAIWorker.ts';\nstartBrowserAIWorker();\n`;
+    const outDir = await buildWorkerPage(dir, main);
     const chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.includes('ai.worker'));
     if (chunks.length === 0) throw new Error('the build holds no worker chunk');
     console.log('worker chunk          raw       gzip (zlib, level 6)');
