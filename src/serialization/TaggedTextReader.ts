@@ -15,6 +15,9 @@ import type { ClassEntry, TypeRegistry } from './registry';
 /** Field names that would reach an object's prototype machinery instead of its data. */
 const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** Stands in the value list for a value whose reading failed and was recovered from. */
+const HALF_READ: unique symbol = Symbol('half read');
+
 export interface ReaderOptions {
   /**
    * Accept only values the writer can write again: refuse dates, byte blocks, maps keyed
@@ -132,6 +135,9 @@ export class TaggedTextReader {
     this.pos++;
     const index = this.readNumber();
     if (index < 0 || index >= this.values.length) throw new Error('Invalid reference');
+    if (this.values[index] === HALF_READ) {
+      throw new Error(`Invalid reference at position ${start}: a value whose reading failed`);
+    }
     const size = this.sizes[index];
     if (size === undefined) {
       // The value is still being read: the reference makes it hold itself.
@@ -153,6 +159,22 @@ export class TaggedTextReader {
       this.deepest = Math.max(this.deepest, nesting);
     }
     return this.values[index];
+  }
+
+  /**
+   * For codecs with optional parts: runs `read` and gives its result, or undefined when it
+   * throws. The position stays where the failure left it (see "Invalid char"). Every value
+   * that joined the value list during the failed attempt is struck from it, so that no
+   * later reference can reach a value read half-way (an inner game without its deck).
+   */
+  readOptional<T>(read: () => T): T | undefined {
+    const startCount = this.values.length;
+    try {
+      return read();
+    } catch {
+      for (let i = startCount; i < this.values.length; i++) this.values[i] = HALF_READ;
+      return undefined;
+    }
   }
 
   /** Refuses, when reading only what can be written again, a value of a read-only kind. */
