@@ -53,6 +53,7 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
         s.get('gameService'),
         s.get('optionsService'),
         platform.log,
+        platform.delayedCalls,
       ),
   );
   r.register(
