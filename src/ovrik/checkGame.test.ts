@@ -21,7 +21,7 @@ const ME: User = { uid: 'me', displayName: 'You' };
 function playedGame(): Game {
   const random = new SeededRandomSource(5);
   const seats = [12400, 80000].map((l, i) => new ArtificialPlayer(0, l, { uid: `cpu-${i}` }));
-  const game = new Game([ME], new WordChecker(true), undefined, seats, random);
+  const game = new Game([{ ...ME }], new WordChecker(true), undefined, seats, random);
   for (let i = 0; i < 6; i++) {
     const p = game.getCurrentPlayer()!;
     const letters = p.letters.toStringArray().filter((c) => c !== '*');
@@ -153,6 +153,26 @@ describe('checkGame', () => {
       errors.some((e) => expected.test(e)),
       errors.join('\n'),
     ).toBe(true);
+  });
+
+  test.each<[string, (g: Game) => void, string[]]>([
+    [
+      'out of turn: the rest of the history is not replayed',
+      (g) => (g.history.moves = Array.from({ length: 20_000 }, () => g.history.moves[0]!)),
+      ['history entry 1: player 1 moved, expected 2'],
+    ],
+    [
+      'ill-formed: only the first bad entry is named',
+      (g) =>
+        (g.history.moves = Array.from({ length: 20_000 }, () => ({ player: 9, move: Move.Pass }))),
+      ['history entry 0 is by no seat'],
+    ],
+  ])('a history of 20,000 entries shared by reference, %s', (_name, repeat, expected) => {
+    // The text of such a history is a few characters per entry; its check must not cost
+    // a text per entry on top.
+    const game = playedGame();
+    repeat(game);
+    expect(checkGame(game)).toEqual(expected);
   });
 
   test('a game read half-way, with seats but no deck, history or player to move, is reported without a throw', () => {

@@ -186,15 +186,20 @@ function shapeProblems(g: Game): string[] {
     out.push('the history is not a list of moves');
   } else {
     if (!isCardText(history.startDeck)) out.push('the start deck is not a text of cards');
-    (history.moves as unknown[]).forEach((e, i) => {
-      const entry = e as { player?: unknown; move?: unknown } | undefined;
-      if (!isPlainRecord(entry) || !g.players.has(entry.player as number)) {
-        out.push(`history entry ${i} is by no seat`);
-        return;
+    const moves = history.moves as unknown[];
+    for (let i = 0; i < moves.length; i++) {
+      const entry = moves[i] as { player?: unknown; move?: unknown } | undefined;
+      let problem: string | undefined;
+      if (!isPlainRecord(entry) || !g.players.has(entry.player as number))
+        problem = 'is by no seat';
+      else problem = moveProblem(entry.move);
+      if (problem) {
+        // The first bad entry condemns the game; one text per entry of a history repeated
+        // by reference would cost more than the reading did.
+        out.push(`history entry ${i} ${problem}`);
+        break;
       }
-      const problem = moveProblem(entry.move);
-      if (problem) out.push(`history entry ${i} ${problem}`);
-    });
+    }
   }
   return out;
 }
@@ -330,9 +335,13 @@ function replayHistory(game: Game): string[] {
     }
   };
 
-  game.history.moves.forEach(({ player, move }, i) => {
+  const moves = game.history.moves;
+  for (let i = 0; i < moves.length; i++) {
+    const { player, move } = moves[i]!;
     if (player !== current) {
+      // Out of turn once, the replay cannot say what the rest of the history means.
       errors.push(`history entry ${i}: player ${player} moved, expected ${current}`);
+      return errors;
     }
     if (move.tag === 'Pass') {
       turnsWithoutPlay++;
@@ -365,7 +374,7 @@ function replayHistory(game: Game): string[] {
       turnsWithoutPlay = playsAWord(move) ? 0 : turnsWithoutPlay + 1;
       passTurn();
     }
-  });
+  }
 
   const same = (what: string, actual: unknown, expected: unknown) => {
     if (actual !== expected) errors.push(`${what} is ${actual}, history says ${expected}`);

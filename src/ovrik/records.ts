@@ -167,7 +167,12 @@ function readGameContent(g: Game, reader: TaggedTextReader): void {
  * differs is kept as written.
  */
 function shareWords(g: Game): void {
+  // Seats may share one map by reference; each map is visited once, so that the work
+  // stays within the text's length and not its seats times their words.
+  const visited = new Set<unknown>([g.words]);
   for (const p of g.players.values()) {
+    if (visited.has(p.words)) continue;
+    visited.add(p.words);
     for (const [id, w] of p.words.entries()) {
       const shared = g.words.get(id);
       if (shared && shared !== w && structurallyEqual(shared, w)) p.words.set(id, shared);
