@@ -14,6 +14,7 @@ import { MemoryStore } from '../platform/fakes/MemoryStore';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
+import { SAVE_PROBLEM_NOTICE, SAVE_RESUMED_NOTICE, saveProblemNotice } from './notices';
 import { SAVE_RETRY_MS, Storage, positionOf, unreadableKey } from './Storage';
 
 const ME = { uid: 'me', displayName: 'You' };
@@ -92,7 +93,7 @@ describe('first launch', () => {
     expect(app.storage.get('locationUrl')).toBe('/welcome');
     app.options.mergeOptions({ enableMusic: false });
     expect(app.storage.get('options')).toEqual({ enableMusic: false, enableSoundEffects: true });
-    expect(app.storage.canSave).toBe(true);
+    expect(app.storage.saveProblem).toBe(false);
   });
 });
 
@@ -473,7 +474,7 @@ describe('stored entries that read but would break the app are set aside, and th
     // The fresh start works and is saved, and nothing fails later on.
     app.startGame();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(app.storage.canSave).toBe(true);
+    expect(app.storage.saveProblem).toBe(false);
     expect((app.storage.get('gameStore') as { game: Game }).game).toBeInstanceOf(Game);
   });
 });
@@ -524,10 +525,11 @@ describe('unusable entries and a failing store', () => {
     expect(app.platform.log.text).toContain('Stored "gameStore" again');
   });
 
-  test('writes that failed are tried again on their own: six moves made while the store was full are stored within seconds of the fault clearing', async () => {
+  test('writes that failed are tried again on their own: six moves made while the store was full are stored within seconds of the fault clearing, and the player is told once', async () => {
     const app = new Launch(store);
-    const changes: boolean[] = [];
-    app.storage.canSaveChanged.add((can) => changes.push(can));
+    // The screens' banner: the notice of the latest change, until the next one.
+    const notices: string[] = [];
+    app.storage.saveProblemChanged.add((problem) => notices.push(saveProblemNotice(problem)));
     app.startGame();
     await vi.advanceTimersByTimeAsync(1000);
     store.failWrites = new Error('QuotaExceededError');
@@ -535,22 +537,32 @@ describe('unusable entries and a failing store', () => {
       expect(app.gameService.play(Move.Pass).ok).toBe(true);
       await vi.advanceTimersByTimeAsync(400);
     }
-    // Told once, while the retries keep failing quietly on their backoff.
+    // Told once, while the retries keep failing quietly on their backoff; play goes on.
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(changes).toEqual([false]);
-    expect(app.storage.canSave).toBe(false);
+    expect(notices).toEqual([SAVE_PROBLEM_NOTICE]);
+    expect(app.storage.saveProblem).toBe(true);
+    expect(app.platform.popups.shown).toEqual([]);
     expect(app.platform.log.lines.filter((l) => l.level === 'error').length).toBeLessThanOrEqual(2);
 
+    // The fault clears and no further move comes.
     store.failWrites = undefined;
     const longestWait = Math.max(...SAVE_RETRY_MS);
     await vi.advanceTimersByTimeAsync(longestWait);
     expect((app.storage.get('gameStore') as { game: Game }).game.history.moves).toHaveLength(6);
-    expect(changes).toEqual([false, true]);
-    expect(app.storage.canSave).toBe(true);
+    expect((app.storage.get('gameBoardStore') as { position: string }).position).toBe(
+      positionOf(app.gameService.game),
+    );
+    expect(notices).toEqual([SAVE_PROBLEM_NOTICE, SAVE_RESUMED_NOTICE]);
+    expect(app.storage.saveProblem).toBe(false);
 
-    // A relaunch now restores all six moves.
+    // Nothing more to tell while saving works.
+    app.gameService.play(Move.Pass);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(notices).toHaveLength(2);
+
+    // A relaunch now restores all seven moves.
     const next = new Launch(store);
-    expect(next.gameService.game!.history.moves).toHaveLength(6);
+    expect(next.gameService.game!.history.moves).toHaveLength(7);
   });
 
   test('flush, when the page is hidden, writes what failed at once', async () => {
@@ -562,6 +574,6 @@ describe('unusable entries and a failing store', () => {
     store.failWrites = undefined;
     app.storage.flush();
     expect((app.storage.get('gameStore') as { game: Game }).game.history.moves).toHaveLength(1);
-    expect(app.storage.canSave).toBe(true);
+    expect(app.storage.saveProblem).toBe(false);
   });
 });

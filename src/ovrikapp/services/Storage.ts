@@ -31,13 +31,6 @@ export const unreadableKey = (key: string) => `${key}.unreadable`;
  */
 export const SAVE_RETRY_MS: readonly number[] = [500, 1000, 2000, 5000];
 
-/** Shown, without interrupting play, while the game cannot be saved on this device. */
-export const CANNOT_SAVE_NOTICE =
-  "Your game can't be saved on this device right now. You can keep playing: Ovrik keeps " +
-  'trying to save it.';
-/** Shown once the game is saved again after `CANNOT_SAVE_NOTICE`. */
-export const CAN_SAVE_AGAIN_NOTICE = 'Your game is saved on this device again.';
-
 /** The stored game: the game (none once a finished game was dropped), the user, the seats. */
 export interface GameStore {
   game: Game | undefined;
@@ -143,12 +136,13 @@ export function readBoardStore(text: string, game: Game, thisUser?: User): GameB
  *   its defaults are used (a fresh start for a game, the game's own rows for a board);
  * - a write that fails is tried again on its own, after `SAVE_RETRY_MS`, after the next
  *   write that succeeds and on `flush`, each time with the state of that moment. While
- *   any entry is unsaved `canSave` is false; `canSaveChanged` fires once when saving
- *   stops working and once when it works again, for the screens' notice.
+ *   any entry is unsaved `saveProblem` is true; `saveProblemChanged` fires once when
+ *   saving stops working (true) and once when it works again (false), for the screens'
+ *   banner with the texts of `saveProblemNotice`.
  */
 export class Storage {
-  /** Fires `canSave` each time it changes. */
-  readonly canSaveChanged = new Signal<boolean>();
+  /** Fires `saveProblem` each time it changes. */
+  readonly saveProblemChanged = new Signal<boolean>();
 
   /** Entries whose last write failed, with how to take their current state. */
   private readonly unsaved = new Map<Key, () => unknown>();
@@ -184,9 +178,9 @@ export class Storage {
     );
   }
 
-  /** False while an entry's latest write has failed and no write of it has succeeded since. */
-  get canSave(): boolean {
-    return this.saving;
+  /** True while an entry's latest write has failed and no write of it has succeeded since. */
+  get saveProblem(): boolean {
+    return !this.saving;
   }
 
   /**
@@ -350,7 +344,7 @@ export class Storage {
     return true;
   }
 
-  /** Keeps the retry timer and `canSave` in step with the entries still unsaved. */
+  /** Keeps the retry timer and `saveProblem` in step with the entries still unsaved. */
   private afterWrites(): void {
     const saving = this.unsaved.size === 0;
     if (saving) {
@@ -363,7 +357,7 @@ export class Storage {
     if (saving === this.saving) return;
     this.saving = saving;
     try {
-      this.canSaveChanged.invoke(saving);
+      this.saveProblemChanged.invoke(!saving);
     } catch (e) {
       this.log.error('A listener of the save state failed:', e);
     }
