@@ -293,3 +293,52 @@ function encodeBytes(bytes: Uint8Array): string {
   if (n > 0) out += BYTE_DIGITS[(bits << (6 - n)) & 63];
   return out;
 }
+
+/** An array holding the previous one twice, `levels` times over: written out, it doubles at each. */
+function doubling(levels: number): unknown {
+  let v: unknown = ['x'];
+  for (let k = 0; k < levels; k++) v = [v, v];
+  return v;
+}
+
+/**
+ * Values to plant in real records for `writeHostile`: values the writer refuses (dates,
+ * byte blocks, text-keyed maps, lone surrogates, cycles), values shared by reference (nested
+ * doubling, one record repeated many times) and plain values of the wrong type for
+ * wherever they are planted.
+ */
+export const hostileValueArbitrary: fc.Arbitrary<unknown> = fc.oneof(
+  fc.oneof(
+    fc.integer({ min: -1e12, max: 1e12 }).map((ms) => new Date(ms)),
+    fc.uint8Array({ maxLength: 8 }).map((b) => new Uint8Array(b)),
+    fc
+      .dictionary(fc.string({ maxLength: 3 }), fc.integer(), { maxKeys: 3 })
+      .map((d) => new Map(Object.entries(d))),
+    fc
+      .tuple(fc.string({ maxLength: 3 }), fc.integer({ min: 0xd800, max: 0xdfff }))
+      .map(([s, c]) => s + String.fromCharCode(c)),
+    fc.constantFrom('array', 'record').map((shape) => {
+      const v: Record<string, unknown> | unknown[] = shape === 'array' ? [] : {};
+      if (Array.isArray(v)) v.push(v);
+      else v.self = v;
+      return v;
+    }),
+  ),
+  fc.oneof(
+    fc.integer({ min: 1, max: 30 }).map(doubling),
+    fc.tuple(fc.integer({ min: 2, max: 20_000 }), fc.string({ maxLength: 6 })).map(([n, s]) => {
+      const shared = { uid: s, displayName: s };
+      return Array.from({ length: n }, () => shared);
+    }),
+  ),
+  fc.oneof(
+    fc.boolean(),
+    fc.integer({ min: -5, max: 200 }),
+    fc.double(),
+    fc.string({ maxLength: 6 }),
+    fc.constant(undefined),
+    fc.constant([]),
+    fc.constant({}),
+    fc.array(fc.integer({ min: 0, max: 9 }), { maxLength: 3 }),
+  ),
+);
