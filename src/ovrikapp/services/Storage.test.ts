@@ -399,6 +399,16 @@ describe('stored entries that read but would break the app are set aside, and th
       /40 seats, not 2 to 4/,
     ],
     [
+      'one seat standing in two, by reference, with the game’s words',
+      () => {
+        const g = playedGame();
+        g.players.set(2, g.players.get(1)!);
+        g.players.get(1)!.words = g.words;
+        return gameStoreText(g, writeHostile);
+      },
+      /seat 2 is another seat again/,
+    ],
+    [
       "NewWord's last argument true instead of none",
       () => {
         const g = playedGame();
