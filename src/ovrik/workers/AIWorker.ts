@@ -1,7 +1,8 @@
-import { serialize, unserialize } from '../../serialization';
+import { serialize } from '../../serialization';
 import { WordChecker } from '../WordChecker';
 import { BasicWorker } from './BasicWorker';
-import { AIResult, AITask } from './messages';
+import { AIResult } from './messages';
+import { readTask } from './taskCheck';
 import type { WorkerScope } from './WorkerPort';
 
 /**
@@ -27,9 +28,8 @@ export class AIWorker extends BasicWorker {
 
   override process(data: unknown): string {
     if (typeof data !== 'string') throw new Error('A computer player task must be a text');
-    const task = unserialize(data);
-    if (!(task instanceof AITask)) throw new Error('Not a computer player task');
-    const { player, game } = task;
+    // A task is read as strictly as a stored game: it is a text, whoever wrote it.
+    const { player, game } = readTask(data);
     game.wordChecker = this.wordChecker;
     return serialize(AIResult.AvailableMoves(player.getAvailableMoves(game)));
   }

@@ -44,6 +44,7 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
         s.get('gameService'),
         s.get('optionsService'),
         platform.log,
+        platform.delayedCalls,
       ),
   );
   r.register(
