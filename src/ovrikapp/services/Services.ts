@@ -1,3 +1,4 @@
+import { SaveNotice } from '../models/SaveNotice';
 import type { AppPlatform } from '../platform/AppPlatform';
 import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
@@ -15,12 +16,14 @@ export interface AppServices {
   gameService: GameService;
   singleGameService: SingleGameService;
   storage: Storage;
+  /** The banner line about saving, fed by the storage. */
+  saveNotice: SaveNotice;
 }
 
 export type ServiceName = keyof AppServices;
 
 /**
- * The registrations of the five services. The creation order fixes the order of the
+ * The registrations of the services. The creation order fixes the order of the
  * listeners of `gameChanged`: the game service's own handler, the storage's save, then
  * the single-player turn handler. So the single-player service is made after the
  * storage, whichever screen asks for it first.
@@ -51,6 +54,11 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
     'singleGameService',
     ['gameService', 'storage'],
     (s) => new SingleGameService(s.get('gameService'), platform),
+  );
+  r.register(
+    'saveNotice',
+    ['storage'],
+    (s) => new SaveNotice(s.get('storage'), platform.delayedCalls),
   );
   return r;
 }

@@ -115,15 +115,14 @@ export function endOfGameNotice(
 }
 
 // Texts told outside any popup: shown in a banner over the screen, without interrupting
-// play, while the state they tell of lasts.
+// play, while the state they tell of lasts. Short, so the banner stays two lines at 320 px.
 
 /** Shown while the game cannot be saved on this device (`Storage.saveProblem`). */
 export const SAVE_PROBLEM_NOTICE =
-  "Your game can't be saved on this device right now. You can keep playing: Ovrik keeps " +
-  'trying to save it.';
+  "Can't save your game on this device. Play on: Ovrik keeps trying.";
 
 /** Shown once, when the game is saved again after `SAVE_PROBLEM_NOTICE`. */
-export const SAVE_RESUMED_NOTICE = 'Your game is saved on this device again.';
+export const SAVE_RESUMED_NOTICE = 'Your game is saved again.';
 
 /** The text to tell the player when `Storage.saveProblemChanged` fires with `problem`. */
 export function saveProblemNotice(problem: boolean): string {
