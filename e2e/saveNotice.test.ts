@@ -24,7 +24,8 @@ test('a full store is told once over the screen, and so is saving again, without
   const { page } = app;
   await visit(page);
   const notice = page.getByTestId('save-notice');
-  expect(await notice.innerText()).toBe('');
+  const told = () => notice.locator('.save-notice-text').allInnerTexts();
+  expect(await told()).toEqual([]);
 
   await page.evaluate(
     () => ((window as unknown as { ovrikStoreFull: boolean }).ovrikStoreFull = true),
@@ -32,8 +33,8 @@ test('a full store is told once over the screen, and so is saving again, without
   await touchSwipe(page, '.welcome-slides', 250);
   await page.getByRole('switch', { name: 'Sound Effects' }).click();
   await expect
-    .poll(() => notice.innerText())
-    .toBe("Can't save your game on this device. Play on: Ovrik keeps trying.");
+    .poll(told)
+    .toEqual(["Can't save your game on this device. Play on: Ovrik keeps trying."]);
   expect(await page.getByRole('dialog').count()).toBe(0);
   // Another change while it lasts tells nothing new.
   await page.getByRole('switch', { name: 'Sound Effects' }).click();
@@ -43,11 +44,9 @@ test('a full store is told once over the screen, and so is saving again, without
     () => ((window as unknown as { ovrikStoreFull: boolean }).ovrikStoreFull = false),
   );
   // No further change: the storage tries again on its own.
-  await expect
-    .poll(() => notice.innerText(), { timeout: 10_000 })
-    .toBe('Your game is saved again.');
+  await expect.poll(told, { timeout: 10_000 }).toEqual(['Your game is saved again.']);
   expect(await page.evaluate(() => localStorage.getItem('options'))).toContain(
     'enableSoundEffects',
   );
-  await expect.poll(() => notice.innerText(), { timeout: 10_000 }).toBe('');
+  await expect.poll(told, { timeout: 10_000 }).toEqual([]);
 });
