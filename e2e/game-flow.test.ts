@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, inject, test } from 'vitest';
+import { openPhone } from './harness/browser';
+import { GamePage } from './harness/gamePage';
+import { savedGameEntries } from './harness/savedGame';
+
+const HAND = 'catdoge';
+
+let gp: GamePage | undefined;
+
+afterEach(async () => {
+  if (gp) expect(gp.errors).toEqual([]);
+  await gp?.close();
+  gp = undefined;
+});
+
+async function open(deck: string, clock = false): Promise<GamePage> {
+  gp = await GamePage.open(inject('baseUrl'), savedGameEntries({ deck }), { clock });
+  return gp;
+}
+
+/** A computer turn lasts at least 5000 ms by the page's clock; the worker answers in real time. */
+async function computerTurn(g: GamePage): Promise<void> {
+  await expect.poll(() => g.turnStatus().textContent()).toContain('Waiting for player 2');
+  await g.page.clock.runFor(5100);
+}
+
+describe('a game going on', () => {
+  test("the computer player takes its turn once the page's clock has passed 5000 ms", async () => {
+    // Seat 2 holds s t a r e l y: it has plenty of words.
+    const g = await open(HAND + 'starely' + 'ebrnislaeiou'.repeat(4), true);
+    await g.dragCard(g.card('D'), g.newWordTarget());
+    const row = g.rowsOf('Your Words').first();
+    await g.dragCard(g.card('O'), g.slot(row, 1));
+    await g.dragCard(g.card('G'), g.slot(row, 2));
+    await g.button('Go').tap();
+    await computerTurn(g);
+    await expect
+      .poll(() => g.turnStatus().textContent(), { timeout: 20_000 })
+      .toContain("It's your turn!");
+    const history = g.page.getByRole('region', { name: 'Game History' }).getByRole('listitem');
+    expect(await history.first().textContent()).toMatch(/^\s*Player 2 /);
+    expect(await history.last().textContent()).toContain('You played');
+  });
+
+  test('the last round, the end-of-game notice, and "Play again" starting a new game at the top', async () => {
+    const g = await open(HAND + 'zzzzzzz' + 'eeeeee', true);
+    await g.button("Can't Go").tap();
+    await g.tapPopupButton("I can't play");
+    await g.popup().locator('.popup-title', { hasText: 'Last round!' }).waitFor();
+    await g.tapPopupButton('OK');
+    await computerTurn(g);
+    // Seat 2 cannot play either: the game ends in a tie at 0.
+    await expect
+      .poll(() => g.turnStatus().textContent(), { timeout: 20_000 })
+      .toContain('You tied with 1 other player.');
+    const notice = g.page.locator('.popup.badge-popup.game-tied');
+    await notice.waitFor();
+    expect(await g.page.locator('.turn-buttons button').count()).toBe(0);
+    expect(await g.page.locator('.player-column[aria-current]').count()).toBe(0);
+    expect(await g.card('C').getAttribute('aria-disabled')).toBe('true');
+
+    await g.page.locator('[data-scroll-handle="gameScroll"]').evaluate((el) => (el.scrollTop = 50));
+    await notice.getByRole('button', { name: 'Play again' }).tap();
+    await expect.poll(() => g.turnStatus().textContent()).toContain("It's your turn!");
+    await expect
+      .poll(() => g.page.getByText('Cards Remaining').locator('..').textContent())
+      .toContain('101');
+    expect(
+      await g.page.locator('[data-scroll-handle="gameScroll"]').evaluate((el) => el.scrollTop),
+    ).toBe(0);
+    await expect.poll(async () => (await g.handLetters()).length).toBe(7);
+  });
+
+  test('a reload in the middle of a turn brings the placed cards back in their rows', async () => {
+    const g = await open(HAND + 'zzzzzzz' + 'ebrnislaeiou');
+    await g.dragCard(g.card('C'), g.newWordTarget());
+    await g.dragCard(g.card('A'), g.slot(g.rowsOf('Your Words').first(), 1));
+    // The board is saved 300 ms after each change.
+    await g.settle();
+    await g.reload();
+    await expect
+      .poll(() => g.rowsOf('Your Words').first().getAttribute('aria-label'))
+      .toBe('CA, your new word');
+    expect(await g.handLetters()).toEqual(['T', 'D', 'O', 'G', 'E']);
+    await g.button('Go').waitFor();
+    // The restored cards still play.
+    await g.dragCard(g.card('T'), g.slot(g.rowsOf('Your Words').first(), 2));
+    await g.button('Go').tap();
+    await expect
+      .poll(() => g.rowsOf('Your Words').first().getAttribute('aria-label'))
+      .toBe('CAT, your word');
+  });
+});
+
+test('with no game saved, the game screen sends the user on to choose a new game', async () => {
+  const phone = await openPhone();
+  try {
+    await phone.page.goto(`${inject('baseUrl')}#/game/single`);
+    await phone.page.waitForURL(/#\/welcome/);
+  } finally {
+    await phone.close();
+  }
+});
