@@ -56,6 +56,8 @@ describe('a game going on', () => {
       .toContain('You tied with 1 other player.');
     const notice = g.page.locator('.popup.badge-popup.game-tied');
     await notice.waitFor();
+    // The badge's tie caption, hidden in the picture, is shown by the notice's class.
+    await notice.locator('.ovrik-badge .game-tied').first().waitFor({ state: 'visible' });
     expect(await g.page.locator('.turn-buttons button').count()).toBe(0);
     expect(await g.page.locator('.player-column[aria-current]').count()).toBe(0);
     expect(await g.card('C').getAttribute('aria-disabled')).toBe('true');
