@@ -2,7 +2,7 @@ import { afterEach, describe, expect, inject, test } from 'vitest';
 import { openPhone } from './harness/browser';
 import { GamePage } from './harness/gamePage';
 import { savedGameEntries } from './harness/savedGame';
-import { FINISHED } from './harness/scenes';
+import { FINISHED, WILDCARD_HAND } from './harness/scenes';
 
 const HAND = 'catdoge';
 
@@ -107,6 +107,18 @@ describe('leaving the game screen', () => {
       'C, your new word',
     );
     expect(await g.handLetters()).toEqual(['A', 'T', 'D', 'O', 'G', 'E']);
+  });
+
+  test("leaving by the browser's address with the wildcard picker open closes it; the card is back", async () => {
+    gp = await GamePage.open(inject('baseUrl'), savedGameEntries(WILDCARD_HAND));
+    await gp.dragCard(gp.card('wildcard'), gp.newWordTarget());
+    await gp.popup().getByText('Use wildcard').waitFor();
+    await gp.page.evaluate(() => (location.hash = '#/welcome'));
+    await gp.button('Resume Game').waitFor();
+    expect(await gp.page.getByRole('dialog').count()).toBe(0);
+    await gp.button('Resume Game').tap();
+    await expect.poll(() => gp!.handLetters()).toContain('wildcard');
+    expect(await gp.rowsOf('Your Words').count()).toBe(0);
   });
 
   test('a finished game is dropped when its screen is left', async () => {
