@@ -1,11 +1,20 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 import { axeReport, seriousAxeFindings } from './harness/axe';
 import { openPhone, type PhoneSession } from './harness/browser';
+import { GamePage } from './harness/gamePage';
+import { savedGameEntries, type GameSetup } from './harness/savedGame';
+import { BUSY_AFTER_THROW_DOWN, BUSY_TABLE, FINISHED, WILDCARD_HAND } from './harness/scenes';
 
 let phone: PhoneSession;
+let game: GamePage | undefined;
 
 beforeAll(async () => {
   phone = await openPhone();
+});
+
+afterEach(async () => {
+  await game?.close();
+  game = undefined;
 });
 
 afterAll(async () => {
@@ -23,4 +32,78 @@ test.each(SCREENS)('$name has no serious or critical accessibility failure', asy
   await page.goto(`${inject('baseUrl')}${screen.address}`);
   await page.locator(screen.ready).first().waitFor();
   expect(await seriousAxeFindings(page, screen.name)).toEqual([]);
+});
+
+/** A deck whose draw pile holds `pile` cards once two seats have their hands. */
+const deckWithPile = (pile: number): GameSetup => ({
+  deck: 'catdoge' + 'zzzzzzz' + 'ebrnislaeiou'.repeat(3).slice(0, pile),
+});
+
+/**
+ * The game screen and its dialogs, each on a saved game and reached by touch; `open` brings
+ * up the state checked, whose dialog (if any) is then open.
+ */
+const GAME_STATES: { name: string; setup: GameSetup; open: (g: GamePage) => Promise<void> }[] = [
+  { name: 'game, your turn', setup: BUSY_TABLE, open: async () => {} },
+  {
+    name: 'game, a computer thinking',
+    setup: BUSY_AFTER_THROW_DOWN,
+    open: async (g) => {
+      await g.button('Pass').tap();
+      await g.tapPopupButton('Yes, I Pass');
+      await g.turnStatus().getByText('Waiting for player 2').waitFor();
+    },
+  },
+  {
+    name: 'wildcard picker',
+    setup: WILDCARD_HAND,
+    open: (g) => g.dragCard(g.card('wildcard'), g.newWordTarget()),
+  },
+  {
+    name: '"Can\'t Go" confirmation, new cards',
+    setup: deckWithPile(20),
+    open: (g) => g.button("Can't Go").tap(),
+  },
+  {
+    name: '"Can\'t Go" confirmation, low deck',
+    setup: deckWithPile(6),
+    open: (g) => g.button("Can't Go").tap(),
+  },
+  {
+    name: '"Pass" confirmation',
+    setup: BUSY_AFTER_THROW_DOWN,
+    open: (g) => g.button('Pass').tap(),
+  },
+  {
+    name: '"Undo" confirmation',
+    setup: deckWithPile(20),
+    open: async (g) => {
+      await g.dragCard(g.card('C'), g.newWordTarget());
+      await g.button('Undo').tap();
+    },
+  },
+  { name: 'end-of-game notice', setup: FINISHED, open: async () => {} },
+  {
+    name: 'game, finished',
+    setup: FINISHED,
+    open: async (g) => {
+      await g.popup().waitFor();
+      await g.popup().locator('[data-popup-close]').click();
+      await expect.poll(() => g.page.getByRole('dialog').count()).toBe(0);
+    },
+  },
+];
+
+test.each(GAME_STATES)('$name has no serious or critical accessibility failure', async (state) => {
+  game = await GamePage.open(inject('baseUrl'), savedGameEntries(state.setup));
+  const g = game;
+  // The restored hand shows once the hand refresh after the restore has run.
+  await g.page.locator('.hand-card').first().waitFor();
+  await state.open(g);
+  const dialogs = state.name.includes('confirmation') || state.name.includes('picker');
+  if (dialogs || state.name === 'end-of-game notice') await g.popup().waitFor();
+  // Let the popups' and the turn panel's entrance animations end before the colours are read.
+  await g.settle();
+  expect(await seriousAxeFindings(g.page, state.name)).toEqual([]);
+  expect(g.errors).toEqual([]);
 });

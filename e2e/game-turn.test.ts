@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, inject, test } from 'vitest';
+import { Move, WordMoves } from '../src/ovrik/Move';
+import { GamePage } from './harness/gamePage';
+import { savedGameEntries } from './harness/savedGame';
+
+const { NewWord } = WordMoves;
+const pile = 'ebrnisl' + 'z'.repeat(20);
+
+let gp: GamePage | undefined;
+
+afterEach(async () => {
+  if (gp) expect(gp.errors).toEqual([]);
+  await gp?.close();
+  gp = undefined;
+});
+
+async function open(deck: string, moves: Move[] = []): Promise<GamePage> {
+  gp = await GamePage.open(inject('baseUrl'), savedGameEntries({ deck, moves }));
+  return gp;
+}
+
+describe('a turn built by dragging', () => {
+  test('a new three-letter word, card by card, played with "Go"', async () => {
+    const g = await open('catdoge' + 'zzzzzzz' + pile);
+    await expect.poll(() => g.turnStatus().textContent()).toContain("It's your turn!");
+    expect(await g.button('Go').count()).toBe(0);
+
+    await g.dragCard(g.card('C'), g.newWordTarget());
+    const mine = g.rowsOf('Your Words');
+    await expect.poll(() => mine.first().getAttribute('aria-label')).toBe('C, your new word');
+    expect(await mine.first().textContent()).toContain('must be exactly 3 letters');
+    await g.dragCard(g.card('A'), g.slot(mine.first(), 1));
+    await g.dragCard(g.card('T'), g.slot(mine.first(), 2));
+    await expect.poll(() => mine.first().getAttribute('aria-label')).toBe('CAT, your new word');
+    expect(await mine.first().textContent()).not.toContain('must be exactly 3 letters');
+    expect(await g.handLetters()).toEqual(['D', 'O', 'G', 'E']);
+
+    await g.button('Go').waitFor();
+    await g.button('Go').tap();
+    await expect.poll(() => mine.first().getAttribute('aria-label')).toBe('CAT, your word');
+    await expect.poll(() => g.turnStatus().textContent()).toContain('Waiting for player 2');
+    // The drawn cards arrive a second after the move, behind the ones kept.
+    await expect.poll(() => g.handLetters()).toEqual(['D', 'O', 'G', 'E', 'E', 'B', 'R']);
+  });
+
+  test('an expansion of a computer player\'s word steals it: the row moves to "Your Words" and its steals count up', async () => {
+    // Round 2: the user played DOG, seat 2 CAT; the user holds T O E A O X W.
+    const g = await open('dogtoea' + 'catzzzz' + 'oxw' + pile, [
+      Move.Play([NewWord('dog')]),
+      Move.Play([NewWord('cat')]),
+    ]);
+    const cat = g.row("CAT, Player 2's word");
+    expect(await cat.textContent()).toContain('Steals 0');
+    await g.dragCard(g.card('O'), g.slot(cat, 1));
+    const coat = g.row("COAT, Player 2's word, expanded");
+    await coat.waitFor();
+    expect(await coat.textContent()).toContain('Expanded word');
+
+    await g.button('Go').tap();
+    const stolen = g.rowsOf('Your Words').filter({ hasText: 'Steals 1' });
+    await expect.poll(() => stolen.getAttribute('aria-label')).toBe('COAT, your word');
+    await expect.poll(() => g.seat("Player 2's Words").textContent()).toContain('No words');
+  });
+
+  test('a wildcard takes the letter chosen in the picker; closed without one, the card goes back', async () => {
+    const g = await open('*atdoge' + 'zzzzzzz' + pile);
+    await g.dragCard(g.card('A'), g.newWordTarget());
+    const row = () => g.rowsOf('Your Words').first();
+    await g.dragCard(g.card('wildcard'), g.slot(row(), 1));
+    const picker = g.popup();
+    await expect
+      .poll(() => picker.textContent())
+      .toContain('What letter will the wildcard become?');
+    expect(await picker.locator('.button-wildcard-choice').allTextContents()).toEqual([
+      ...'abcdefghijklmnopqrstuvwxyz',
+    ]);
+    await g.tapPopupButton('Cancel');
+    await expect.poll(() => g.handLetters()).toEqual(['wildcard', 'T', 'D', 'O', 'G', 'E']);
+    expect(await row().getAttribute('aria-label')).toBe('A, your new word');
+
+    await g.dragCard(g.card('wildcard'), g.slot(row(), 1));
+    await g.tapPopupButton('n');
+    await expect.poll(() => row().getAttribute('aria-label')).toBe('AN, your new word');
+    expect(await g.slot(row(), 1).locator('sup').textContent()).toBe('*');
+    await g.dragCard(g.card('T'), g.slot(row(), 2));
+    await g.button('Go').tap();
+    await expect.poll(() => row().getAttribute('aria-label')).toBe('ANT, your word');
+  });
+
+  test('a placed letter held and dragged back to the hand; the last letter of a new row takes the row with it', async () => {
+    const g = await open('catdoge' + 'zzzzzzz' + pile);
+    const row = () => g.rowsOf('Your Words').first();
+    await g.dragCard(g.card('C'), g.newWordTarget());
+    await g.dragCard(g.card('A'), g.slot(row(), 1));
+    await expect.poll(() => row().getAttribute('aria-label')).toBe('CA, your new word');
+
+    const hand = g.page.getByRole('group', { name: 'Your cards' });
+    await g.holdAndDrag(g.slot(row(), 1), hand);
+    await expect.poll(() => row().getAttribute('aria-label')).toBe('C, your new word');
+    await expect.poll(() => g.handLetters()).toEqual(['A', 'T', 'D', 'O', 'G', 'E']);
+
+    await g.holdAndDrag(g.slot(row(), 0), hand);
+    await expect.poll(() => g.rowsOf('Your Words').count()).toBe(0);
+    expect(await g.handLetters()).toEqual(['C', 'A', 'T', 'D', 'O', 'G', 'E']);
+    // The board scrolls again once the card is down.
+    expect(await g.page.locator('.scroll-frozen').count()).toBe(0);
+  });
+
+  test('a second finger on the hand neither lifts another card nor breaks the drag', async () => {
+    const g = await open('catdoge' + 'zzzzzzz' + pile);
+    const from = await g.point(g.card('C'));
+    const to = await g.point(g.newWordTarget());
+    const first = await g.touch.press(from);
+    await g.touch.glide(first, { x: to.x, y: to.y + 60 });
+    const second = await g.touch.press(await g.point(g.card('G')));
+    expect(await g.page.locator('.hand-card.dragging').count()).toBe(1);
+    await g.touch.rest(first);
+    await g.touch.release(second);
+    await g.touch.release(first);
+    await expect
+      .poll(() => g.rowsOf('Your Words').first().getAttribute('aria-label'))
+      .toBe('C, your new word');
+    expect(await g.handLetters()).toEqual(['A', 'T', 'D', 'O', 'G', 'E']);
+  });
+});

@@ -1,0 +1,44 @@
+// Shared by the controllers' tests: a game service with a game on a fixed deck, under the
+// test runner's fake timers.
+import { vi } from 'vitest';
+import { Deck } from '../../ovrik/Deck';
+import { Game } from '../../ovrik/Game';
+import type { Move } from '../../ovrik/Move';
+import { Player } from '../../ovrik/Player';
+import type { User } from '../../ovrik/User';
+import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { GameService } from '../services/GameService';
+
+export const ME: User = { uid: 'me', displayName: 'You' };
+
+export interface TestGame {
+  platform: FakePlatform;
+  service: GameService;
+  game: Game;
+}
+
+/**
+ * The user is seat 1 and takes the first 7 cards of `deck`, each opponent the next 7;
+ * `moves` are played in turn before the service is given the game. The small test
+ * dictionary holds act, cat, coat, dog, toe and toad.
+ */
+export async function startGame(
+  deck: string,
+  moves: Move[] = [],
+  opponents = 1,
+): Promise<TestGame> {
+  const platform = fakePlatform();
+  const service = new GameService(platform);
+  await vi.advanceTimersByTimeAsync(0);
+  service.thisUser = ME;
+  const seats = Array.from({ length: opponents }, (_, i) => new Player(0, { uid: `ai-${i + 2}` }));
+  const game = new Game([ME], service.wordChecker, new Deck(deck), seats);
+  for (const move of moves) {
+    const result = game.play(game.currentPlayer ?? 0, move);
+    if (!result.ok) throw new Error(`set-up move refused: ${JSON.stringify(result.errors)}`);
+  }
+  service.game = game;
+  // The hand's cards arrive 1000 ms after the game change.
+  await vi.advanceTimersByTimeAsync(1000);
+  return { platform, service, game };
+}
