@@ -5,6 +5,7 @@ import { ArtificialPlayer } from './ai/ArtificialPlayer';
 import { WeightedRandomMoveSelector } from './ai/MoveSelector';
 import './ai/records';
 import { CharSet } from './CharSet';
+import { Deck } from './Deck';
 import { checkGame, moveProblem } from './checkGame';
 import { Game } from './Game';
 import { Move, WordMoves } from './Move';
@@ -44,6 +45,17 @@ describe('checkGame', () => {
     expect(checkGame(game, { user: ME })).toEqual([]);
     const back = unserializeWritable(serialize(game)) as Game;
     expect(checkGame(back, { user: ME })).toEqual([]);
+  });
+
+  test('a game dealt from a short deck keeps the rules while no card is added or lost', () => {
+    const deck = new Deck('catdogsaeiourtnlsmpb');
+    const game = new Game([{ ...ME }], new WordChecker(true), deck, [
+      new ArtificialPlayer(0, 12400, { uid: 'cpu' }),
+    ]);
+    expect(game.play(1, Move.Play([WordMoves.NewWord('cat')])).ok).toBe(true);
+    expect(checkGame(game, { user: ME })).toEqual([]);
+    seat(game, 2).letters.chars.pop();
+    expect(checkGame(game, { user: ME })).toContain('cards: 19 in play, expected 20');
   });
 
   test.each<[string, (g: Game) => void, RegExp]>([
@@ -139,6 +151,16 @@ describe('checkGame', () => {
       'a table word with a card outside a-z',
       (g) => (g.words.get(1)!.playerHistory[0]!.word = 'c*t'),
       /^table word 1 has a text/,
+    ],
+    [
+      'a card dropped from a hand',
+      (g) => seat(g, 1).letters.chars.pop(),
+      /^cards: \d+ in play, expected 115$/,
+    ],
+    [
+      'a start deck longer than a full deck',
+      (g) => (g.history.startDeck += 'e'),
+      /^the start deck has 116 cards, more than 115$/,
     ],
     [
       'a word count in the billions',

@@ -263,12 +263,21 @@ function computerProblems(p: ArtificialPlayer, seat: string): string[] {
   return out;
 }
 
-/** Every card is in the deck, a hand or a table word. */
+/**
+ * Every card of the deck the game was dealt from is in the deck, a hand or a table word.
+ * The app always deals from a full deck of `TOTAL_CARDS`; a position set up from a shorter
+ * deck (a tutorial or a test) is still a sound game as long as no card is added or lost.
+ */
 function cardProblems(g: Game): string[] {
+  const dealt = g.history.startDeck.length;
+  if (dealt > TOTAL_CARDS) return [`the start deck has ${dealt} cards, more than ${TOTAL_CARDS}`];
+  if (dealt < Game.HAND_LENGTH * g.numPlayers) {
+    return [`the start deck has ${dealt} cards, too few to deal every seat a hand`];
+  }
   let cards = g.deck.length;
   for (const p of g.players.values()) cards += p.letters.length;
   for (const w of g.words.values()) cards += w.word.length;
-  return cards === TOTAL_CARDS ? [] : [`cards: ${cards} in play, expected ${TOTAL_CARDS}`];
+  return cards === dealt ? [] : [`cards: ${cards} in play, expected ${dealt}`];
 }
 
 /**
@@ -319,7 +328,7 @@ function replayHistory(game: Game): string[] {
   let round = 1;
   let trigger: number | undefined;
   let finished = false;
-  let deckLength = TOTAL_CARDS - Game.HAND_LENGTH * n;
+  let deckLength = game.history.startDeck.length - Game.HAND_LENGTH * n;
   // Turns passed since the newest Play: a blocked game's throw-down starts the last round.
   let turnsWithoutPlay = 0;
   const words = new Map<number, { owner: number; text: string }>();
