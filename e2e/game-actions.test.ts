@@ -60,6 +60,8 @@ describe('the turn actions', () => {
 
   test('"Can\'t Go" with 7 or more cards left deals a new hand, after which only "Pass" is left; both Cancel first', async () => {
     const g = await open(HAND + 'ppppppp' + pile(10));
+    // A restored hand shows once the hand refresh after the restore has run.
+    await expect.poll(() => g.handLetters()).toEqual(['C', 'A', 'T', 'D', 'O', 'G', 'E']);
     await g.button("Can't Go").tap();
     expect(await popupShown(g)).toEqual({
       title: "Can't Go?",

@@ -274,19 +274,37 @@ function measureZones(card: Element): { zones: Element[]; rects: Rect[] } {
 /** The one zone the card is over for the drag event being handled, worked out once per event. */
 let pick: { event: unknown; zone: Element | null } | undefined;
 
-function pickZone(dragEvent: { type?: string }, card: Element): Element | null {
+/** The parts of a drag event the zone check reads. */
+interface DragEventLike {
+  type?: string;
+  dx?: number;
+  dy?: number;
+}
+
+function pickZone(dragEvent: DragEventLike, card: Element): Element | null {
   const tile = tiles.get(card);
   // A placed letter picked up and let go before it moved goes back to the hand: the card
   // hangs above the finger, over some other row, and would otherwise land there.
   if (tile?.heldStart && !tile.moved && dragEvent.type === 'dragend') return null;
   const { zones, rects } = measureZones(card);
-  const i = zoneUnderCard(rectOf(card), rects, DROP_OVERLAP);
+  // Zones are checked before the card's own move handler runs: the card still stands
+  // where the previous event put it, so it is measured where this event takes it.
+  const at = rectOf(card);
+  const dx = dragEvent.dx ?? 0;
+  const dy = dragEvent.dy ?? 0;
+  const moved = {
+    left: at.left + dx,
+    right: at.right + dx,
+    top: at.top + dy,
+    bottom: at.bottom + dy,
+  };
+  const i = zoneUnderCard(moved, rects, DROP_OVERLAP);
   return i >= 0 ? zones[i]! : null;
 }
 
 /** The recogniser asks about each zone in turn; only the zone picked for this event says yes. */
 function isZoneUnderCard(
-  dragEvent: { type?: string },
+  dragEvent: DragEventLike,
   _event: unknown,
   _dropped: boolean,
   _dropzone: Interactable,

@@ -46,6 +46,13 @@ class Launch {
 
 let store: MemoryStore;
 
+/** A stored row holding whatever it is given as its slots. */
+function rowOf(letters: unknown[]): BoardWord {
+  const row = new BoardWord();
+  (row as unknown as { letters: unknown[] }).letters = letters;
+  return row;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   store = new MemoryStore();
@@ -160,6 +167,48 @@ describe('restoring', () => {
     expect(restored.thisPlayerLetters[4]!.id).toBe(card.id);
   });
 
+  test.each([
+    [
+      'one move behind (closed within 300 ms of "Go")',
+      (app: Launch) => {
+        app.gameService.play(Move.Play([WordMoves.NewWord('cat')]));
+        return vi.advanceTimersByTimeAsync(10);
+      },
+    ],
+    [
+      'written with no position',
+      (app: Launch) => {
+        const record = app.storage.get('gameBoardStore') as Record<string, unknown>;
+        delete record.position;
+        app.storage.set('gameBoardStore', record);
+        return Promise.resolve();
+      },
+    ],
+  ])('a board %s is rebuilt from the game, and the hand dealt again', async (_case, after) => {
+    const first = new Launch(store);
+    first.startGame();
+    await vi.advanceTimersByTimeAsync(1000);
+    const gs = first.gameService;
+    gs.thisPlayerLetters[0]!.isInPlay = true;
+    gs.addNewBoardWord({ value: 'c', handLetterId: gs.thisPlayerLetters[0]!.id });
+    gs.notifyGameBoardChanged();
+    await vi.advanceTimersByTimeAsync(300);
+    await after(first);
+    const game = (first.storage.get('gameStore') as { game: Game }).game;
+    const hand = game.players.get(1)!.letters.toStringArray().join('');
+
+    const second = new Launch(store);
+    const restored = second.gameService;
+    expect(restored.playerVMs[0]!.words.map((w) => w.getWordString())).toEqual(
+      game.history.moves.length > 0 ? ['cat'] : [],
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(restored.thisPlayerLetters.map((l) => l.value.toString()).join('')).toBe(hand);
+    expect(restored.thisPlayerLetters.some((l) => l.isInPlay)).toBe(false);
+    expect(restored.hasPendingMoves).toBe(false);
+    expect(second.platform.log.text).toContain('the board is rebuilt from the game');
+  });
+
   test('a finished game dropped by suspend is stored as none; the next launch has no game', async () => {
     const first = new Launch(store);
     first.startGame(LOW_DECK);
@@ -227,6 +276,8 @@ describe('unusable entries and a failing store', () => {
       'gameBoardStore',
       serialize({ playerVMs: [], thisPlayerLetters: [{ id: 'x', value: ['7'] }] }),
     ],
+    // Rows whose slots are not slot records (here bare letters) would make "Go" throw.
+    ['gameBoardStore', serialize({ playerVMs: [{ number: 1, words: [rowOf(['c', 'a', 't'])] }] })],
     ['locationUrl', 'garbage'],
   ])('an unusable "%s" entry (%s) is set aside and its defaults used', (key, text) => {
     store.items.set(key, text);

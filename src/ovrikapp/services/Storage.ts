@@ -31,6 +31,12 @@ export interface GameStore {
 export interface GameBoardStore {
   playerVMs: PlayerVM[];
   thisPlayerLetters: HandLetter[];
+  /**
+   * The number of moves the game had when the board was written. The board is saved 300 ms
+   * after the game, so an app closed in between leaves a board one move behind; one written
+   * before this was kept has none. Either way it is not the game's board any more.
+   */
+  position?: number;
 }
 
 /**
@@ -118,6 +124,15 @@ export class Storage {
   private restoreBoard(): void {
     const stored = this.read(BOARD_KEY, isBoardStore) as GameBoardStore | undefined;
     if (!stored) return;
+    const position = positionOf(this.gameService.game);
+    if (stored.position !== position) {
+      // The rows the game service built from the game stand, and so does the hand it deals.
+      this.log.info(
+        `Stored board is for move ${String(stored.position)}, the game is at ${String(position)}: ` +
+          'the board is rebuilt from the game.',
+      );
+      return;
+    }
     for (const vm of stored.playerVMs) for (const row of vm.words) BoardWord.revive(row);
     this.gameService.playerVMs = stored.playerVMs;
     if (stored.thisPlayerLetters) {
@@ -135,7 +150,11 @@ export class Storage {
   }
 
   private boardStoreRecord(vms: PlayerVM[]): GameBoardStore {
-    return { playerVMs: vms, thisPlayerLetters: this.gameService.thisPlayerLetters };
+    return {
+      playerVMs: vms,
+      thisPlayerLetters: this.gameService.thisPlayerLetters,
+      position: positionOf(this.gameService.game),
+    };
   }
 
   /**
@@ -211,6 +230,11 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** Where a game stands: how many moves it has had. */
+function positionOf(game: Game | undefined): number | undefined {
+  return game?.history.moves.length;
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -229,7 +253,12 @@ function isBoardStore(v: unknown): boolean {
       isRecord(vm) &&
       typeof vm.number === 'number' &&
       Array.isArray(vm.words) &&
-      vm.words.every((w) => w instanceof BoardWord && Array.isArray(w.letters)),
+      vm.words.every(
+        (w) =>
+          w instanceof BoardWord &&
+          Array.isArray(w.letters) &&
+          w.letters.every((l) => isRecord(l) && typeof l.value === 'string'),
+      ),
   );
   const letters = v.thisPlayerLetters;
   const lettersOk =

@@ -61,6 +61,8 @@ export interface BoardView {
   history: HistoryLineView[];
   /** A card is over the new-word target. */
   highlightDropzone: boolean;
+  /** The user may build words now: it is their turn and the game goes on. */
+  canEdit: boolean;
 }
 
 /**
@@ -123,5 +125,6 @@ export function takeBoardView(gameService: GameService, highlightDropzone: boole
     })),
     history: (gameService.recentMoves ?? []).map((m) => ({ ...m })),
     highlightDropzone,
+    canEdit: gameService.isMyTurn && !gameService.isFinished,
   };
 }
