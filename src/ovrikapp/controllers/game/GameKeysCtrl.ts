@@ -39,6 +39,8 @@ export class GameKeysCtrl {
   constructor(
     private readonly typed: TypedWordCtrl,
     private readonly tap: Pick<TapPlaceCtrl, 'selectedCardId' | 'cancel'>,
+    /** Tells the live region what the typed word can make now. */
+    private readonly say: (text: string) => void = () => {},
   ) {}
 
   readonly onKey = (press: KeyPress): KeyOutcome => {
@@ -49,6 +51,7 @@ export class GameKeysCtrl {
       if (!this.typed.isActive) return NOT_MINE;
       this.tap.cancel();
       this.typed.typeLetter(key);
+      this.sayTyped();
       return DONE;
     }
     switch (key) {
@@ -57,8 +60,10 @@ export class GameKeysCtrl {
         this.typed.placeSelected();
         return DONE;
       case 'Backspace':
-        if (typing) this.typed.deleteLetter();
-        else if (!this.typed.takeBackLast()) return NOT_MINE;
+        if (typing) {
+          this.typed.deleteLetter();
+          this.sayTyped();
+        } else if (!this.typed.takeBackLast()) return NOT_MINE;
         return DONE;
       case 'Escape':
         if (typing) this.typed.clear();
@@ -79,6 +84,12 @@ export class GameKeysCtrl {
         return NOT_MINE;
     }
   };
+
+  private sayTyped(): void {
+    const t = this.typed;
+    const text = typedWordSummary(t.typed, t.choices, t.notAWord);
+    if (text !== '') this.say(text);
+  }
 }
 
 /**
