@@ -129,7 +129,9 @@ describe('a turn without dragging', () => {
     expect(await focused()).toBe('wildcard');
 
     await page.keyboard.type('cats');
-    const choice = page.getByRole('button', { name: "CATS, expand CAT, Player 2's, adds S" });
+    const choice = page.getByRole('button', {
+      name: /^CATS Expand CAT \(Player 2's\)\s*, adds S$/,
+    });
     await choice.waitFor();
     expect(await choice.locator('.inserted').allTextContents()).toEqual(['S']);
     await page.keyboard.press('Enter');

@@ -14,8 +14,8 @@ export interface ChoiceView {
   label: string;
   /** The whole word, the hand's letters marked, so they show highlighted. */
   letters: ChoiceLetter[];
-  /** The accessible name: "STRAIN, expand TRAIN of Player 2, adds S". */
-  name: string;
+  /** The hand's letters it adds, for a listener: "S", "S and T". */
+  added: string;
   selected: boolean;
 }
 
@@ -47,17 +47,12 @@ export function takeTypedWordView(typed: TypedWordCtrl, gs: GameService): TypedW
       text: c,
       inserted: inserted.has(j),
     }));
-    const added = letters
-      .filter((l) => l.inserted)
-      .map((l) => l.text)
-      .join(', ');
+    const adds = letters.filter((l) => l.inserted).map((l) => l.text);
+    const added =
+      adds.length <= 1 ? adds.join('') : `${adds.slice(0, -1).join(', ')} and ${adds.at(-1)}`;
     const owner = ownerOf(gs, p);
     const label = p.kind === 'new' ? 'New word' : `Expand ${p.original.toUpperCase()} (${owner})`;
-    const name =
-      p.kind === 'new'
-        ? `${p.word.toUpperCase()}, new word`
-        : `${p.word.toUpperCase()}, expand ${p.original.toUpperCase()}, ${owner}, adds ${added}`;
-    return { label, letters, name, selected: i === typed.selected };
+    return { label, letters, added, selected: i === typed.selected };
   });
   let problem: string | undefined;
   if (text !== '' && choices.length === 0) {
