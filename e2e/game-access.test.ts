@@ -89,7 +89,7 @@ describe('a turn without dragging', () => {
     await page.clock.runFor(5100);
     await expect
       .poll(() => g.liveRegion().textContent(), { timeout: 20_000 })
-      .toMatch(/^\s*Player 2 (made|expanded|passed|threw) .*\. It's your turn!\s*$/);
+      .toMatch(/^\s*Player 2 (made|expanded|passed|threw)\b.*\. It's your turn!\s*$/);
   });
 
   test('a row that may not be expanded shows the refusal a drag would, and the card stays selected', async () => {
