@@ -155,7 +155,7 @@ describe('the new-game modal', () => {
     await button('Two').click();
     await button('Start Game').click();
     await atAddress(app.page, '#/game/single');
-    await app.page.getByRole('heading', { name: 'Game in progress' }).waitFor();
+    await app.page.getByRole('main', { name: 'Game' }).waitFor();
     await expect.poll(() => app!.page.getByRole('dialog').count()).toBe(0);
     const stored = unserialize(
       (await app.page.evaluate(() => localStorage.getItem('gameStore')))!,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, inject, test } from 'vitest';
 import { openPhone } from './harness/browser';
 import { GamePage } from './harness/gamePage';
 import { savedGameEntries } from './harness/savedGame';
+import { FINISHED } from './harness/scenes';
 
 const HAND = 'catdoge';
 
@@ -89,6 +90,31 @@ describe('a game going on', () => {
     await expect
       .poll(() => g.rowsOf('Your Words').first().getAttribute('aria-label'))
       .toBe('CAT, your word');
+  });
+});
+
+describe('leaving the game screen', () => {
+  test('the house leads home; "Resume Game" shows the kept screen with the rows being built', async () => {
+    const g = await open(HAND + 'zzzzzzz' + 'ebrnislaeiou');
+    await g.dragCard(g.card('C'), g.newWordTarget());
+    await g.page.getByRole('link', { name: 'Home' }).tap();
+    await g.page.waitForURL(/#\/welcome$/);
+    await g.button('Resume Game').tap();
+    await g.page.waitForURL(/#\/game\/single$/);
+    expect(await g.rowsOf('Your Words').first().getAttribute('aria-label')).toBe(
+      'C, your new word',
+    );
+    expect(await g.handLetters()).toEqual(['A', 'T', 'D', 'O', 'G', 'E']);
+  });
+
+  test('a finished game is dropped when its screen is left', async () => {
+    gp = await GamePage.open(inject('baseUrl'), savedGameEntries(FINISHED));
+    await gp.popup().waitFor();
+    await gp.popup().locator('[data-popup-close]').click();
+    await gp.page.getByRole('link', { name: 'Home' }).tap();
+    await gp.page.waitForURL(/#\/welcome$/);
+    await gp.page.getByRole('link', { name: 'Start New Game' }).waitFor();
+    expect(await gp.button('Resume Game').count()).toBe(0);
   });
 });
 

@@ -55,7 +55,7 @@ test('after a first visit the app loads and a new game starts with the network g
   await app.page.getByRole('link', { name: 'Start New Game', exact: true }).click();
   await app.page.getByRole('button', { name: 'Start Game', exact: true }).click();
   await atAddress(app.page, '#/game/single');
-  await app.page.getByRole('heading', { name: 'Game in progress' }).waitFor();
+  await app.page.getByRole('main', { name: 'Game' }).waitFor();
   // The word list arrives from the offline copy too: no "not loaded" notice, no error.
   await app.page.waitForTimeout(1500);
   expect(await app.page.getByRole('dialog').count()).toBe(0);

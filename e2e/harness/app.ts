@@ -58,7 +58,7 @@ export async function openApp(
 /** Goes to an address of the app ("" for its start) and waits for a screen. */
 export async function visit(page: Page, address = '', base = inject('baseUrl')): Promise<void> {
   await page.goto(`${base}${address}`);
-  await page.locator('.welcome, .game-placeholder, main').first().waitFor();
+  await page.locator('.welcome, .game-screen, main').first().waitFor();
 }
 
 /** The stored game entry of a game against the given roster positions, as the app writes it. */

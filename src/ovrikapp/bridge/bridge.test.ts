@@ -3,7 +3,7 @@ import { effectScope } from 'vue';
 import { Move } from '../../ovrik/Move';
 import { fakePlatform } from '../platform/fakes/fakePlatform';
 import { createServices } from '../services/Services';
-import { useSignal, useView } from './composables';
+import { useSignal, useSteadyView, useView } from './composables';
 import { ScreenBridge } from './ScreenBridge';
 
 beforeEach(() => {
@@ -85,4 +85,19 @@ test('a view is a new snapshot after each refresh, and a stopped screen no longe
   expect(gs.gameChanged.listenerCount).toBe(before);
   gs.game = undefined;
   expect(heard).toEqual([]);
+});
+
+test('a steady view keeps its last snapshot while a refresh brings an equal one', () => {
+  const { bridge } = setUp();
+  const gs = bridge.get('gameService');
+  const scope = effectScope();
+  const view = scope.run(() => useSteadyView(() => ({ seats: gs.playerVMs.length }), bridge))!;
+  const first = view.value;
+  bridge.refresh();
+  expect(view.value).toBe(first);
+  bridge
+    .get('singleGameService')
+    .startNewGame(bridge.get('singleGameService').getDefaultAIPlayerDefs().slice(0, 1));
+  expect(view.value).toEqual({ seats: 2 });
+  scope.stop();
 });

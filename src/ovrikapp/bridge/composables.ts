@@ -6,6 +6,7 @@ import {
   type ComputedRef,
   type InjectionKey,
 } from 'vue';
+import { structurallyEqual } from '../../utils/equality';
 import type { Signal } from '../../utils/Signal';
 import type { AppServices, ServiceName } from '../services/Services';
 import type { ScreenBridge } from './ScreenBridge';
@@ -47,5 +48,23 @@ export function useView<T>(take: () => T, bridge: ScreenBridge = useBridge()): C
   return computed(() => {
     void bridge.tick.value;
     return take();
+  });
+}
+
+/**
+ * `useView` for a view of plain copied data that is re-taken far more often than it
+ * changes: a snapshot equal to the last one is dropped and the last one kept, so the
+ * components that show it are not updated. The game screen refreshes on every drop-zone
+ * event and every highlight timer while a card is dragged, and most of those refreshes
+ * change nothing but one row.
+ */
+export function useSteadyView<T>(
+  take: () => T,
+  bridge: ScreenBridge = useBridge(),
+): ComputedRef<T> {
+  return computed((previous?: T) => {
+    void bridge.tick.value;
+    const next = take();
+    return previous !== undefined && structurallyEqual(previous, next) ? previous : next;
   });
 }

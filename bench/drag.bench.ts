@@ -1,0 +1,158 @@
+// A card dragged by touch across the board for two seconds in chromium: the frames the
+// page drew, the longest gap between two of them, and the Vue component updates, split
+// into those that came with a change of the board (a card entering or leaving a slot)
+// and those that came with none (the goal: none). Builds the app into a temporary folder
+// with Vue's update notices on, which a hook installed before the app counts.
+// Runs with the others in `npm run bench` (or `npm run bench drag`).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { GamePage } from '../e2e/harness/gamePage';
+import { savedGameEntries } from '../e2e/harness/savedGame';
+import { BUSY_TABLE } from '../e2e/harness/scenes';
+import { centre, fingerFor } from '../e2e/harness/touch';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const DRAG_MS = 2000;
+const STEP_MS = 1000 / 60;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** What the page records: frames, component updates, and board changes, by the move they followed. */
+interface PageRecord {
+  frames: number[];
+  updates: number[];
+  /** The updated component's name, beside each update. */
+  names: string[];
+  boardChanges: number[];
+}
+
+/**
+ * Installed before the app: Vue reports each component update to a devtools hook. A text,
+ * so that the runner's compiled helpers do not travel into the page.
+ */
+const RECORDER = `
+  const rec = { frames: [], updates: [], names: [], boardChanges: [] };
+  window.ovrikBench = rec;
+  window.ovrikStep = 0;
+  window.__VUE_DEVTOOLS_GLOBAL_HOOK__ = {
+    enabled: true,
+    emit(event, app, uid, parent, instance) {
+      if (event !== 'component:updated' || !window.ovrikRecording) return;
+      rec.updates.push(window.ovrikStep);
+      rec.names.push((instance && instance.type && (instance.type.__name || instance.type.name)) || '?');
+    },
+    on() {}, off() {}, once() {},
+  };
+  const frame = (t) => {
+    if (window.ovrikRecording) rec.frames.push(t);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+export async function run(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'ovrik-drag-'));
+  const server = await (async () => {
+    await build({
+      root,
+      logLevel: 'warn',
+      define: { __VUE_PROD_DEVTOOLS__: 'true' },
+      build: { outDir: dir, emptyOutDir: true },
+    });
+    return preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir: dir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    });
+  })();
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  const g = await GamePage.open(`http://127.0.0.1:${address.port}/`, savedGameEntries(BUSY_TABLE));
+  try {
+    await g.phone.context.addInitScript({ content: RECORDER });
+    await g.reload();
+    await g.page.locator('.hand-card').first().waitFor();
+    await pause(1200);
+    // Board changes as the DOM shows them, outside the dragged card (which only moves).
+    await g.page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const rec = w.ovrikBench as PageRecord;
+      new MutationObserver((list) => {
+        const board = list.some((m) => !(m.target as Element).closest?.('.hand-card.dragging'));
+        if (board && w.ovrikRecording) rec.boardChanges.push(w.ovrikStep as number);
+      }).observe(document.querySelector('.board')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+
+    // Over the rows of the table: across seat 2's and seat 3's words and back, in steps a frame apart.
+    const rows = g.page.locator('.board-row');
+    const top = await centre(rows.nth(0));
+    const bottom = await centre(rows.nth(Math.min(4, (await rows.count()) - 1)));
+    const width = (await rows.nth(0).boundingBox())!.width;
+    const id = await g.touch.press(await centre(g.card('E')));
+    await pause(30);
+    await g.touch.glide(id, fingerFor(top), 10);
+    await g.page.evaluate(
+      () => ((window as unknown as Record<string, unknown>).ovrikRecording = true),
+    );
+    const steps = Math.round(DRAG_MS / STEP_MS);
+    const started = Date.now();
+    for (let i = 0; i < steps; i++) {
+      const t = i / steps;
+      const x = top.x + (width / 2 - 20) * Math.sin(t * Math.PI * 6);
+      const y = top.y + (bottom.y - top.y) * (0.5 - 0.5 * Math.cos(t * Math.PI * 2));
+      await g.page.evaluate(
+        (s) => ((window as unknown as Record<string, unknown>).ovrikStep = s),
+        i,
+      );
+      await g.touch.moveTo(id, fingerFor({ x, y }));
+      const next = started + (i + 1) * STEP_MS;
+      await pause(Math.max(0, next - Date.now()));
+    }
+    await pause(50);
+    const rec = await g.page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      w.ovrikRecording = false;
+      return w.ovrikBench as PageRecord;
+    });
+    const elapsed = (Date.now() - started) / 1000;
+    await g.touch.release(id);
+
+    const gaps = rec.frames.slice(1).map((t, i) => t - rec.frames[i]!);
+    const changed = new Set(rec.boardChanges);
+    const withChange = rec.updates.filter((s) => changed.has(s)).length;
+    const quiet = rec.updates.length - withChange;
+    console.log(`drag of one card over the board, ${steps} touch moves in ${elapsed.toFixed(2)} s`);
+    console.log(
+      `  frames drawn              ${rec.frames.length} (${(rec.frames.length / elapsed).toFixed(1)} a second)`,
+    );
+    console.log(
+      `  longest frame gap         ${Math.max(...gaps).toFixed(1)} ms; over 20 ms: ${gaps.filter((x) => x > 20).length}`,
+    );
+    console.log(`  moves that changed the board (enter/leave)  ${changed.size}`);
+    console.log(
+      `  component updates         ${rec.updates.length}: ${withChange} with a board change, ${quiet} without`,
+    );
+    const byName = (keep: (step: number) => boolean) => {
+      const counts = new Map<string, number>();
+      rec.updates.forEach((s, i) => {
+        if (keep(s)) counts.set(rec.names[i]!, (counts.get(rec.names[i]!) ?? 0) + 1);
+      });
+      return [...counts].map(([n, c]) => `${n} ${c}`).join(', ') || 'none';
+    };
+    console.log(`    with a change: ${byName((s) => changed.has(s))}`);
+    console.log(`    without:       ${byName((s) => !changed.has(s))}`);
+    if (g.errors.length > 0) console.log(`  page errors: ${g.errors.join('; ')}`);
+  } finally {
+    await g.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
