@@ -6,6 +6,7 @@ import { FakeScrollControl } from '../../platform/fakes/FakeScrollControl';
 import { startGame, type TestGame } from '../testGame';
 import { GameBoardCtrl } from './GameBoardCtrl';
 import { TapPlaceCtrl, gapName, gapNames } from './TapPlaceCtrl';
+import { TypedWordCtrl } from './TypedWordCtrl';
 
 const { NewWord } = WordMoves;
 const pile = 'z'.repeat(20);
@@ -249,5 +250,23 @@ describe('taps and clicks on a hand card', () => {
     tap.select(card('c').id);
     t.service.gameChanged.invoke(t.game);
     expect(tap.selectedCardId).toBeUndefined();
+  });
+});
+
+describe('taps and typing on the same board', () => {
+  test('a typed word with a letter tapped elsewhere since: taking it back leaves that letter', async () => {
+    await open(ROUND2, ROUND2_MOVES);
+    const typed = new TypedWordCtrl(t.service);
+    [...'toe'].forEach((c) => typed.typeLetter(c));
+    expect(typed.placeSelected()).toBe(true);
+    expect(row(1, 1).getWordString()).toBe('toe');
+    // The E goes to CAT by a tap: CATE is no word, but the board does not judge.
+    tap.tapPlacedLetter(1, 1, 2);
+    tap.tapGap(2, 0, 3);
+    expect(typed.takeBackLast()).toBe(true);
+    expect(t.service.playerVMs[0]!.words.map((w) => w.getWordString())).toEqual(['dog']);
+    expect(row(2, 0).getWordString()).toBe('cate');
+    expect(card('e').isInPlay).toBe(true);
+    expect(hand()).toBe('toaoxw');
   });
 });
