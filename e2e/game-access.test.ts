@@ -153,4 +153,27 @@ describe('a turn without dragging', () => {
       .poll(() => g.liveRegion().textContent())
       .toBe('You expanded CAT to CATS and stole it from Player 2, 8 points. Waiting for player 2.');
   });
+
+  test('the tap path from the keyboard: Space selects a card, Up reaches the gaps, Enter places', async () => {
+    const g = await open();
+    const { page } = g;
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await g.card('S').focus();
+    await page.keyboard.press('Space');
+    expect(await pressed(g, 'S')).toBe('true');
+    await expect
+      .poll(() => g.liveRegion().textContent())
+      .toContain('S selected: 8 places in the rows, or the new-word target');
+    // Up goes to seat 2's row, at the place of the card in the hand as far as it reaches.
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toBe('Place S after T in CAT');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).toBe('Place S between A and T in CAT');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await g.row("CATS, Player 2's word, expanded").waitFor();
+    await expect.poll(() => g.liveRegion().textContent()).toContain('S placed: CATS');
+    // The focus is back in the hand, on a card still there.
+    expect(await focused()).toBe('wildcard');
+  });
 });

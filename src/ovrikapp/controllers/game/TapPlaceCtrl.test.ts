@@ -20,6 +20,7 @@ let t: TestGame;
 let board: GameBoardCtrl;
 let tap: TapPlaceCtrl;
 let sounds: string[];
+let said: string[];
 
 async function open(deck: string, moves: Move[] = []): Promise<void> {
   t = await startGame(deck, moves);
@@ -42,7 +43,8 @@ async function open(deck: string, moves: Move[] = []): Promise<void> {
     },
     t.platform.log,
   );
-  tap = new TapPlaceCtrl(t.service, board, sound);
+  said = [];
+  tap = new TapPlaceCtrl(t.service, board, sound, undefined, (text) => said.push(text));
 }
 
 const card = (letter: string, nth = 0) =>
@@ -121,6 +123,10 @@ describe('a selected card', () => {
       expect(card('o').isInPlay).toBe(true);
       expect(tap.selectedCardId).toBeUndefined();
       expect(sounds).toEqual(['plonk']);
+      expect(said).toEqual([
+        'O selected: 8 places in the rows, or the new-word target',
+        `O placed: ${word.toUpperCase()}`,
+      ]);
       await vi.advanceTimersByTimeAsync(300);
       expect(t.service.hasPendingMoves).toBe(true);
     },

@@ -94,6 +94,8 @@ export class TapPlaceCtrl {
     private readonly sounds: { playCardMove(): void },
     /** Redraws the screen after a change. */
     private readonly refresh: () => void = () => {},
+    /** Tells the live region what a tap did, for those who do not see the board. */
+    private readonly say: (text: string) => void = () => {},
   ) {
     // A game change rebuilds the hand and the rows: nothing selected may point into them.
     this.removers.push(gameService.gameChanged.add(() => this.cancel()));
@@ -152,6 +154,11 @@ export class TapPlaceCtrl {
     this.clearRefusals();
     this.selected = cardId;
     this.refresh();
+    const places = Object.values(this.view().rows).reduce((n, r) => n + r.gaps.length, 0);
+    this.say(
+      `${cardName(card)} selected: ${places} place${places === 1 ? '' : 's'} in the rows, ` +
+        'or the new-word target',
+    );
     return true;
   };
 
@@ -169,23 +176,33 @@ export class TapPlaceCtrl {
     if (!card || !this.canEdit()) return false;
     this.clearRefusals();
     this.selected = undefined;
+    const word = this.rowAt(seat, row);
     const event = this.eventAt(card.id, seat, row, index);
     this.board.onDragEnter(event);
     this.board.onDrop(event);
     this.refresh();
+    if (word && card.isInPlay === true && !card.value.isWildcard()) {
+      this.say(`${cardName(card)} placed: ${word.getWordString().toUpperCase()}`);
+    }
     return card.isInPlay === true;
   };
 
   /** The selected card starts a new row, as a drop on the new-word target. */
   readonly tapNewWord = (): boolean => {
     const card = this.selectedCard();
-    if (!card || !this.canEdit()) return false;
+    if (!card || !this.canEdit()) {
+      if (this.canEdit()) this.say('Choose a card of your hand first');
+      return false;
+    }
     this.clearRefusals();
     this.selected = undefined;
     const event: DragDropEvent = { target: {}, relatedTarget: { id: card.id } };
     this.board.onNewWordDragEnter(event);
     this.board.onNewWordDrop(event);
     this.refresh();
+    if (card.isInPlay === true && !card.value.isWildcard()) {
+      this.say(`${cardName(card)} starts a new word`);
+    }
     return card.isInPlay === true;
   };
 
@@ -221,6 +238,7 @@ export class TapPlaceCtrl {
     this.gameService.notifyGameBoardChanged();
     this.selected = card.id;
     this.refresh();
+    this.say(`${cardName(card)} taken back and selected`);
     return true;
   };
 
