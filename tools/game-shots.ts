@@ -30,6 +30,14 @@ async function hover(g: GamePage, card: string, target: ReturnType<GamePage['slo
 
 const SCENES: [string, GameSetup, Scene][] = [
   ['your-turn', BUSY_TABLE, async () => {}],
+  [
+    'building-a-word',
+    BUSY_TABLE,
+    async (g) => {
+      await g.dragCard(g.card('S'), g.newWordTarget());
+      await g.button('Go').waitFor();
+    },
+  ],
   ['dragging-over-a-row', BUSY_TABLE, (g) => hover(g, 'E', g.slot(g.row('CART, your word'), 2))],
   [
     'refusal',
