@@ -175,5 +175,23 @@ describe('a turn without dragging', () => {
     await expect.poll(() => g.liveRegion().textContent()).toContain('S placed: CATS');
     // The focus is back in the hand, on a card still there.
     expect(await focused()).toBe('wildcard');
+
+    // The wildcard's picker takes the focus; closed, it gives it back to the hand, as the
+    // gap that opened it is gone.
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('Place wildcard before C in CATS');
+    await page.keyboard.press('Enter');
+    await g.popup().waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()))
+      .toBe('a');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    const inHand = () =>
+      page.evaluate(() => document.activeElement?.closest('[aria-label="Your cards"]') !== null);
+    expect(await inHand()).toBe(true);
+    expect(await g.handLetters()).toContain('wildcard');
   });
 });
