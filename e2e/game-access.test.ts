@@ -194,4 +194,22 @@ describe('a turn without dragging', () => {
     expect(await inHand()).toBe(true);
     expect(await g.handLetters()).toContain('wildcard');
   });
+
+  test('with less motion asked for, a touched card does not lift and a selected one does not rise', async () => {
+    const g = await open();
+    await g.page.emulateMedia({ reducedMotion: 'reduce' });
+    const transformOf = () =>
+      g.card('S').evaluate((el) => [el.style.transform, getComputedStyle(el).transform]);
+    const finger = await g.touch.press(await g.point(g.card('S')));
+    expect(await transformOf()).toEqual(['', 'none']);
+    // Let go, the touch was a tap: the card is selected, and stays where it is.
+    await g.touch.release(finger);
+    await expect.poll(() => pressed(g, 'S')).toBe('true');
+    expect(await transformOf()).toEqual(['', 'none']);
+
+    await g.page.emulateMedia({ reducedMotion: 'no-preference' });
+    await g.card('S').tap();
+    await g.card('S').tap();
+    expect((await transformOf())[1]).not.toBe('none');
+  });
 });

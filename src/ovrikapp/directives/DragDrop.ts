@@ -95,8 +95,8 @@ function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) =>
   // Asked for less motion: the card stays where it is until the finger moves it.
   const lift = reducedMotion() ? 0 : LIFT_PX;
   el.classList.add(EASING, DRAGGING);
-  value.drag.dragPos = { x: 0, y: -lift };
-  setTransform(el, value.drag.dragPos);
+  value.drag.dragPos = { x: 0, y: lift === 0 ? 0 : -lift };
+  if (lift !== 0) setTransform(el, value.drag.dragPos);
   if (value.sound) play(value.sound);
   const up = (u: PointerEvent) => {
     if (u.pointerId !== e.pointerId) return;
@@ -105,7 +105,7 @@ function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) =>
     liftingPointer = undefined;
     // Lifted and let go without a drag: straight back.
     const pos = value.drag.dragPos;
-    if (pos.x === 0 && pos.y === -lift && !rec.dragging) {
+    if (pos.x === 0 && pos.y === (lift === 0 ? 0 : -lift) && !rec.dragging) {
       setTransform(el, undefined);
       el.classList.remove(DRAGGING);
       value.drag.dragPos = { x: 0, y: 0 };
