@@ -2,7 +2,7 @@ import { afterEach, describe, expect, inject, test } from 'vitest';
 import { openPhone } from './harness/browser';
 import { GamePage } from './harness/gamePage';
 import { savedGameEntries } from './harness/savedGame';
-import { FINISHED } from './harness/scenes';
+import { FINISHED, WILDCARD_HAND } from './harness/scenes';
 
 const HAND = 'catdoge';
 
@@ -56,6 +56,8 @@ describe('a game going on', () => {
       .toContain('You tied with 1 other player.');
     const notice = g.page.locator('.popup.badge-popup.game-tied');
     await notice.waitFor();
+    // The badge's tie caption, hidden in the picture, is shown by the notice's class.
+    await notice.locator('.ovrik-badge .game-tied').first().waitFor({ state: 'visible' });
     expect(await g.page.locator('.turn-buttons button').count()).toBe(0);
     expect(await g.page.locator('.player-column[aria-current]').count()).toBe(0);
     expect(await g.card('C').getAttribute('aria-disabled')).toBe('true');
@@ -105,6 +107,18 @@ describe('leaving the game screen', () => {
       'C, your new word',
     );
     expect(await g.handLetters()).toEqual(['A', 'T', 'D', 'O', 'G', 'E']);
+  });
+
+  test("leaving by the browser's address with the wildcard picker open closes it; the card is back", async () => {
+    gp = await GamePage.open(inject('baseUrl'), savedGameEntries(WILDCARD_HAND));
+    await gp.dragCard(gp.card('wildcard'), gp.newWordTarget());
+    await gp.popup().getByText('Use wildcard').waitFor();
+    await gp.page.evaluate(() => (location.hash = '#/welcome'));
+    await gp.button('Resume Game').waitFor();
+    expect(await gp.page.getByRole('dialog').count()).toBe(0);
+    await gp.button('Resume Game').tap();
+    await expect.poll(() => gp!.handLetters()).toContain('wildcard');
+    expect(await gp.rowsOf('Your Words').count()).toBe(0);
   });
 
   test('a finished game is dropped when its screen is left', async () => {

@@ -299,6 +299,18 @@ describe('new words', () => {
     expect(fresh.toWordMove()).toEqual(NewWord('q', 'q'));
   });
 
+  test('leaving the screen closes an open picker: the wildcard goes back, no row is left', async () => {
+    await board(WILD);
+    ctrl.onNewWordDrop(onTarget('*'));
+    const picker = pickerPopup();
+    ctrl.onScreenLeft();
+    expect(picker.isOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(card('*').isInPlay).toBe(false);
+    expect(t.service.playerVMs[0]!.words).toHaveLength(0);
+    ctrl.onScreenLeft();
+  });
+
   test('a wildcard dropped into a row and the picker closed leaves the row exactly as it was', async () => {
     await board(WILD);
     ctrl.onNewWordDrop(onTarget('t'));

@@ -5,7 +5,7 @@ import type { CardDragState, CardDragStates } from '../../models/CardDragState';
 import type { DelayHandle, DelayedCalls } from '../../platform/DelayedCalls';
 import type { ElementPositions } from '../../platform/ElementPositions';
 import type { Log } from '../../platform/Log';
-import type { Popups } from '../../platform/Popups';
+import type { PopupHandle, Popups } from '../../platform/Popups';
 import type { ScrollControl } from '../../platform/ScrollControl';
 import type { GameService, HandLetter } from '../../services/GameService';
 import type { SoundService } from '../../services/SoundService';
@@ -71,6 +71,8 @@ export class GameBoardCtrl {
   /** A card is over the new-word target. */
   highlightDropzone = false;
   private dragLeaveCancel: DelayHandle | undefined;
+  /** The open wildcard picker, if any. */
+  private picker: PopupHandle | undefined;
   private readonly removers: (() => void)[] = [];
 
   constructor(
@@ -268,7 +270,7 @@ export class GameBoardCtrl {
   showWildcardPicker(): Promise<string | undefined> {
     return new Promise((resolve) => {
       let choice: string | undefined;
-      this.popups.show({
+      this.picker = this.popups.show({
         title: 'Use wildcard',
         subtitle: 'What letter will the wildcard become?',
         cssClass: 'wildcard-picker',
@@ -285,10 +287,22 @@ export class GameBoardCtrl {
           // layer offers for dismissing.
           { text: 'Cancel', type: 'button-default button-wildcard-cancel' },
         ],
-        onClose: () => resolve(choice),
+        onClose: () => {
+          this.picker = undefined;
+          resolve(choice);
+        },
       });
     });
   }
+
+  /**
+   * The screen has been left (the browser's back can leave it with the picker open): the
+   * picker closes without a letter and the wildcard goes back to the hand, so no letter is
+   * chosen for a board that is not shown.
+   */
+  readonly onScreenLeft = (): void => {
+    this.picker?.close();
+  };
 
   /** Stops listening to the game service. */
   dispose(): void {

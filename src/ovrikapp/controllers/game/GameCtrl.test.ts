@@ -116,6 +116,16 @@ describe('the four confirmations', () => {
     else expect(t.service.thisPlayerLetters[0]!.isInPlay).toBe(false);
   });
 
+  test('OK given after the screen was left plays nothing', async () => {
+    await screen(ROUND1);
+    const answered = ctrl.playPass();
+    ctrl.onScreenLeft();
+    confirmation().tap('Yes, I Pass');
+    expect(await answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.game.history.moves).toHaveLength(0);
+  });
+
   test('a second tap while a confirmation is open opens no second one', async () => {
     await screen(ROUND1);
     void ctrl.playThrowdown();

@@ -33,6 +33,11 @@ export class GameCtrl {
   protected readonly removers: (() => void)[] = [];
   /** A confirmation is open: a second tap must not open another one over it. */
   private confirming = false;
+  /**
+   * Counts the times the screen was left. The browser's back leaves it without closing an
+   * open confirmation, and an answer given after that, over another screen, plays nothing.
+   */
+  private leaves = 0;
 
   constructor(
     protected readonly gameService: GameService,
@@ -45,6 +50,7 @@ export class GameCtrl {
 
   /** The screen has been left: a finished game is dropped, a running one stays. */
   readonly onScreenLeft = (): void => {
+    this.leaves++;
     this.gameService.suspend();
   };
 
@@ -148,9 +154,11 @@ export class GameCtrl {
     if (this.confirming || !this.isUsersMoveNow()) return false;
     this.confirming = true;
     const game = this.gameService.game;
+    const leaves = this.leaves;
     try {
       const ok = await this.popups.confirm(options);
-      if (!ok || this.gameService.game !== game || !this.isUsersMoveNow()) return false;
+      const stale = this.leaves !== leaves || this.gameService.game !== game;
+      if (!ok || stale || !this.isUsersMoveNow()) return false;
       action();
       return true;
     } finally {
