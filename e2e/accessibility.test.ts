@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 import { axeReport, seriousAxeFindings } from './harness/axe';
+import type { Page } from 'playwright-core';
+import { touchSwipe } from './harness/app';
 import { openPhone, type PhoneSession } from './harness/browser';
 import { GamePage } from './harness/gamePage';
 import { savedGameEntries, type GameSetup } from './harness/savedGame';
@@ -22,9 +24,26 @@ afterAll(async () => {
   await phone?.close();
 });
 
-/** Each screen as a person reaches it: its address and what shows that it is ready. */
-const SCREENS: { name: string; address: string; ready: string }[] = [
+/**
+ * Each screen as a person reaches it: its address, what shows that it is ready, and what
+ * is done there first, if anything.
+ */
+const SCREENS: {
+  name: string;
+  address: string;
+  ready: string;
+  then?: (p: Page) => Promise<void>;
+}[] = [
   { name: 'welcome', address: '#/welcome', ready: 'main' },
+  {
+    name: 'welcome, options slide',
+    address: '#/welcome',
+    ready: 'main',
+    then: async (p) => {
+      await touchSwipe(p, '.welcome-slides', 250);
+      await p.getByRole('switch', { name: 'Sound Effects' }).waitFor();
+    },
+  },
   { name: 'new game', address: '#/welcome/newSingleGame', ready: '[role="dialog"]' },
   { name: 'help', address: '#/welcome/help', ready: '[role="dialog"]' },
 ];
@@ -41,6 +60,7 @@ test.each(SCREENS)('$name has no serious or critical accessibility failure', asy
   await page.waitForFunction(
     () => document.querySelector('.modal-enter-active, .modal-leave-active') === null,
   );
+  await screen.then?.(page);
   expect(await seriousAxeFindings(page, screen.name)).toEqual([]);
   await page.close();
 });
