@@ -59,6 +59,21 @@ describe('keys on the game screen', () => {
     expect(rows()).toEqual([['dog'], ['cat']]);
   });
 
+  test('a typed new word: every letter is the hand’s, and a word the list lacks has no way', () => {
+    type('toe');
+    const [choice] = takeTypedWordView(typed, t.service).choices;
+    expect(choice).toMatchObject({ label: 'New word', added: 'T, O and E', selected: true });
+    expect(choice!.letters.every((l) => l.inserted)).toBe(true);
+    press('Backspace');
+    type('a');
+    expect(takeTypedWordView(typed, t.service)).toMatchObject({
+      typed: 'TOA',
+      problem: 'Not a word',
+      choices: [],
+    });
+    expect(typedWordSummary(typed.typed, typed.choices, typed.notAWord)).toBe('TOA: not a word');
+  });
+
   test('Escape takes back the typed letters, then lets a selected card go, then the placed word', () => {
     type('coat');
     press('Enter');
