@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 import { axeReport, seriousAxeFindings } from './harness/axe';
+import type { Page } from 'playwright-core';
+import { touchSwipe } from './harness/app';
 import { openPhone, type PhoneSession } from './harness/browser';
 import { GamePage } from './harness/gamePage';
 import { savedGameEntries, type GameSetup } from './harness/savedGame';
@@ -22,16 +24,45 @@ afterAll(async () => {
   await phone?.close();
 });
 
-/** Each screen as a person reaches it: its address and what shows that it is ready. */
-const SCREENS: { name: string; address: string; ready: string }[] = [
+/**
+ * Each screen as a person reaches it: its address, what shows that it is ready, and what
+ * is done there first, if anything.
+ */
+const SCREENS: {
+  name: string;
+  address: string;
+  ready: string;
+  then?: (p: Page) => Promise<void>;
+}[] = [
   { name: 'welcome', address: '#/welcome', ready: 'main' },
+  {
+    name: 'welcome, options slide',
+    address: '#/welcome',
+    ready: 'main',
+    then: async (p) => {
+      await touchSwipe(p, '.welcome-slides', 250);
+      await p.getByRole('switch', { name: 'Sound Effects' }).waitFor();
+    },
+  },
+  { name: 'new game', address: '#/welcome/newSingleGame', ready: '[role="dialog"]' },
+  { name: 'help', address: '#/welcome/help', ready: '[role="dialog"]' },
 ];
 
 test.each(SCREENS)('$name has no serious or critical accessibility failure', async (screen) => {
-  const { page } = phone;
+  // A page of its own, from the welcome screen as a person comes: the modal of the screen
+  // before would still be sliding out.
+  const page = await phone.context.newPage();
+  await page.goto(`${inject('baseUrl')}#/welcome`);
+  await page.locator('main').first().waitFor();
   await page.goto(`${inject('baseUrl')}${screen.address}`);
   await page.locator(screen.ready).first().waitFor();
+  // Half transparent while it slides in: judged once it has settled.
+  await page.waitForFunction(
+    () => document.querySelector('.modal-enter-active, .modal-leave-active') === null,
+  );
+  await screen.then?.(page);
   expect(await seriousAxeFindings(page, screen.name)).toEqual([]);
+  await page.close();
 });
 
 /** A deck whose draw pile holds `pile` cards once two seats have their hands. */
@@ -82,6 +113,41 @@ const GAME_STATES: { name: string; setup: GameSetup; open: (g: GamePage) => Prom
       await g.button('Undo').tap();
     },
   },
+  {
+    name: 'game, a card selected for a tap, its gaps shown',
+    setup: BUSY_TABLE,
+    open: async (g) => {
+      await g.card('S').tap();
+      await g.page.getByRole('button', { name: 'Place S after T in CART' }).waitFor();
+    },
+  },
+  {
+    name: 'game, a typed word and its ways',
+    setup: BUSY_TABLE,
+    open: async (g) => {
+      await g.page.keyboard.type('carts');
+      await g.page.locator('.typed-choice').first().waitFor();
+    },
+  },
+  {
+    name: 'game, a tapped row refusing the card',
+    setup: BUSY_AFTER_THROW_DOWN,
+    open: async (g) => {
+      await g.page.locator('.hand-card').first().tap();
+      await g.row("LIE, Player 2's word").tap();
+      await g.page.locator('.refusal').waitFor();
+    },
+  },
+  {
+    name: 'refused-word popup',
+    setup: BUSY_TABLE,
+    open: async (g) => {
+      await g.card('S').tap();
+      await g.newWordTarget().tap();
+      await g.button('Go').tap();
+      await g.popup().waitFor();
+    },
+  },
   { name: 'end-of-game notice', setup: FINISHED, open: async () => {} },
   {
     name: 'game, finished',
@@ -100,7 +166,7 @@ test.each(GAME_STATES)('$name has no serious or critical accessibility failure',
   // The restored hand shows once the hand refresh after the restore has run.
   await g.page.locator('.hand-card').first().waitFor();
   await state.open(g);
-  const dialogs = state.name.includes('confirmation') || state.name.includes('picker');
+  const dialogs = /confirmation|picker|popup/.test(state.name);
   if (dialogs || state.name === 'end-of-game notice') await g.popup().waitFor();
   // Let the popups' and the turn panel's entrance animations end before the colours are read.
   await g.settle();

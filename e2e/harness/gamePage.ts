@@ -76,8 +76,14 @@ export class GamePage {
 
   // What a person sees, by role and name.
 
+  /** The turn panel's text; a screen reader hears it through the live region. */
   turnStatus(): Locator {
-    return this.page.getByRole('status');
+    return this.page.getByTestId('turn-label');
+  }
+
+  /** What the live region says now (the polite one: turns and moves). */
+  liveRegion(): Locator {
+    return this.page.getByTestId('live-polite');
   }
 
   button(name: string): Locator {

@@ -82,15 +82,21 @@ function applyEnabled(rec: TileRecord): void {
   if (rec.value.inPlay) setTransform(rec.el, undefined);
 }
 
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
 /** A touch lifts the card at once, before any drag: the finger would hide it otherwise. */
 function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) => void): void {
   if (e.pointerType === 'mouse' && e.button !== 0) return;
   if (!canDrag(rec) || liftingPointer !== undefined) return;
   liftingPointer = e.pointerId;
   const { el, value } = rec;
+  // Asked for less motion: the card stays where it is until the finger moves it.
+  const lift = reducedMotion() ? 0 : LIFT_PX;
   el.classList.add(EASING, DRAGGING);
-  value.drag.dragPos = { x: 0, y: -LIFT_PX };
-  setTransform(el, value.drag.dragPos);
+  value.drag.dragPos = { x: 0, y: lift === 0 ? 0 : -lift };
+  if (lift !== 0) setTransform(el, value.drag.dragPos);
   if (value.sound) play(value.sound);
   const up = (u: PointerEvent) => {
     if (u.pointerId !== e.pointerId) return;
@@ -99,7 +105,7 @@ function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) =>
     liftingPointer = undefined;
     // Lifted and let go without a drag: straight back.
     const pos = value.drag.dragPos;
-    if (pos.x === 0 && pos.y === -LIFT_PX && !rec.dragging) {
+    if (pos.x === 0 && pos.y === (lift === 0 ? 0 : -lift) && !rec.dragging) {
       setTransform(el, undefined);
       el.classList.remove(DRAGGING);
       value.drag.dragPos = { x: 0, y: 0 };

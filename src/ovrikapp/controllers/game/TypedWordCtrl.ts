@@ -81,9 +81,14 @@ export class TypedWordCtrl {
   readonly takeBackLast = (): boolean => {
     const last = this.applied.pop();
     if (!last) return false;
-    for (const letter of last.letters) last.row.redragLetter(letter);
-    for (const card of last.cards) card.isInPlay = false;
-    if (last.newRow) this.gameService.removeBoardWord(last.row);
+    // Letters moved since by a tap or a drag are where the player put them: only those
+    // still in the row come back, and the row goes only when nothing else is left in it.
+    const still = last.letters.filter((l) => last.row.letters.includes(l));
+    for (const letter of still) last.row.redragLetter(letter);
+    for (const card of last.cards) {
+      if (still.some((l) => l.handLetterId === card.id)) card.isInPlay = false;
+    }
+    if (last.newRow && last.row.getWordLength() === 0) this.gameService.removeBoardWord(last.row);
     this.gameService.notifyGameBoardChanged();
     this.changed();
     return true;
