@@ -69,6 +69,24 @@ describe('a word’s lineage', () => {
     expect(getWordLineage(game, 99)).toEqual([]);
   });
 
+  test('steals count for points up to six, and are told however many there were', () => {
+    // Word 1 changes hands at every turn from seat 2's second one on, eight times.
+    let text = 'cat';
+    const steals = Array.from({ length: 8 }, () => {
+      text += 'a';
+      return ['axxxxxx', play([1, text])] as const;
+    });
+    const game = scriptedGame(2, [
+      ['catxxxx', play('cat')],
+      ['dogxxxx', play('dog')],
+      [undefined, Move.Pass],
+      ...steals,
+    ]);
+    const last = getWordLineage(game, 1).at(-1)!;
+    expect([last.stealCount, last.timesStolen, last.points]).toEqual([6, 8, 115]);
+    expect(last.points).toBe(game.words.get(1)!.score);
+  });
+
   test('scores after every entry follow the words as they change hands', () => {
     const game = fourSeats();
     const { scores } = replayWords(game);

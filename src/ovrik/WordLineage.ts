@@ -29,6 +29,8 @@ export interface WordForm {
   isSteal: boolean;
   /** Changes of owner up to this form, counted as scored (at most 6). */
   stealCount: number;
+  /** Changes of owner up to this form, however many. */
+  timesStolen: number;
   /** The word's points at this form. */
   points: number;
   /**
@@ -83,21 +85,22 @@ export function replayWords(game: GameRecord): ReplayedWords {
         if (wm.tag === 'NewWord') {
           const word = new Word(++numWords, player, wm.word.toLowerCase());
           words.set(word.id, word);
-          made.push(formOf(word, moveIndex, round, undefined, undefined));
+          const form = formOf(word, moveIndex, round, undefined, undefined, 0);
+          lineages.set(word.id, [form]);
+          made.push(form);
         } else if (wm.tag === 'ExpandWord') {
           const word = words.get(wm.wordID);
           // A recorded expansion always names a word made before it.
           if (!word) continue;
           const before = { text: word.word, owner: word.player };
+          const lineage = lineages.get(word.id)!;
+          const stolen = lineage.at(-1)!.timesStolen + (before.owner !== player ? 1 : 0);
           word.extend(player, wm.newWord.toLowerCase());
-          made.push(formOf(word, moveIndex, round, before.text, before.owner));
+          const form = formOf(word, moveIndex, round, before.text, before.owner, stolen);
+          lineage.push(form);
+          made.push(form);
         }
       }
-    }
-    for (const form of made) {
-      const list = lineages.get(form.wordID);
-      if (list) list.push(form);
-      else lineages.set(form.wordID, [form]);
     }
     byMove.push(made);
     const seatScores = new Array<number>(game.numPlayers).fill(0);
@@ -115,6 +118,7 @@ function formOf(
   round: number,
   previousWord: string | undefined,
   fromPlayer: number | undefined,
+  timesStolen: number,
 ): WordForm {
   const text = word.word;
   return {
@@ -127,6 +131,7 @@ function formOf(
     fromPlayer,
     isSteal: fromPlayer !== undefined && fromPlayer !== word.player,
     stealCount: word.stealCount,
+    timesStolen,
     points: word.score,
     inserted:
       previousWord === undefined
