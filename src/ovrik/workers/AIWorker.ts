@@ -2,6 +2,8 @@ import { serialize, unserialize } from '../../serialization';
 import { WordChecker } from '../WordChecker';
 import { BasicWorker } from './BasicWorker';
 import { AIResult, AITask } from './messages';
+import { findBestPlay } from '../ai/Coach';
+import { CoachResult, CoachTask } from './coachMessages';
 import type { WorkerScope } from './WorkerPort';
 
 /**
@@ -28,6 +30,10 @@ export class AIWorker extends BasicWorker {
   override process(data: unknown): string {
     if (typeof data !== 'string') throw new Error('A computer player task must be a text');
     const task = unserialize(data);
+    if (task instanceof CoachTask) {
+      task.game.wordChecker = this.wordChecker;
+      return serialize(CoachResult.BestPlay(findBestPlay(task.game, task.seat)));
+    }
     if (!(task instanceof AITask)) throw new Error('Not a computer player task');
     const { player, game } = task;
     game.wordChecker = this.wordChecker;
