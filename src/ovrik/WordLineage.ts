@@ -58,6 +58,8 @@ export interface ReplayedWords {
    * (index seat − 1). A seat's score is the sum of the points of the words it owns.
    */
   scores: number[][];
+  /** The round of each history entry, by entry index. */
+  rounds: number[];
 }
 
 /** The part of a game the replay reads. */
@@ -71,6 +73,7 @@ export function replayWords(game: GameRecord): ReplayedWords {
   const lineages = new Map<number, WordForm[]>();
   const byMove: WordForm[][] = [];
   const scores: number[][] = [];
+  const rounds: number[] = [];
   let numWords = 0;
   let round = 1;
   game.history.moves.forEach(({ player, move }, moveIndex) => {
@@ -79,6 +82,7 @@ export function replayWords(game: GameRecord): ReplayedWords {
     // leaves the same seat twice in a row, which is no new round.
     const previous = game.history.moves[moveIndex - 1];
     if (previous !== undefined && player < previous.player) round++;
+    rounds.push(round);
     const made: WordForm[] = [];
     if (move.tag === 'Play') {
       for (const wm of move.moves) {
@@ -109,7 +113,7 @@ export function replayWords(game: GameRecord): ReplayedWords {
     }
     scores.push(seatScores);
   });
-  return { lineages, byMove, scores };
+  return { lineages, byMove, scores, rounds };
 }
 
 function formOf(
