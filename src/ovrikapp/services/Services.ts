@@ -2,6 +2,7 @@ import type { RandomSource } from '../../utils/random';
 import type { AudioPlayer } from '../platform/AudioPlayer';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import type { RouteSource } from '../platform/RouteSource';
+import { CoachService, isCoachSource } from './CoachService';
 import { GameService, type GameServicePlatform } from './GameService';
 import { OptionsService } from './OptionsService';
 import { ServiceRegistry } from './ServiceRegistry';
@@ -24,12 +25,13 @@ export interface AppServices {
   gameService: GameService;
   singleGameService: SingleGameService;
   storage: Storage;
+  coachService: CoachService;
 }
 
 export type ServiceName = keyof AppServices;
 
 /**
- * The registrations of the five services. The creation order fixes the order of the
+ * The registrations of the services. The creation order fixes the order of the
  * listeners of `gameChanged`: the game service's own handler, the storage's save, then
  * the single-player turn handler. So the single-player service is made after the
  * storage, whichever screen asks for it first.
@@ -59,6 +61,23 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
     'singleGameService',
     ['gameService', 'storage'],
     (s) => new SingleGameService(s.get('gameService'), platform),
+  );
+  // Made at start-up, after the storage has restored the options and the game. The coach
+  // asks the computer players' worker, which the single-player service starts: until that
+  // service exists (the game screen makes it) there is no game to coach.
+  r.register(
+    'coachService',
+    ['optionsService', 'gameService', 'storage'],
+    (s) =>
+      new CoachService(
+        s.get('gameService'),
+        s.get('optionsService'),
+        () => {
+          const channel = s.has('singleGameService') ? s.get('singleGameService').aiWorker : null;
+          return isCoachSource(channel) ? channel : undefined;
+        },
+        platform.log,
+      ),
   );
   return r;
 }
