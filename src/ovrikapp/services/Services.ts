@@ -8,6 +8,7 @@ import { OptionsService } from './OptionsService';
 import { ServiceRegistry } from './ServiceRegistry';
 import { SingleGameService, type SingleGamePlatform } from './SingleGameService';
 import { SoundService } from './SoundService';
+import { StatisticsService } from './StatisticsService';
 import { Storage } from './Storage';
 
 /** Every platform piece the services use; the browser's, or test doubles. */
@@ -26,6 +27,7 @@ export interface AppServices {
   singleGameService: SingleGameService;
   storage: Storage;
   coachService: CoachService;
+  statisticsService: StatisticsService;
 }
 
 export type ServiceName = keyof AppServices;
@@ -62,9 +64,22 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
     ['gameService', 'storage'],
     (s) => new SingleGameService(s.get('gameService'), platform),
   );
-  // Made at start-up, after the storage has restored the options and the game. The coach
-  // asks the computer players' worker, which the single-player service starts: until that
-  // service exists (the game screen makes it) there is no game to coach.
+  // Both made at start-up, after the storage has restored the options and the game, so
+  // that every game that ends is seen. The statistics keep an entry of their own.
+  r.register(
+    'statisticsService',
+    ['optionsService', 'gameService', 'storage'],
+    (s) =>
+      new StatisticsService(
+        s.get('gameService'),
+        s.get('optionsService'),
+        platform.store,
+        platform.delayedCalls,
+        platform.log,
+      ),
+  );
+  // The coach asks the computer players' worker, which the single-player service starts:
+  // until that service exists (the game screen makes it) there is no game to coach.
   r.register(
     'coachService',
     ['optionsService', 'gameService', 'storage'],
