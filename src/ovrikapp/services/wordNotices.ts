@@ -1,4 +1,5 @@
 import type { Game } from '../../ovrik/Game';
+import type { MissedPlay } from '../../ovrik/GameReview';
 import {
   getMoveExpansions,
   getWordLineage,
@@ -91,4 +92,30 @@ export function lineageRows(game: Game, wordID: number, myUid: string | undefine
       text: `${display}, ${how}: ${pointsText(form.points)}`,
     };
   });
+}
+
+/**
+ * The play the coach found, told to the user: "Round 3: you could have stolen CAT from
+ * Bandit as SCAT, for 8 points", "… expanded TIN into TRAINING, for 10 more points", "…
+ * made the new word GIN, for 1 point", with the wildcards it would have used.
+ */
+export function missedPlayText(missed: MissedPlay, names: PlayerNames): string {
+  const b = missed.best;
+  const word = b.word.toUpperCase();
+  let what: string;
+  if (b.previousWord === undefined) {
+    what = `made the new word ${word}, for ${pointsText(b.gain)}`;
+  } else if (b.isSteal && b.fromPlayer !== undefined) {
+    const from = names.object(b.fromPlayer);
+    what = `stolen ${b.previousWord.toUpperCase()} from ${from} as ${word}, for ${pointsText(b.gain)}`;
+  } else {
+    what = `expanded ${b.previousWord.toUpperCase()} into ${word}, for ${b.gain} more point${b.gain === 1 ? '' : 's'}`;
+  }
+  const wild = b.useWildcardAs?.toUpperCase();
+  const wildcards = !wild
+    ? ''
+    : wild.length === 1
+      ? `, with a wildcard as ${wild}`
+      : `, with wildcards as ${[...wild].slice(0, -1).join(', ')} and ${wild.at(-1)}`;
+  return `Round ${missed.round}: you could have ${what}${wildcards}`;
 }
