@@ -1,24 +1,11 @@
 import { expect, test } from 'vitest';
 import { buildOpponentTable } from './opponentTable';
-import type { Difficulty, GameReport } from './selfplay/playGame';
+import { newGameReport, type Difficulty, type GameReport } from './selfplay/playGame';
 
 function report(seed: number, difficulties: Difficulty[], scores: number[]): GameReport {
   const best = Math.max(...scores);
-  return {
-    seed,
-    difficulties,
-    scores,
-    winners: scores.flatMap((s, i) => (s === best ? [i] : [])),
-    moves: 30,
-    unfinished: false,
-    stalled: false,
-    refusedMoves: 0,
-    invariantViolations: 0,
-    vocabularyViolations: 0,
-    messages: [],
-    byDifficulty: {},
-    byWildcards: {},
-  };
+  const winners = scores.flatMap((s, i) => (s === best ? [i] : []));
+  return { ...newGameReport(seed, difficulties), moves: 30, scores, winners };
 }
 
 test('each character’s figures follow it from seat to seat', () => {

@@ -9,11 +9,10 @@ import { Deck } from '../src/ovrik/Deck';
 import { CharSet } from '../src/ovrik/CharSet';
 import { ArtificialPlayer } from '../src/ovrik/ai/ArtificialPlayer';
 import { checkGameInvariants } from './invariants';
-import { isStalled, playSelfPlayGame } from './selfplay/playGame';
+import { isStalled, newGameReport, playSelfPlayGame, type Difficulty } from './selfplay/playGame';
 import { summarize } from './selfplay/summary';
 import { DICTIONARY_PATH, loadSelfPlayChecker, loadVocabularyRanks } from './selfplay/setup';
 import { playInPool, type GameSpec } from './selfplay/pool';
-import type { Difficulty } from './selfplay/playGame';
 import { availableParallelism } from 'node:os';
 
 // Short common words, enough for a few moves that make and steal words. (A vocabulary this
@@ -85,31 +84,18 @@ describe('self-play with the project vocabulary and dictionary', () => {
   });
 
   test('the summary counts outright wins and ties per difficulty', () => {
-    const base = {
-      moves: 10,
-      unfinished: false,
-      stalled: false,
-      refusedMoves: 0,
-      invariantViolations: 0,
-      vocabularyViolations: 0,
-      messages: [],
-      byWildcards: {},
-    };
+    const base = (seed: number) => ({ ...newGameReport(seed, ['easy', 'hard']), moves: 10 });
     const turns = (ms: number) => ({ turns: 2, totalMs: ms, maxMs: ms, candidates: 6 });
     const s = summarize(
       [
         {
-          ...base,
-          seed: 1,
-          difficulties: ['easy', 'hard'],
+          ...base(1),
           scores: [5, 9],
           winners: [1],
           byDifficulty: { easy: turns(2), hard: turns(4) },
         },
         {
-          ...base,
-          seed: 2,
-          difficulties: ['easy', 'hard'],
+          ...base(2),
           scores: [7, 7],
           winners: [0, 1],
           byDifficulty: { easy: turns(2), hard: turns(8) },

@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { buildGameReview, type MissedPlay } from './GameReview';
 import { Move } from './Move';
-import type { BestPlay } from './ai/Coach';
-import { finish, play, scriptedGame } from './fixtures/scriptedGame';
+import { bestPlay, finish, play, scriptedGame } from './fixtures/scriptedGame';
 
 /** The user's TIN is stolen as TINT and taken back as STINT; the user also steals CART. */
 function story() {
@@ -18,23 +17,10 @@ function story() {
   ]);
 }
 
-const bestPlay = (gain: number): BestPlay => ({
-  move: play('cat'),
-  gain,
-  points: gain,
-  isSteal: false,
-  word: 'cat',
-  wordID: undefined,
-  previousWord: undefined,
-  fromPlayer: undefined,
-  useWildcardAs: undefined,
-  inserted: [0, 1, 2],
-});
-
 const missed = (moveIndex: number, gain: number, userGain: number): MissedPlay => ({
   moveIndex,
   round: 1,
-  best: bestPlay(gain),
+  best: bestPlay({ gain, points: gain }),
   userGain,
 });
 

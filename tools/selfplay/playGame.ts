@@ -76,6 +76,25 @@ export function isStalled(game: Game): boolean {
   return !/[aeiouy*]/.test(outside.join(''));
 }
 
+/** The report of a game not yet played: nothing counted. */
+export function newGameReport(seed: number, difficulties: readonly Difficulty[]): GameReport {
+  return {
+    seed,
+    difficulties: [...difficulties],
+    scores: [],
+    winners: [],
+    moves: 0,
+    unfinished: false,
+    stalled: false,
+    refusedMoves: 0,
+    invariantViolations: 0,
+    vocabularyViolations: 0,
+    messages: [],
+    byDifficulty: {},
+    byWildcards: {},
+  };
+}
+
 /** The texts a move puts on the table: its new words and the new forms of expanded words. */
 function wordsOf(move: Move): string[] {
   if (move.tag !== 'Play') return [];
@@ -119,21 +138,7 @@ export function playSelfPlayGame(options: GameOptions): GameReport {
   const moveCap = options.moveCap ?? 1000;
   const random = new SeededRandomSource(seed);
   const previousRandom = setDefaultRandom(random);
-  const report: GameReport = {
-    seed,
-    difficulties: [...difficulties],
-    scores: [],
-    winners: [],
-    moves: 0,
-    unfinished: false,
-    stalled: false,
-    refusedMoves: 0,
-    invariantViolations: 0,
-    vocabularyViolations: 0,
-    messages: [],
-    byDifficulty: {},
-    byWildcards: {},
-  };
+  const report = newGameReport(seed, difficulties);
   const note = (text: string) => {
     if (report.messages.length < MAX_MESSAGES) report.messages.push(`seed ${seed}: ${text}`);
   };

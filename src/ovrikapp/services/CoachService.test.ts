@@ -4,7 +4,7 @@ import type { Game } from '../../ovrik/Game';
 import type { MissedPlay } from '../../ovrik/GameReview';
 import { Move } from '../../ovrik/Move';
 import type { BestPlay } from '../../ovrik/ai/Coach';
-import { play, scriptedGame } from '../../ovrik/fixtures/scriptedGame';
+import { bestPlay, play, scriptedGame } from '../../ovrik/fixtures/scriptedGame';
 import { CoachTask } from '../../ovrik/workers/coachMessages';
 import { unserialize } from '../../serialization';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
@@ -28,19 +28,6 @@ class FakeCoachSource implements CoachSource {
     return unserialize(this.questions[i]!.text) as CoachTask;
   }
 }
-
-const best = (gain: number): BestPlay => ({
-  move: play('cat'),
-  gain,
-  points: gain,
-  isSteal: false,
-  word: 'cat',
-  wordID: undefined,
-  previousWord: undefined,
-  fromPlayer: undefined,
-  useWildcardAs: undefined,
-  inserted: [0, 1, 2],
-});
 
 let platform: FakePlatform;
 let gameService: GameService;
@@ -105,9 +92,9 @@ describe('with the coach on', () => {
     expect(source!.questions).toHaveLength(1);
     const asked = source!.position(0);
     expect([asked.seat, asked.game.history.moves.length]).toEqual([1, 2]);
-    source!.questions[0]!.answer(best(8));
+    source!.questions[0]!.answer(bestPlay({ gain: 8 }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(found).toEqual([{ moveIndex: 2, round: 2, best: best(8), userGain: 0 }]);
+    expect(found).toEqual([{ moveIndex: 2, round: 2, best: bestPlay({ gain: 8 }), userGain: 0 }]);
     expect(coach.getMissedPlays(game)).toEqual(found);
   });
 
@@ -115,7 +102,7 @@ describe('with the coach on', () => {
     const game = startGame();
     game.players.get(1)!.letters = CharSet.fromString('dogxxxx');
     await move(play('dog'));
-    source!.questions[0]!.answer(best(1)); // what the user made: one new word
+    source!.questions[0]!.answer(bestPlay({ gain: 1 })); // what the user made: one new word
     await vi.advanceTimersByTimeAsync(0);
     expect(found).toEqual([]);
     expect(coach.getMissedPlays(game)).toEqual([]);
@@ -147,7 +134,7 @@ describe('with the coach on', () => {
     const first = startGame();
     await move(Move.Pass);
     meanwhile();
-    source!.questions[0]!.answer(best(8));
+    source!.questions[0]!.answer(bestPlay({ gain: 8 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(found).toEqual([]);
     expect(coach.getMissedPlays(first)).toEqual([]);

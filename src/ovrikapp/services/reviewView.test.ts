@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { MissedPlay } from '../../ovrik/GameReview';
 import type { BestPlay } from '../../ovrik/ai/Coach';
-import { finish, play, scriptedGame } from '../../ovrik/fixtures/scriptedGame';
+import { bestPlay, finish, play, scriptedGame } from '../../ovrik/fixtures/scriptedGame';
 import { createAIPlayerDefs } from './AIPlayerDef';
 import { playerNames } from './playerNames';
 import { buildReviewView } from './reviewView';
@@ -28,26 +28,10 @@ function finishedGame() {
   );
 }
 
-function best(fields: Partial<BestPlay>): BestPlay {
-  return {
-    move: play('cat'),
-    gain: 1,
-    points: 1,
-    isSteal: false,
-    word: 'gin',
-    wordID: undefined,
-    previousWord: undefined,
-    fromPlayer: undefined,
-    useWildcardAs: undefined,
-    inserted: [0, 1, 2],
-    ...fields,
-  };
-}
-
 const missed = (fields: Partial<BestPlay>, userGain = 0): MissedPlay => ({
   moveIndex: 3,
   round: 2,
-  best: best(fields),
+  best: bestPlay(fields),
   userGain,
 });
 
