@@ -1,6 +1,9 @@
+import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // The screen configuration names its layouts, so the tests of it load them.
+  plugins: [vue()],
   test: {
     include: [
       'src/**/*.test.ts',

@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openPhone, type PhoneSession } from './harness/browser';
@@ -25,6 +26,7 @@ beforeAll(async () => {
     // A missing file is a 404, as from the app's web server, not the page in its place.
     appType: 'mpa',
     logLevel: 'warn',
+    plugins: [vue()],
     publicDir: join(root, 'public'),
     build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2022' },
   });
@@ -59,7 +61,7 @@ function inPage<T, A = null>(fn: (o: PlatformPage, arg: A) => T | Promise<T>, ar
   return phone.page.evaluate(call) as Promise<T>;
 }
 
-describe('DomPopups', () => {
+describe('the popup layer (PopupStack drawn by PopupHost)', () => {
   const popup = () => phone.page.locator('.popup-container');
   const tap = (text: string) => phone.page.locator('.popup button', { hasText: text }).click();
 

@@ -2,13 +2,15 @@
 // tests can drive them in chromium (the unit tests only see stand-ins for the DOM and the
 // audio library).
 import { Howler, type Howl } from 'howler';
-import { DomPopups } from '../../../src/ovrikapp/platform/browser/DomPopups';
+import { createApp, h } from 'vue';
+import { PopupStack } from '../../../src/ovrikapp/bridge/PopupStack';
 import { FetchHttp } from '../../../src/ovrikapp/platform/browser/FetchHttp';
 import { HowlerAudioPlayer } from '../../../src/ovrikapp/platform/browser/HowlerAudioPlayer';
 import { LocalStorageStore } from '../../../src/ovrikapp/platform/browser/LocalStorageStore';
 import { OptionsService } from '../../../src/ovrikapp/services/OptionsService';
 import { EFFECT_SPRITES, SoundService } from '../../../src/ovrikapp/services/SoundService';
 import { escapeHtml } from '../../../src/ovrikapp/utils/escapeHtml';
+import PopupHost from '../../../src/templates/popups/PopupHost.vue';
 
 /** What a sound file did, in order: howler's events with the sound id, and when (ms). */
 export interface HowlEvent {
@@ -45,7 +47,7 @@ const watched = new Map<Howl, WatchedHowl>();
 
 export const api = {
   /** The popups under test; each button tap counts in `afterTaps`. */
-  popups: new DomPopups(document, () => api.afterTaps++),
+  popups: new PopupStack(() => api.afterTaps++),
   afterTaps: 0,
   /** What a popup's buttons did, and a confirmation waiting for its answer. */
   log: [] as string[],
@@ -64,5 +66,7 @@ export const api = {
 };
 
 export type PlatformPage = typeof api;
+
+createApp({ render: () => h(PopupHost, { stack: api.popups }) }).mount('#popups');
 
 (window as unknown as { ovrik: PlatformPage }).ovrik = api;

@@ -40,9 +40,11 @@ describe('building rows', () => {
     expect(row.originalWord).toBeUndefined();
   });
 
-  test('the row length at start-up follows the screen width, at most 18', () => {
-    expect(BoardWord.rowLengthForWidth(375)).toBe(12);
-    expect(BoardWord.rowLengthForWidth(1024)).toBe(18);
+  test('the row length at start-up follows the screen width, at most 18 and never under 3', () => {
+    const widths = [320, 375, 414, 540, 1024, 89, 60, 0, Number.NaN];
+    expect(widths.map((w) => BoardWord.rowLengthForWidth(w))).toEqual([
+      10, 12, 13, 18, 18, 3, 3, 3, 3,
+    ]);
     BoardWord.ROWLENGTH = 12;
     expect(BoardWord.fromWord(new Word(1, 1, 'cat')).letters).toHaveLength(12);
   });

@@ -34,6 +34,8 @@ export interface LetterReference {
 }
 
 const DEFAULT_ROWLENGTH = 15;
+/** A new word's three letters. */
+const MIN_ROWLENGTH = 3;
 
 /**
  * The view model of one word row on the game screen: a table word or a new word being
@@ -56,9 +58,13 @@ export class BoardWord {
     BoardWord.rowLength = n;
   }
 
-  /** The start-up rule: the smaller of the width and 540 pixels, 30 pixels a slot. */
+  /**
+   * The start-up rule: the smaller of the width and 540 pixels, 30 pixels a slot; never
+   * fewer than the 3 slots of a new word, so a very narrow window still starts.
+   */
   static rowLengthForWidth(availableWidth: number): number {
-    return Math.floor(Math.min(availableWidth, 540) / 30);
+    const fit = Math.floor(Math.min(availableWidth, 540) / 30);
+    return Math.max(MIN_ROWLENGTH, Number.isFinite(fit) ? fit : MIN_ROWLENGTH);
   }
 
   declare disabledReason?: string;

@@ -54,9 +54,44 @@ export interface PopupOptions {
 export interface Popups {
   /** A message with one closing button. */
   alert(options: AlertOptions): PopupHandle;
-  /** Resolves true for the OK button and false for Cancel. */
+  /**
+   * Resolves true for the OK button, false for Cancel and for any other way of closing
+   * (Escape, the back action, `close()`).
+   */
   confirm(options: ConfirmOptions): Promise<boolean>;
   show(options: PopupOptions): PopupHandle;
+}
+
+/** How a popup with content ended: with the content's choice, or closed without one. */
+export type PopupResult<R> = { chosen: true; value: R } | { chosen: false };
+
+/**
+ * A popup whose body is a screen component instead of HTML. `content` is whatever the
+ * popup layer renders (a Vue component on the page); the services never open one, so they
+ * need not know what it is.
+ */
+export interface ContentPopupOptions<R> {
+  title?: string;
+  subtitle?: string;
+  content: object;
+  /** Handed to the content as its props: usually the opening screen's controller. */
+  props?: Record<string, unknown>;
+  cssClass?: string;
+  buttons?: PopupButton[];
+  /** Called once, however the popup ends, with how it ended. */
+  onClose?: (result: PopupResult<R>) => void;
+}
+
+export interface ContentPopupHandle<R> extends PopupHandle {
+  /** Closes the popup with a choice; nothing when it is closed already. */
+  choose(value: R): void;
+  /** Settles once, when the popup ends; `close()` and dismissing it end it without a choice. */
+  readonly result: Promise<PopupResult<R>>;
+}
+
+/** The popup layer the screens use: the services' popups plus popups with content. */
+export interface ScreenPopups extends Popups {
+  showContent<R>(options: ContentPopupOptions<R>): ContentPopupHandle<R>;
 }
 
 /** An alert as a plain popup: the body and one closing button. */
@@ -69,15 +104,47 @@ export function alertPopup(options: AlertOptions): PopupOptions {
   };
 }
 
-/** A confirmation as a plain popup: Cancel, then OK; `answer` hears which was tapped. */
+/**
+ * A confirmation as a plain popup: Cancel, then OK. `answer` hears true for OK and false
+ * for every other ending, once.
+ */
 export function confirmPopup(options: ConfirmOptions, answer: (ok: boolean) => void): PopupOptions {
+  let ok = false;
   return {
     title: options.title,
     template: options.template,
     cssClass: options.cssClass,
     buttons: [
-      { text: options.cancelText ?? 'Cancel', type: 'button-default', onTap: () => answer(false) },
-      { text: options.okText ?? 'OK', type: 'button-positive', onTap: () => answer(true) },
+      { text: options.cancelText ?? 'Cancel', type: 'button-default' },
+      { text: options.okText ?? 'OK', type: 'button-positive', onTap: () => void (ok = true) },
     ],
+    onClose: () => answer(ok),
   };
+}
+
+/**
+ * The ending of a content popup, kept once: a choice wins only while the popup is open,
+ * and the first ending is the one reported.
+ */
+export class PopupEnding<R> {
+  readonly result: Promise<PopupResult<R>>;
+  private settle!: (r: PopupResult<R>) => void;
+  private done = false;
+
+  constructor(private readonly onClose?: (result: PopupResult<R>) => void) {
+    this.result = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  get ended(): boolean {
+    return this.done;
+  }
+
+  /** Records the ending; false when the popup had ended already. */
+  end(result: PopupResult<R>): boolean {
+    if (this.done) return false;
+    this.done = true;
+    this.settle(result);
+    this.onClose?.(result);
+    return true;
+  }
 }

@@ -24,11 +24,11 @@ export class AIPlayerDifficulty extends Enumeration<AIPlayerDifficultyTag> {
 }
 
 /**
- * Icon names of the roster's difficulty stars (the app's icon font): a filled star for
- * each step of difficulty, an outlined one for the rest.
+ * Names of the roster's difficulty stars among the app's own SVG icons
+ * (templates/icons): a filled star for each step of difficulty, an outlined one for the rest.
  */
-export const STAR_FILLED = 'ion-ios-star';
-export const STAR_OUTLINED = 'ion-ios-star-outline';
+export const STAR_FILLED = 'star';
+export const STAR_OUTLINED = 'star-outline';
 
 export interface DifficultyStar {
   /** 1, 2 or 3, left to right. */

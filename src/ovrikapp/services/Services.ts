@@ -1,23 +1,14 @@
-import type { RandomSource } from '../../utils/random';
-import type { AudioPlayer } from '../platform/AudioPlayer';
-import type { KeyValueStore } from '../platform/KeyValueStore';
-import type { RouteSource } from '../platform/RouteSource';
+import type { AppPlatform } from '../platform/AppPlatform';
 import { CoachService, isCoachSource } from './CoachService';
-import { GameService, type GameServicePlatform } from './GameService';
+import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
 import { ServiceRegistry } from './ServiceRegistry';
-import { SingleGameService, type SingleGamePlatform } from './SingleGameService';
+import { SingleGameService } from './SingleGameService';
 import { SoundService } from './SoundService';
 import { StatisticsService } from './StatisticsService';
 import { Storage } from './Storage';
 
-/** Every platform piece the services use; the browser's, or test doubles. */
-export interface AppPlatform extends GameServicePlatform, SingleGamePlatform {
-  store: KeyValueStore;
-  audio: AudioPlayer;
-  routes: RouteSource;
-  random: RandomSource;
-}
+export type { AppPlatform } from '../platform/AppPlatform';
 
 /** The application services by registered name. */
 export interface AppServices {

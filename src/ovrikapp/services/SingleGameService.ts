@@ -4,6 +4,7 @@ import { Move } from '../../ovrik/Move';
 import type { User } from '../../ovrik/User';
 import type { RandomSource } from '../../utils/random';
 import { Signal } from '../../utils/Signal';
+import type { AIMoveSource } from '../platform/AppPlatform';
 import type { DelayedCalls } from '../platform/DelayedCalls';
 import type { Log } from '../platform/Log';
 import type { RandomIds } from '../platform/RandomIds';
@@ -11,10 +12,7 @@ import { asArtificial, isArtificial } from '../utils/PlayerExtensions';
 import { createAIPlayerDefs, type AIPlayerDef } from './AIPlayerDef';
 import { wordErrorText, type GameService } from './GameService';
 
-/** The channel to the computer players' worker: a player's candidate moves, never empty. */
-export interface AIMoveSource {
-  getAvailableMoves(player: ArtificialPlayer, game: Game): Promise<Move[]>;
-}
+export type { AIMoveSource } from '../platform/AppPlatform';
 
 /** The shortest computer turn, so the user can follow the computer players' moves. */
 export const AI_TURN_MIN_MS = 5000;

@@ -1,36 +1,46 @@
 import { AIWorkerProxy } from '../../../ovrik/workers/AIWorkerProxy';
 import { startBrowserAIWorker } from '../../../ovrik/workers/startAIWorker';
 import { CryptoRandomSource } from '../../../utils/random';
-import type { AppPlatform } from '../../services/Services';
+import { AppLifecycle } from '../AppLifecycle';
+import type { AppPlatform } from '../AppPlatform';
+import { DeferredAudioPlayer } from '../DeferredAudioPlayer';
 import { consoleLog } from '../Log';
+import type { Popups } from '../Popups';
 import type { RouteSource } from '../RouteSource';
 import { CryptoRandomIds } from './CryptoRandomIds';
-import { DomPopups } from './DomPopups';
 import { FetchHttp } from './FetchHttp';
-import { HowlerAudioPlayer } from './HowlerAudioPlayer';
 import { LocalStorageStore } from './LocalStorageStore';
 import { TimeoutDelayedCalls } from './TimeoutDelayedCalls';
 
-/**
- * The page's platform pieces. The route source comes from the app's router, and
- * `refreshScreens` is what the screens need to redraw after a delayed call or a popup tap.
- */
-export function browserPlatform(
-  routes: RouteSource,
-  refreshScreens: () => void = () => {},
-): AppPlatform {
+export interface BrowserPlatformOptions {
+  /** The route events and address of the app's router. */
+  routes: RouteSource;
+  /** The popup layer the page draws (the screens' popup host). */
+  popups: Popups;
+  /** What the screens need to redraw after a delayed call. */
+  refreshScreens?: () => void;
+}
+
+/** The page's platform pieces. */
+export function browserPlatform(options: BrowserPlatformOptions): AppPlatform {
   const delayedCalls = new TimeoutDelayedCalls();
-  delayedCalls.onAfterEach(refreshScreens);
+  if (options.refreshScreens) delayedCalls.onAfterEach(options.refreshScreens);
+  // The player library comes after the first screen: the music starts a moment later.
+  const audio = new DeferredAudioPlayer(
+    () => import('./HowlerAudioPlayer').then((m) => new m.HowlerAudioPlayer()),
+    (e) => consoleLog.error('The sound player could not be loaded:', e),
+  );
   return {
     delayedCalls,
-    popups: new DomPopups(document, refreshScreens),
+    popups: options.popups,
     http: new FetchHttp(),
     store: new LocalStorageStore(),
-    audio: new HowlerAudioPlayer(),
+    audio,
     random: new CryptoRandomSource(),
     ids: new CryptoRandomIds(),
-    routes,
+    routes: options.routes,
     log: consoleLog,
+    lifecycle: new AppLifecycle(),
     createAIWorker: () => new AIWorkerProxy(startBrowserAIWorker),
   };
 }

@@ -1,32 +1,51 @@
 import {
   alertPopup,
   confirmPopup,
+  PopupEnding,
   type AlertOptions,
   type ConfirmOptions,
+  type ContentPopupHandle,
+  type ContentPopupOptions,
   type PopupButton,
   type PopupHandle,
   type PopupOptions,
-  type Popups,
+  type PopupResult,
+  type ScreenPopups,
 } from '../Popups';
 
 /** One popup as the fake recorded it. */
-export class RecordedPopup implements PopupHandle {
-  isOpen = true;
+export class RecordedPopup implements ContentPopupHandle<unknown> {
+  private readonly ending: PopupEnding<unknown>;
 
   constructor(
-    readonly kind: 'alert' | 'confirm' | 'show',
+    readonly kind: 'alert' | 'confirm' | 'show' | 'content',
     readonly title: string | undefined,
     readonly template: string,
     readonly cssClass: string | undefined,
     public buttons: PopupButton[],
     readonly subtitle?: string,
-    private readonly onClose?: () => void,
-  ) {}
+    onClose?: (result: PopupResult<unknown>) => void,
+    /** A content popup's component and props. */
+    readonly content?: object,
+    readonly props?: Record<string, unknown>,
+  ) {
+    this.ending = new PopupEnding(onClose);
+  }
+
+  get isOpen(): boolean {
+    return !this.ending.ended;
+  }
+
+  get result(): Promise<PopupResult<unknown>> {
+    return this.ending.result;
+  }
 
   close(): void {
-    if (!this.isOpen) return;
-    this.isOpen = false;
-    this.onClose?.();
+    this.ending.end({ chosen: false });
+  }
+
+  choose(value: unknown): void {
+    this.ending.end({ chosen: true, value });
   }
 
   setButtons(buttons: PopupButton[]): void {
@@ -46,10 +65,15 @@ export class RecordedPopup implements PopupHandle {
     if (!this.template.includes('data-popup-close')) throw new Error('Nothing to tap in the body');
     this.close();
   }
+
+  /** Escape or the back action, as the popup layer handles them: closes without a choice. */
+  dismiss(): void {
+    this.close();
+  }
 }
 
 /** Popups that only record what was shown; tests tap their buttons. */
-export class RecordingPopups implements Popups {
+export class RecordingPopups implements ScreenPopups {
   readonly shown: RecordedPopup[] = [];
 
   alert(o: AlertOptions): PopupHandle {
@@ -64,6 +88,22 @@ export class RecordingPopups implements Popups {
 
   show(o: PopupOptions): PopupHandle {
     return this.record('show', o);
+  }
+
+  showContent<R>(o: ContentPopupOptions<R>): ContentPopupHandle<R> {
+    const popup = new RecordedPopup(
+      'content',
+      o.title,
+      '',
+      o.cssClass,
+      o.buttons ?? [],
+      o.subtitle,
+      o.onClose as ((r: PopupResult<unknown>) => void) | undefined,
+      o.content,
+      o.props,
+    );
+    this.shown.push(popup);
+    return popup as ContentPopupHandle<R>;
   }
 
   get open(): RecordedPopup[] {

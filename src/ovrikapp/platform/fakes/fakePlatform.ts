@@ -1,4 +1,5 @@
 import { SeededRandomSource } from '../../../utils/random';
+import { AppLifecycle } from '../AppLifecycle';
 import { TimeoutDelayedCalls } from '../browser/TimeoutDelayedCalls';
 import { FakeHttp } from './FakeHttp';
 import { MemoryRoutes } from './MemoryRoutes';
@@ -26,6 +27,7 @@ export function fakePlatform(files: Record<string, string> = { 'dic/word.list': 
     ids: new SequentialIds(),
     routes: new MemoryRoutes(),
     log: new RecordingLog(),
+    lifecycle: new AppLifecycle(),
   };
 }
 

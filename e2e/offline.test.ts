@@ -1,0 +1,63 @@
+import { fileURLToPath } from 'node:url';
+import { preview, type PreviewServer } from 'vite';
+import { afterAll, expect, test } from 'vitest';
+import { atAddress, openApp, visit, type AppSession } from './harness/app';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let server: PreviewServer | undefined;
+let app: AppSession | undefined;
+
+afterAll(async () => {
+  await app?.close();
+  await server?.close();
+});
+
+// A server of its own, stopped after the first visit: from then on nothing answers at
+// all, and whatever the app still shows comes from its offline copy.
+test('after a first visit the app loads and a new game starts with the network gone', async () => {
+  server = await preview({
+    root,
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  const base = `http://127.0.0.1:${address.port}/`;
+
+  app = await openApp();
+  await visit(app.page, '', base);
+  const cached = await app.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  for (const file of [
+    /index\.html/,
+    /assets\/ai\.worker-.*\.js/,
+    /dic\/word\.list/,
+    /snd\/bg-music\.mp3/,
+    /img\/characters\/bandit-2@2x\.png/,
+  ]) {
+    expect(
+      cached.some((u) => file.test(u)),
+      String(file),
+    ).toBe(true);
+  }
+
+  await server.close();
+  server = undefined;
+  await app.context.setOffline(true);
+  await app.page.reload();
+  await app.page.locator('.welcome').waitFor();
+  await app.page.getByRole('link', { name: 'Start New Game', exact: true }).click();
+  await app.page.getByRole('button', { name: 'Start Game', exact: true }).click();
+  await atAddress(app.page, '#/game/single');
+  await app.page.getByRole('heading', { name: 'Game in progress' }).waitFor();
+  // The word list arrives from the offline copy too: no "not loaded" notice, no error.
+  await app.page.waitForTimeout(1500);
+  expect(await app.page.getByRole('dialog').count()).toBe(0);
+  expect(app.problems).toEqual([]);
+});

@@ -1,0 +1,15 @@
+/**
+ * The app's icons, drawn as SVG paths on a 24 × 24 grid and shipped in the bundle: no icon
+ * font, no extra request. Each is filled with the current text colour.
+ */
+export const ICON_PATHS = {
+  star: 'M12 2.6l2.9 6 6.6.8-4.9 4.5 1.3 6.5L12 17.2l-5.9 3.2 1.3-6.5-4.9-4.5 6.6-.8z',
+  'star-outline':
+    'M12 2.6l2.9 6 6.6.8-4.9 4.5 1.3 6.5L12 17.2l-5.9 3.2 1.3-6.5-4.9-4.5 6.6-.8zm0 4.6l-1.6 3.3-3.6.4 2.7 2.5-.7 3.6 3.2-1.8 3.2 1.8-.7-3.6 2.7-2.5-3.6-.4z',
+  'arrow-left': 'M15.4 4.6L8 12l7.4 7.4-1.8 1.8L4.4 12l9.2-9.2z',
+  'arrow-right': 'M8.6 4.6L16 12l-7.4 7.4 1.8 1.8 9.2-9.2-9.2-9.2z',
+  house:
+    'M12 3.2L2.5 11.1l1.3 1.5 1.7-1.4V20a1 1 0 001 1H10v-6h4v6h3.5a1 1 0 001-1v-8.8l1.7 1.4 1.3-1.5z',
+} as const;
+
+export type IconName = keyof typeof ICON_PATHS;

@@ -1,0 +1,78 @@
+// `npx tsx tools/screenshots.ts OUT_DIR [widths…]`: builds nothing; serves dist/ and saves a
+// screenshot of each screen and popup at each phone width (default 320, 375 and 414), for
+// looking at the layouts by eye.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { preview } from 'vite';
+import { openPhone } from '../e2e/harness/browser';
+
+const [out, ...widthArgs] = process.argv.slice(2);
+if (!out) throw new Error('usage: tsx tools/screenshots.ts OUT_DIR [widths…]');
+const widths = widthArgs.length ? widthArgs.map(Number) : [320, 375, 414];
+const HEIGHTS: Record<number, number> = { 320: 568, 375: 667, 414: 896 };
+mkdirSync(out, { recursive: true });
+
+const server = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' } });
+const address = server.httpServer.address();
+if (!address || typeof address === 'string') throw new Error('no port');
+const base = `http://127.0.0.1:${address.port}/`;
+
+for (const width of widths) {
+  const phone = await openPhone(width, HEIGHTS[width] ?? 720);
+  const { page } = phone;
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning')
+      console.log(`[${width}] ${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => console.log(`[${width}] pageerror: ${e.message}`));
+  const shot = async (name: string) => {
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: join(out, `${width}-${name}.png`) });
+  };
+  const swipe = async (dx: number) => {
+    const box = (await page.locator('.welcome-slides').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx / 2, y, { steps: 5 });
+    await page.mouse.move(x + dx, y, { steps: 5 });
+    await page.mouse.up();
+  };
+  await page.goto(`${base}#/welcome`);
+  await page.waitForSelector('.welcome');
+  await shot('welcome-1-solo');
+  for (const n of ['2-intro', '3-friends', '4-options']) {
+    await swipe(-width * 0.6);
+    await shot(`welcome-${n}`);
+  }
+  await page.goto(`${base}#/welcome/newSingleGame`);
+  await page.waitForSelector('.new-game');
+  await page.getByRole('button', { name: 'Three' }).click();
+  await shot('newgame-three');
+  await page.locator('.opponent-card').nth(1).click();
+  await shot('newgame-opponent-list');
+  await page.locator('.player-entry').nth(2).click();
+  await page.getByRole('button', { name: 'Two' }).click();
+  await shot('newgame-two');
+  await page.goto(`${base}#/welcome/help`);
+  await page.waitForSelector('.help-page');
+  for (let i = 1; i <= 4; i++) {
+    await shot(`help-${i}`);
+    if (i < 4) await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await phone.close();
+
+  // An alert: the notice of a word list that did not arrive (a server answering with its
+  // start page instead).
+  const alerting = await openPhone(width, HEIGHTS[width] ?? 720);
+  await alerting.page.route('**/dic/word.list', (r) =>
+    r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>start page</p>' }),
+  );
+  await alerting.page.goto(`${base}#/welcome`);
+  await alerting.page.getByRole('dialog').waitFor();
+  await alerting.page.waitForTimeout(400);
+  await alerting.page.screenshot({ path: join(out, `${width}-popup-alert.png`) });
+  await alerting.close();
+}
+await server.close();
