@@ -84,6 +84,12 @@ function changeSignals<K extends ServiceName>(
     case 'singleGameService':
       list.push((s as AppServices['singleGameService']).thinkingChanged);
       break;
+    case 'statisticsService':
+      list.push((s as AppServices['statisticsService']).statisticsChanged);
+      break;
+    case 'coachService':
+      list.push((s as AppServices['coachService']).missedPlayFound);
+      break;
     default:
       break;
   }
