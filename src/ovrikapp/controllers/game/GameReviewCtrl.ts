@@ -1,0 +1,45 @@
+import type { Game } from '../../../ovrik/Game';
+import type { CoachService } from '../../services/CoachService';
+import type { GameService } from '../../services/GameService';
+import { buildReviewView, type ReviewView } from '../../services/reviewView';
+import { buildScoreChart, type ScoreChart } from './reviewChart';
+
+export const REVIEW_TITLE = 'Game review';
+
+/** The review and its chart, together: what the review layout shows. */
+export interface GameReviewView {
+  review: ReviewView;
+  chart: ScoreChart;
+  /** Said when the coach was off, so the missing line is not taken for a perfect game. */
+  missedPlayNote: string;
+}
+
+/**
+ * The end-of-game review of one game: read from its history, with the play the user
+ * missed as far as the coach found one. Opened by the game screen after the end notice.
+ */
+export class GameReviewCtrl {
+  constructor(
+    private readonly gameService: GameService,
+    private readonly coachService: CoachService,
+    readonly game: Game,
+  ) {}
+
+  get view(): GameReviewView {
+    const me = this.gameService.getThisPlayer();
+    const missed = this.coachService.getMissedPlays(this.game);
+    const review = buildReviewView(this.game, me?.user.uid, missed);
+    let missedPlayNote = '';
+    if (!review.missedPlay) {
+      missedPlayNote = this.coachService.enabled
+        ? 'The coach found no better play than yours.'
+        : 'Switch the coach on in the options to see the best play you missed.';
+    }
+    return { review, chart: buildScoreChart(review), missedPlayNote };
+  }
+
+  /** "Play again" from the review: the same as on the end notice. */
+  readonly playAgain = (): void => {
+    this.gameService.gameRestartRequested.invoke(this.gameService);
+  };
+}
