@@ -1,4 +1,5 @@
 import type { Game } from '../../../ovrik/Game';
+import type { ContentPopupHandle, ScreenPopups } from '../../platform/Popups';
 import type { CoachService } from '../../services/CoachService';
 import type { GameService } from '../../services/GameService';
 import { buildReviewView, type ReviewView } from '../../services/reviewView';
@@ -42,4 +43,25 @@ export class GameReviewCtrl {
   readonly playAgain = (): void => {
     this.gameService.gameRestartRequested.invoke(this.gameService);
   };
+}
+
+/**
+ * Opens the review of `ctrl`'s game in a popup whose body is `content` (the review layout,
+ * given the controller as `vm`), with "Play again" and "Close".
+ */
+export function showGameReview(
+  popups: ScreenPopups,
+  ctrl: GameReviewCtrl,
+  content: object,
+): ContentPopupHandle<never> {
+  return popups.showContent<never>({
+    title: REVIEW_TITLE,
+    content,
+    props: { vm: ctrl },
+    cssClass: 'review-popup',
+    buttons: [
+      { text: 'Close', type: 'button-default' },
+      { text: 'Play again', type: 'button-positive', onTap: ctrl.playAgain },
+    ],
+  });
 }
