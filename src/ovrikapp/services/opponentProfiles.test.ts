@@ -1,6 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { createAIPlayerDefs } from './AIPlayerDef';
-import { OPPONENT_TABLE, getOpponentProfile, opponentSummaryText } from './opponentProfiles';
+import {
+  OPPONENT_TABLE,
+  getOpponentProfile,
+  opponentFiguresLine,
+  opponentSummaryText,
+} from './opponentProfiles';
 
 describe('the committed opponent table', () => {
   test('measures every roster character at its own vocabulary level, over a few hundred games', () => {
@@ -31,8 +36,8 @@ describe('the committed opponent table', () => {
   });
 });
 
-test('the figures in one sentence', () => {
-  const text = opponentSummaryText({
+test('the figures in one sentence, and in a short line', () => {
+  const profile = {
     name: 'Pickpocket',
     difficulty: 'Easy',
     wordsKnown: 12400,
@@ -41,8 +46,9 @@ test('the figures in one sentence', () => {
     winRate: 0.018,
     tieRate: 0.002,
     beats: [],
-  });
-  expect(text).toBe(
+  };
+  expect(opponentFiguresLine(profile)).toBe('12,400 words · 35 points a game · wins 2%');
+  expect(opponentSummaryText(profile)).toBe(
     'Knows 12,400 words; against the other two it scores 35 points a game and wins 2% of games.',
   );
 });

@@ -61,3 +61,13 @@ export function opponentSummaryText(profile: OpponentProfile): string {
     `and wins ${percent(profile.winRate)} of games.`
   );
 }
+
+/**
+ * The figures in a short line, for the opponent list where room is tight: "12,400 words ·
+ * 35 points a game · wins 2%".
+ */
+export function opponentFiguresLine(profile: OpponentProfile): string {
+  const words = profile.wordsKnown.toLocaleString('en-US');
+  const score = Math.round(profile.averageScore);
+  return `${words} words · ${score} points a game · wins ${percent(profile.winRate)}`;
+}
