@@ -1,5 +1,6 @@
 import type { Game } from '../../../ovrik/Game';
 import type { DelayedCalls, DelayHandle } from '../../platform/DelayedCalls';
+import type { ContentPopupHandle, ScreenPopups } from '../../platform/Popups';
 import type { GameService } from '../../services/GameService';
 import {
   lineageRows,
@@ -122,4 +123,27 @@ export class WordEventsCtrl {
     if (tell) for (const n of notices) this.announce(n.text);
     this.refresh();
   }
+}
+
+/**
+ * Opens the lineage of word `wordID` in a popup whose body is `content` (the lineage
+ * layout, given the rows), titled after the word as it is now. Nothing for a word the
+ * history does not know.
+ */
+export function showWordLineage(
+  popups: ScreenPopups,
+  ctrl: WordEventsCtrl,
+  wordID: number,
+  content: object,
+): ContentPopupHandle<never> | undefined {
+  const rows = ctrl.lineage(wordID);
+  const now = rows.at(-1);
+  if (!now) return undefined;
+  return popups.showContent<never>({
+    title: `${now.display}: how it grew`,
+    content,
+    props: { rows },
+    cssClass: 'lineage-popup',
+    buttons: [{ text: 'Close', type: 'button-positive' }],
+  });
 }
