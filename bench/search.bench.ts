@@ -1,16 +1,17 @@
 // The computer players' candidate search: the index build per vocabulary level, then per
-// level the fast search against the straightforward reference on the same positions in
-// the same run — typical turns, and the worst cases of 3, 4 and 5 wildcards with 12 or
-// more table words — and the slowest fast search over many random worst-case positions.
+// level the fast search on the costliest reachable positions (many wildcards over many
+// three-letter table words), the fast search against the straightforward reference on the
+// same positions in the same run — typical turns, and the worst cases of 3, 4 and 5
+// wildcards with 12 or more table words — and the slowest fast search over many random
+// worst-case positions.
 // Runs with the others in `npm run bench` (or `npm run bench search`, about two minutes:
 // the reference needs seconds per five-wildcard position), or on its own with tsx.
 import { pathToFileURL } from 'node:url';
-import { AnagramGenerator } from '../src/ovrik/ai/AnagramGenerator';
+import { AnagramGenerator, VocabularyIndex } from '../src/ovrik/ai/AnagramGenerator';
 import {
   clearAnagramGeneratorCache,
   getAnagramGenerator,
 } from '../src/ovrik/ai/anagramGeneratorCache';
-import { LetterIndex } from '../src/ovrik/ai/LetterIndex';
 import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
 import { VocabLevel } from '../src/ovrik/ai/VocabLevel';
 import { VocabList } from '../src/ovrik/ai/VocabList';
@@ -20,6 +21,8 @@ import {
   randomPosition,
   referenceCandidates,
   type SearchPosition,
+  setUpPosition,
+  shortWordPositions,
 } from '../src/ovrik/ai/reference/positions';
 import { SeededRandomSource } from '../src/utils/random';
 
@@ -83,26 +86,34 @@ function timeFast(p: SearchPosition): [number, string[]] {
 
 function indexBuild(): void {
   console.log(
-    'index build (ms): the whole generator, and the letter index part of it (built alone)',
+    'index build (ms, median of five): the vocabulary index read up to each level from nothing,',
   );
-  console.log('level         total   letters   (first build in this process)');
-  for (const level of LEVELS) {
-    const runs: [number, number][] = [];
-    for (let i = 0; i < 5; i++) {
+  console.log('and one index read up to the levels in turn (first build in this process)');
+  console.log('level   from nothing   in turn');
+  const alone = LEVELS.map(() => [] as number[]);
+  const inTurn = LEVELS.map(() => [] as number[]);
+  for (let i = 0; i < 5; i++) {
+    LEVELS.forEach((level, l) => {
       const a = now();
-      const g = new AnagramGenerator(new VocabList(level));
-      const b = now();
-      const letters = new LetterIndex();
-      for (const words of g.anagrams.values()) for (const w of words) letters.add(w);
-      void letters.layout;
-      runs.push([b - a, now() - b]);
-    }
-    const total = median(runs.map((r) => r[0]));
-    const letters = median(runs.map((r) => r[1]));
-    console.log(
-      `${String(level).padEnd(8)}${ms(total)} ${ms(letters)}   (${runs[0]![0].toFixed(1)})`,
-    );
+      void AnagramGenerator.forVocabulary(
+        new VocabularyIndex(new VocabList()),
+        level,
+      ).getLetterIndex().layout;
+      alone[l]!.push(now() - a);
+    });
+    const shared = new VocabularyIndex(new VocabList());
+    LEVELS.forEach((level, l) => {
+      const a = now();
+      void AnagramGenerator.forVocabulary(shared, level).getLetterIndex().layout;
+      inTurn[l]!.push(now() - a);
+    });
   }
+  LEVELS.forEach((level, l) => {
+    console.log(
+      `${String(level).padEnd(8)}${ms(median(alone[l]!))}  ${ms(median(inTurn[l]!))}   ` +
+        `(${alone[l]![0]!.toFixed(1)})`,
+    );
+  });
 }
 
 function comparisons(words: string[]): void {
@@ -169,10 +180,36 @@ function fastOnly(words: string[]): void {
   }
 }
 
+/** How many distinct expansions the position offers, before ten of them are drawn. */
+function expansionCount(p: SearchPosition): number {
+  const { player, game } = setUpPosition(p);
+  const others = [...game.words.values()].filter((w) => w.player !== player.number);
+  return player.getExpandedWordMoveCandidates(others).length;
+}
+
+function shortWordTables(): void {
+  console.log(
+    '\nfast search on the costliest reachable positions: many wildcards over three-letter ' +
+      'words (ms, median of three)',
+  );
+  console.log('level   position                                candidates  expansions      fast');
+  for (const level of LEVELS) {
+    getAnagramGenerator(level);
+    for (const { name, position } of shortWordPositions(level)) {
+      const [t, moves] = timeFast(position);
+      console.log(
+        `${String(level).padEnd(8)}${name.padEnd(40)}${String(moves.length).padStart(10)}` +
+          `${String(expansionCount(position)).padStart(12)} ${ms(t)}`,
+      );
+    }
+  }
+}
+
 export function run(): void {
   installVocabulary();
   const words = [...new VocabList(VocabLevel.Adult90thPercentile)];
   indexBuild();
+  shortWordTables();
   comparisons(words);
   fastOnly(words);
   clearAnagramGeneratorCache();

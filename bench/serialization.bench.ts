@@ -4,10 +4,14 @@ import { pathToFileURL } from 'node:url';
 import { Game, Move, WordChecker } from '../src/ovrik';
 import { ArtificialPlayer, VocabLevel } from '../src/ovrik/ai';
 import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
+import { readGameStore } from '../src/ovrikapp/services/Storage';
 import { serialize, unserialize } from '../src/serialization';
+import { writeHostile } from '../src/serialization/fuzzing';
 import { SeededRandomSource, setDefaultRandom } from '../src/utils/random';
 
 const MIN_MOVES = 300;
+/** History entries of the hostile stored game, each a reference to the first. */
+const SHARED_ENTRIES = 20_000;
 const REPEATS = 50;
 
 /**
@@ -65,6 +69,36 @@ export function run(): void {
   console.log(`text size: ${text.length} characters`);
   console.log(
     `write: ${writeMs.toFixed(2)} ms   read: ${readMs.toFixed(2)} ms   (median of ${REPEATS})`,
+  );
+  sharedHistory(game);
+}
+
+/**
+ * A stored game whose history is one entry repeated by reference: a few characters per
+ * entry, standing for far more. The storage refuses it; the time to do so, cold (as at a
+ * launch) and then warm, is what this measures.
+ */
+function sharedHistory(game: Game): void {
+  const copy = unserialize(serialize(game)) as Game;
+  const entry = copy.history.moves[0]!;
+  copy.history.moves = Array.from({ length: SHARED_ENTRIES }, () => entry);
+  const record = { game: copy, thisUser: { uid: 'me' }, playerVMs: [] };
+  const text = writeHostile(record);
+  const refuse = () => {
+    try {
+      readGameStore(text);
+    } catch {
+      return;
+    }
+    throw new Error('the shared history was not refused');
+  };
+  const start = performance.now();
+  refuse();
+  const coldMs = performance.now() - start;
+  const warmMs = median(refuse);
+  console.log(
+    `stored game with ${SHARED_ENTRIES} history entries by reference: ${text.length} characters, ` +
+      `refused in ${coldMs.toFixed(2)} ms cold, ${warmMs.toFixed(2)} ms warm (median of ${REPEATS})`,
   );
 }
 

@@ -11,6 +11,8 @@ import { AIWorkerProxy } from '../src/ovrik/workers/AIWorkerProxy';
 import { startNodeAIWorker } from '../src/ovrik/workers/node/startNodeAIWorker';
 import { SeededRandomSource, setDefaultRandom } from '../src/utils/random';
 import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
+import { startNodeWorker } from '../src/ovrik/workers/node/nodeTransport';
+import { MEMORY_REQUEST, type ThreadMemory } from './threadMemory';
 
 const LEVELS = [
   VocabLevel.ChildAge10Median,
@@ -44,6 +46,38 @@ async function timed<T>(f: () => Promise<T>): Promise<[number, T]> {
 }
 
 const ms = (t: number) => `${t.toFixed(1)} ms`.padStart(10);
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`.padStart(9);
+
+/**
+ * What one worker holds as computer players of every level take their turns: its heap
+ * after start-up (the vocabulary text loaded), then after a task of each level in turn.
+ */
+async function workerMemory(game: Game, mover: ArtificialPlayer): Promise<void> {
+  const proxy = new AIWorkerProxy(() =>
+    startNodeWorker(new URL('./memoryWorkerThread.ts', import.meta.url)),
+  );
+  const boss = proxy.bosses[0]!;
+  const memory = async () => JSON.parse(await boss.execute(MEMORY_REQUEST)) as ThreadMemory;
+  try {
+    console.log('\nworker memory after a full collection: JS heap, outside it, total');
+    const rows: [string, ThreadMemory][] = [['started', await memory()]];
+    for (const level of LEVELS) {
+      mover.vocabLevel = level;
+      await proxy.getAvailableMoves(mover, game);
+      rows.push([`+ level ${level}`, await memory()]);
+    }
+    for (const [label, m] of rows) {
+      console.log(
+        `${label.padEnd(14)}${mb(m.heapUsed)} ${mb(m.external)} ${mb(m.heapUsed + m.external)}`,
+      );
+    }
+    const [first, last] = [rows[0]![1], rows.at(-1)![1]];
+    const grown = last.heapUsed + last.external - first.heapUsed - first.external;
+    console.log(`all three levels in use: ${mb(grown).trim()} more than at start`);
+  } finally {
+    proxy.die();
+  }
+}
 
 export async function run(): Promise<void> {
   const game = midGame();
@@ -73,6 +107,7 @@ export async function run(): Promise<void> {
       proxy.die();
     }
   }
+  await workerMemory(game, mover);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();

@@ -40,7 +40,7 @@ const SCREENS: {
     name: 'statistics after games, and clearing them',
     address: '#/welcome/statistics',
     ready: '[role="dialog"] .button-positive',
-    storage: { gameStore: storedStory(WON, 'axe') },
+    storage: { gameStore: storedStory(WON) },
     open: async (page) => {
       await page.keyboard.press('Escape'); // the restored game's end notice
       await page.getByRole('button', { name: 'Clear statistics' }).click();
@@ -50,7 +50,7 @@ const SCREENS: {
     name: 'game review',
     address: '#/welcome',
     ready: '.review-chart',
-    storage: { gameStore: storedStory(WON, 'axe') },
+    storage: { gameStore: storedStory(WON) },
     open: (page) => page.getByRole('button', { name: 'Review', exact: true }).click(),
   },
 ];

@@ -12,7 +12,7 @@ afterEach(async () => {
 });
 
 test('"Review" on the end notice shows the final scores, the score chart and the highlights', async () => {
-  app = await openApp({ gameStore: storedStory(WON, 'r') });
+  app = await openApp({ gameStore: storedStory(WON) });
   await visit(app.page);
   await app.page.getByRole('button', { name: 'Review', exact: true }).click();
   const review = app.page.getByRole('dialog', { name: 'Game review' });

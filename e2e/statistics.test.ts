@@ -56,7 +56,7 @@ async function storeAndReload(entries: Record<string, string>): Promise<void> {
 
 describe('statistics', () => {
   test('a won and a lost game are counted, each once, across reloads; clearing asks first', async () => {
-    app = await openApp({ gameStore: storedStory(WON, 'a') });
+    app = await openApp({ gameStore: storedStory(WON) });
     await visit(app.page);
     await closeEndNotice();
     await app.page.getByRole('link', { name: 'Statistics' }).click();
@@ -65,7 +65,7 @@ describe('statistics', () => {
     expect(await againstBandit()).toEqual(['1', '1']);
     expect(await line('Longest word')).toBe('STINT, 15 points');
 
-    await storeAndReload({ gameStore: storedStory(LOST, 'b') });
+    await storeAndReload({ gameStore: storedStory(LOST) });
     expect([await line('Games played'), await line('Games won')]).toEqual(['2', '1']);
     expect(await againstBandit()).toEqual(['2', '1']);
     await app.page.reload(); // the same finished game again: not counted twice
@@ -92,7 +92,7 @@ describe('statistics', () => {
   });
 
   test('an unreadable entry is set aside and the statistics start afresh', async () => {
-    app = await openApp({ statistics: 'not a record', gameStore: storedStory(WON, 'c') });
+    app = await openApp({ statistics: 'not a record', gameStore: storedStory(WON) });
     await openStatistics();
     expect(await line('Games played')).toBe('1');
     expect(await app.page.evaluate(() => localStorage.getItem('statistics.unreadable'))).toBe(
@@ -112,11 +112,13 @@ describe('the coach', () => {
   };
 
   test('off (the default), a game leaves no trace of it; counted as a plain game', async () => {
-    app = await openApp({ gameStore: storedStory(WON.slice(0, 4), 'd', false) });
+    app = await openApp({
+      gameStore: storedStory({ ...WON, moves: WON.moves.slice(0, 4) }, false),
+    });
     await visit(app.page);
     await app.page.locator('.welcome').waitFor();
     expect(await assisted()).toEqual([]);
-    await app.page.evaluate((g) => localStorage.setItem('gameStore', g), storedStory(WON, 'd'));
+    await app.page.evaluate((g) => localStorage.setItem('gameStore', g), storedStory(WON));
     await openStatistics();
     expect(await line('Games played')).toBe('1');
     expect(
@@ -127,7 +129,9 @@ describe('the coach', () => {
   });
 
   test('switched on during a game, even off again, marks that game assisted: counted apart', async () => {
-    app = await openApp({ gameStore: storedStory(WON.slice(0, 4), 'e', false) });
+    app = await openApp({
+      gameStore: storedStory({ ...WON, moves: WON.moves.slice(0, 4) }, false),
+    });
     await visit(app.page);
     await touchSwipe(app.page, '.welcome-slides', 250);
     const coach = app.page.getByRole('switch', { name: /^Coach/ });
@@ -139,7 +143,7 @@ describe('the coach', () => {
     expect(await coach.isChecked()).toBe(false);
     expect(await stored()).toBe(marked);
 
-    await app.page.evaluate((g) => localStorage.setItem('gameStore', g), storedStory(WON, 'e'));
+    await app.page.evaluate((g) => localStorage.setItem('gameStore', g), storedStory(WON));
     await openStatistics();
     expect(await line('Games played')).toBe('0');
     expect(

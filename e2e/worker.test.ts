@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openPhone, type PhoneSession } from './harness/browser';
+import { buildWorkerPage, WORKERS_FOLDER as workers } from './harness/workerPage';
 import { serialize, unserialize } from '../src/serialization';
 import { CharSet } from '../src/ovrik/CharSet';
 import { Deck } from '../src/ovrik/Deck';
@@ -17,7 +18,6 @@ import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
 import { AIResult, AITask } from '../src/ovrik/workers/messages';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const workers = join(root, 'src/ovrik/workers');
 
 /** A run of consecutive vocabulary words from the middle of the list: only a bundle that holds the vocabulary holds it. */
 function vocabularySample(): string[] {
@@ -57,13 +57,8 @@ describe('the computer players’ worker in the browser', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'ovrik-worker-page-'));
-    mkdirSync(join(dir, 'src'));
-    writeFileSync(
-      join(dir, 'index.html'),
-      '<!doctype html><title>worker</title><script type="module" src="./src/main.ts"></script>',
-    );
-    writeFileSync(
-      join(dir, 'src/main.ts'),
+    await buildWorkerPage(
+      dir,
       `
       import { startBrowserAIWorker } from '${workers}/startAIWorker.ts';
       import { BrowserWorkerPort } from '${workers}/browserTransport.ts';
@@ -75,14 +70,6 @@ describe('the computer players’ worker in the browser', () => {
         run(new PromiseBoss(new BrowserWorkerPort(new Worker('./missing.js', { type: 'module' }))), text);
       `,
     );
-    await build({
-      root: dir,
-      configFile: false,
-      base: './',
-      logLevel: 'warn',
-      worker: { format: 'es' },
-      build: { outDir: join(dir, 'dist'), target: 'es2022' },
-    });
     server = await preview({
       root: dir,
       configFile: false,

@@ -6,6 +6,8 @@
 //                         that a lookup for "\nword\n" finds every entry.
 //   data/vocab.list       the computer players' vocabulary, most frequent word first, each
 //                         word followed by a line feed; a player of level N knows the first N.
+//                         It stops at the strongest player's level: the worker bundles it,
+//                         and no player knows a word past it.
 //
 // The build is deterministic: every ordering has a full tie-break, so the same packages
 // always give byte-identical files.
@@ -13,12 +15,16 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { VocabLevel } from '../src/ovrik/ai/VocabLevel';
 
 /** Words made only of the letters that exist as cards. */
 const LETTERS_ONLY = /^[a-z]+$/;
 
 /** Below this length a word can never be played, so the dictionary does not vouch for it. */
 const MIN_PLAYABLE_LENGTH = 3;
+
+/** The words the strongest computer player knows; the vocabulary holds no more. */
+export const VOCABULARY_SIZE = VocabLevel.Adult90thPercentile;
 
 export interface FrequencyEntry {
   word: string;
@@ -86,12 +92,14 @@ export function blockedWords(offensive: readonly string[]): Set<string> {
  * their counts added up) by descending count, ties broken by popularity rank and then
  * alphabetically; then the popular words that have no count, in popularity order. Words of
  * three or more letters stay only when the dictionary has them; short words are kept, as they
- * never match a playable question. Offensive words and their plurals are left out.
+ * never match a playable question. Offensive words and their plurals are left out. The
+ * first `size` words are kept.
  */
 export function vocabularyWords(
   sources: Pick<WordSources, 'frequencies' | 'popular' | 'offensive'>,
   dictionary: ReadonlySet<string>,
   steps: BuildStep[] = [],
+  size: number = VOCABULARY_SIZE,
 ): string[] {
   const counts = new Map<string, number>();
   for (const { word, count } of sources.frequencies) {
@@ -125,7 +133,10 @@ export function vocabularyWords(
   const blocked = blockedWords(sources.offensive);
   const clean = known.filter((w) => !blocked.has(w));
   steps.push({ step: 'offensive words and their plurals left out', count: clean.length });
-  return clean;
+
+  const kept = clean.slice(0, size);
+  steps.push({ step: `the first ${size}, the strongest player's words`, count: kept.length });
+  return kept;
 }
 
 /** The vocabulary file text: every word followed by a line feed. */

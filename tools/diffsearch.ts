@@ -2,12 +2,16 @@
  * The long differential run of the computer players' search: on many random positions
  * (hands with 0 to 5 wildcards, random tables, every level from a tiny vocabulary to the
  * Hard opponent's) the fast search must list exactly the straightforward reference's
- * candidates. `npm run diffsearch -- [--positions N] [--seed S] [--workers W]`. The same
- * seed gives the same positions whatever the number of workers; exit status 1 on a mismatch.
+ * candidates. `npm run diffsearch -- [--positions N] [--seed S] [--workers W] [--no-fixed]`.
+ * Besides the random positions every run checks the fixed costliest positions (wildcards
+ * over many three-letter table words, at each opponent's level; about a minute and a half
+ * of the reference's time each), unless told not to. The same seed gives the same
+ * positions whatever the number of workers; exit status 1 on a mismatch.
  */
 import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
 import { startNodeWorker } from '../src/ovrik/workers/node/nodeTransport';
+import { FIXED_POSITIONS } from './diffsearch/positions';
 import type { Batch, BatchResult } from './diffsearch/worker';
 
 function fail(message: string): never {
@@ -20,6 +24,7 @@ const { values } = parseArgs({
     positions: { type: 'string', default: '2000' },
     seed: { type: 'string' },
     workers: { type: 'string' },
+    'no-fixed': { type: 'boolean', default: false },
   },
 });
 const positions = Number(values.positions);
@@ -32,16 +37,21 @@ if (!Number.isInteger(workers) || workers < 1) fail('--workers must be a positiv
 const BATCH = 20;
 const started = performance.now();
 const total: BatchResult = { checked: 0, byWildcards: [0, 0, 0, 0, 0, 0], mismatches: [] };
+// The slow fixed positions go first, one to a batch, so that they spread over the workers.
+const fixed = values['no-fixed'] ? 0 : FIXED_POSITIONS.length;
+const checks = fixed + positions;
+let nextFixed = 0;
 let next = 0;
 let reported = 0;
 
 await new Promise<void>((resolve, reject) => {
-  let running = Math.min(workers, Math.ceil(positions / BATCH));
+  let running = Math.min(workers, fixed + Math.ceil(positions / BATCH));
   for (let i = 0, count = running; i < count; i++) {
     const worker = startNodeWorker(new URL('./diffsearch/worker.ts', import.meta.url), {
       seed,
     }).thread;
     const sendNext = () => {
+      if (nextFixed < fixed) return worker.postMessage({ fixed: nextFixed++ } satisfies Batch);
       if (next >= positions) return worker.postMessage(null);
       const batch: Batch = { from: next, to: Math.min(positions, next + BATCH) };
       next = batch.to;
@@ -52,9 +62,9 @@ await new Promise<void>((resolve, reject) => {
         total.checked += m.checked;
         m.byWildcards.forEach((n, w) => (total.byWildcards[w]! += n));
         total.mismatches.push(...m.mismatches);
-        if (total.checked - reported >= positions / 10) {
+        if (total.checked - reported >= checks / 10) {
           reported = total.checked;
-          process.stderr.write(`${total.checked}/${positions} positions\n`);
+          process.stderr.write(`${total.checked}/${checks} positions\n`);
         }
       }
       sendNext();
@@ -67,7 +77,10 @@ await new Promise<void>((resolve, reject) => {
 });
 
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
-console.log(`${total.checked} positions (seed ${seed}) in ${seconds} s`);
+console.log(
+  `${total.checked} positions (${fixed} fixed, ${total.checked - fixed} random, seed ${seed}) ` +
+    `in ${seconds} s`,
+);
 console.log(`by wildcards in hand (0-5): ${total.byWildcards.join(', ')}`);
 console.log(`mismatches: ${total.mismatches.length}`);
 for (const m of total.mismatches.slice(0, 5)) console.log(m);

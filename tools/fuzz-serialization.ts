@@ -1,29 +1,30 @@
 /**
- * Long fuzz run of the tagged text reader: `npm run fuzz -- [count] [--seed S]`.
+ * Long fuzz run of the stored texts and the worker's tasks: `npm run fuzz -- [count] [--seed S]`.
  *
- * Feeds the reader `count` inputs (default 100000), a third each of mutated saved games and
- * worker-style records, mutated generated values and random texts. Every input must read
- * or throw an Error with a text, and no prototype may change. Prints the number of inputs,
- * how many read, the commonest error texts and the slowest input, and exits with 1 on the
- * first failure (with its input and seed, to replay it).
+ * Feeds `count` inputs (default 200000; see `fuzzInputs`) to the readers the app uses: the
+ * stored game and board through the storage's readers, the worker's tasks through its
+ * check, anything else as a stored entry. Every input must read or throw an Error with a
+ * text, no prototype may change, and what reads must write again. Prints the number of
+ * inputs, how many read, the texts that read but cannot be written back, the reads over
+ * `SLOW_MS` (each timed again, to tell a slow text from a pause of the process), the
+ * inputs over `HANG_MS`, the slowest input and the commonest errors. Exits with 1 on the
+ * first fault, or when any figure but the first timings is above 0, with the seed to
+ * replay it.
  */
 import fc from 'fast-check';
-import { Game, Move, WordChecker, WordMoves } from '../src/ovrik';
-import { ArtificialPlayer, WeightedRandomMoveSelector } from '../src/ovrik/ai';
-import { defaultRegistry, serialize, unserialize } from '../src/serialization';
-import {
-  mutatedSeedArbitrary,
-  mutatedTextArbitrary,
-  prototypeSnapshot,
-  randomTextArbitrary,
-  readsOrThrowsError,
-  sameSnapshot,
-  valueArbitrary,
-} from '../src/serialization/fuzzing';
-import { SeededRandomSource, setDefaultRandom } from '../src/utils/random';
+import { Game, Move, WordMoves } from '../src/ovrik';
+import { ArtificialPlayer } from '../src/ovrik/ai';
+import { prototypeSnapshot, sameSnapshot } from '../src/serialization/fuzzing';
+import { consume, writeBackProblem, type FuzzInput } from './fuzz/consume';
+import { fuzzInputs, gamePositions } from './fuzz/inputs';
+
+/** A read slower than this would be felt at launch. */
+const SLOW_MS = 50;
+/** An input this slow counts as a hang: nothing the app reads may take it. */
+const HANG_MS = 2000;
 
 function parseArgs(argv: string[]): { count: number; seed: number } {
-  let count = 100_000;
+  let count = 200_000;
   let seed = Date.now() % 1_000_000_007;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]!;
@@ -37,74 +38,62 @@ function parseArgs(argv: string[]): { count: number; seed: number } {
   return { count, seed };
 }
 
-/** Saved texts of one short computer game, at several points of it. */
-function gameSeeds(): string[] {
-  setDefaultRandom(new SeededRandomSource(7));
-  const players = [12400, 31200, 80000].map(
-    (level, i) => new ArtificialPlayer(0, level, { uid: `cpu-${i}`, displayName: undefined }),
-  );
-  const game = new Game(
-    [{ uid: 'me', displayName: 'You' }],
-    new WordChecker(true),
-    undefined,
-    players,
-  );
-  const seeds = [serialize(game)];
-  // Without a vocabulary the computer seats only throw down and pass; the human seat
-  // plays words so the table and the history fill.
-  const words = ['tea', 'ant', 'oat', 'net'];
-  for (let turn = 0; turn < 12 && !game.isFinished; turn++) {
-    const seat = game.currentPlayer!;
-    const p = game.players.get(seat)!;
-    const hand = p.letters.toStringArray().join('');
-    const move =
-      p instanceof ArtificialPlayer
-        ? (p.getAvailableMoves(game)[0] ?? Move.Pass)
-        : Move.Play([WordMoves.NewWord(hand.slice(0, 3))]);
-    if (!game.play(seat, move).ok) game.play(seat, Move.ThrowDown);
-    seeds.push(serialize(game));
-  }
-  seeds.push(serialize(Move.Play(words.map((w) => WordMoves.NewWord(w, 'e')))));
-  seeds.push(serialize(new WeightedRandomMoveSelector(3)));
-  seeds.push(serialize({ enableMusic: true, enableSoundEffects: false, enableAltTheme: true }));
-  seeds.push(serialize({ __error: 'Overflow' }));
-  return seeds;
-}
+const timed = (input: FuzzInput) => {
+  const t0 = performance.now();
+  const outcome = consume(input);
+  return { outcome, ms: performance.now() - t0 };
+};
 
 const { count, seed } = parseArgs(process.argv.slice(2));
-const seeds = gameSeeds();
-for (const s of seeds) {
-  if (serialize(unserialize(s)) !== s) throw new Error('a seed text does not round-trip');
-}
-const moves = fc.constantFrom(Move.Pass, Move.ThrowDown, Move.Play([WordMoves.NewWord('cat')]));
-const inputs = fc.oneof(
-  mutatedSeedArbitrary(seeds),
-  mutatedTextArbitrary(valueArbitrary([moves]), defaultRegistry),
-  randomTextArbitrary,
-);
+const inputs = fuzzInputs(gamePositions());
 const protos = [Game.prototype, ArtificialPlayer.prototype, Move.prototype, WordMoves.prototype];
 const before = prototypeSnapshot(protos);
 
 let read = 0;
-let slowest = { ms: 0, text: '' };
+let notWritable = 0;
+let slowFirst = 0;
+let slow = 0;
+let hangs = 0;
+let slowest = { ms: 0, kind: '', length: 0 };
+const kinds = new Map<string, number>();
 const errors = new Map<string, number>();
+const faults: string[] = [];
 const started = performance.now();
 try {
   fc.assert(
-    fc.property(inputs, (text) => {
-      const t0 = performance.now();
-      const error = readsOrThrowsError(text, defaultRegistry);
-      if (error === undefined) {
+    fc.property(inputs, (input) => {
+      kinds.set(input.kind, (kinds.get(input.kind) ?? 0) + 1);
+      const { outcome, ms } = timed(input);
+      if (ms > slowest.ms) slowest = { ms, kind: input.kind, length: input.text.length };
+      if (ms > SLOW_MS) {
+        slowFirst++;
+        // Timed again: a pause of the process (collection, compilation) does not repeat.
+        const again = timed(input).ms;
+        if (again > SLOW_MS) {
+          slow++;
+          faults.push(
+            `${again.toFixed(1)} ms to read ${input.kind} ${JSON.stringify(input.text.slice(0, 200))}`,
+          );
+        }
+        if (Math.min(ms, again) > HANG_MS) hangs++;
+      }
+      if (outcome.read) {
         read++;
+        const problem = writeBackProblem(outcome.value);
+        if (problem !== undefined) {
+          notWritable++;
+          faults.push(
+            `reads, cannot be written back (${problem}): ${JSON.stringify(input.text.slice(0, 200))}`,
+          );
+        }
       } else {
         // Messages carry positions and names; count them by their fixed start.
-        const key = error.message
-          .replace(/ at (position|index) \d+.*$/, '')
-          .replace(/^(Invalid char|Class not found|Enum not found|Unknown enum \w+) .*$/, '$1');
+        const key = outcome.error.message
+          .replace(/ at (position|index) \d+/g, '')
+          .replace(/\d+/g, 'N')
+          .slice(0, 90);
         errors.set(key, (errors.get(key) ?? 0) + 1);
       }
-      const ms = performance.now() - t0;
-      if (ms > slowest.ms) slowest = { ms, text };
       if (!sameSnapshot(before, prototypeSnapshot(protos))) throw new Error('a prototype changed');
     }),
     { numRuns: count, seed },
@@ -114,12 +103,18 @@ try {
   process.exit(1);
 }
 const seconds = (performance.now() - started) / 1000;
+console.log(`${count} inputs in ${seconds.toFixed(1)} s (seed ${seed}), prototypes unchanged`);
+console.log(`by kind: ${[...kinds].map(([k, n]) => `${k} ${n}`).join(', ')}`);
+console.log(`read: ${read}, refused with an Error: ${count - read}`);
+console.log(`read but cannot be written back: ${notWritable}`);
+console.log(`reads over ${SLOW_MS} ms: ${slow} (${slowFirst} at the first timing)`);
+console.log(`hangs (over ${HANG_MS} ms): ${hangs}`);
 console.log(
-  `${count} inputs in ${seconds.toFixed(1)} s (seed ${seed}): all read or threw an Error`,
+  `slowest input: ${slowest.ms.toFixed(2)} ms, ${slowest.kind}, ${slowest.length} characters`,
 );
-console.log(`read: ${read}, errors: ${count - read}, prototypes unchanged`);
-console.log(`slowest input: ${slowest.ms.toFixed(2)} ms, ${slowest.text.length} characters`);
 console.log('commonest errors:');
-for (const [message, n] of [...errors].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+for (const [message, n] of [...errors].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
   console.log(`${String(n).padStart(8)}  ${message}`);
 }
+for (const f of faults.slice(0, 10)) console.log(`FAULT ${f}`);
+process.exit(notWritable + slow + hangs === 0 ? 0 : 1);

@@ -66,8 +66,8 @@ for (const width of widths) {
 
   // After two games: the statistics, clearing them, and the review of the last one.
   const played = await openPhone(width, HEIGHTS[width] ?? 720);
-  const won = storedStory(WON, 'ssa');
-  const lost = storedStory(LOST, 'ssb');
+  const won = storedStory(WON);
+  const lost = storedStory(LOST);
   await played.page.goto(`${base}#/welcome`);
   for (const g of [won, lost]) {
     await played.page.evaluate((text) => localStorage.setItem('gameStore', text), g);

@@ -233,6 +233,13 @@ describe('records that cannot be read', () => {
       'Invalid ovrik.Game record: the player map holds something else',
     ],
     ['a game with a value too many', 'Cy10:ovrik.Gamezqhqhy0:i1zR1zi1nfzg', 'Invalid custom data'],
+    [
+      // The inner game fails at its deck inside the outer game's optional end values; the
+      // record's second field refers to it (value 4) and would get a game without a deck.
+      'a game read half-way, reached by a later reference',
+      'oy1:xCy10:ovrik.Gamezqhqhy0:i1zR2zi1CR1zq:1Cy12:ovrik.Playerogi1ahqhghqhgy4:gamer4g',
+      'Invalid reference at position 80: a value whose reading failed',
+    ],
     ['a seat written with named fields', 'cy12:ovrik.Playerg', 'Class not found ovrik.Player'],
   ])('%s', (_name, text, message) => {
     expect(() => unserialize(text)).toThrow(new Error(message));

@@ -146,17 +146,16 @@ function readGameContent(g: Game, reader: TaggedTextReader): void {
   g.history = { startDeck, moves };
   g.round = int(reader.unserialize(), type, 'the round');
   // Games stored before the last round was recorded end here: the end mark stands where
-  // the next value would, the read fails and leaves the reader on the mark.
-  try {
+  // the next value would, the read fails and leaves the reader on the mark. Whatever the
+  // failed attempt had begun to read is out of reach of later references.
+  const end = reader.readOptional(() => {
     const trigger = optionalInt(reader.unserialize(), type, 'the last-round player');
     const finished = reader.unserialize();
     if (typeof finished !== 'boolean') throw invalid(type, 'the finished flag is not a boolean');
-    g.endGameTriggeredByPlayer = trigger;
-    g.isFinished = finished;
-  } catch {
-    g.endGameTriggeredByPlayer = undefined;
-    g.isFinished = false;
-  }
+    return { trigger, finished };
+  });
+  g.endGameTriggeredByPlayer = end?.trigger;
+  g.isFinished = end?.finished ?? false;
   g.random = undefined;
   shareWords(g);
 }
@@ -168,7 +167,12 @@ function readGameContent(g: Game, reader: TaggedTextReader): void {
  * differs is kept as written.
  */
 function shareWords(g: Game): void {
+  // Seats may share one map by reference; each map is visited once, so that the work
+  // stays within the text's length and not its seats times their words.
+  const visited = new Set<unknown>([g.words]);
   for (const p of g.players.values()) {
+    if (visited.has(p.words)) continue;
+    visited.add(p.words);
     for (const [id, w] of p.words.entries()) {
       const shared = g.words.get(id);
       if (shared && shared !== w && structurallyEqual(shared, w)) p.words.set(id, shared);

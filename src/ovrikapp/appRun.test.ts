@@ -110,6 +110,17 @@ describe('the start-up routine', () => {
     expect(s.backs()).toBe(1);
   });
 
+  test('a pause writes at once what failed to save, without waiting for the retry', () => {
+    const s = start();
+    const store = s.platform.store;
+    store.failWrites = new Error('QuotaExceededError');
+    s.services.get('optionsService').mergeOptions({ enableSoundEffects: false });
+    expect(store.items.has('options')).toBe(false);
+    store.failWrites = undefined;
+    s.events.pause();
+    expect(store.items.has('options')).toBe(true);
+  });
+
   test('the alternate theme follows the options; stored options never switch it on at launch', () => {
     const s = start({ stored: { enableMusic: true, enableAltTheme: true } });
     expect(s.body.classes.has(ALT_THEME_CLASS)).toBe(false);

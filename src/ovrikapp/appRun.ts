@@ -50,7 +50,8 @@ export function appResume(soundService: SoundService): void {
  * The start-up routine: platform classes and settings, the pause and resume bindings, the
  * work that waits for the platform, the theme, the board's row length and the hold
  * duration. Everything happens at once except what waits for the platform to be ready.
- * `storage` is taken so that it exists, restored, before the first screen is shown.
+ * `storage` is taken so that it exists, restored, before the first screen is shown, and
+ * so that a pause writes what is unsaved.
  */
 export function appRun(
   events: PlatformEvents,
@@ -58,7 +59,7 @@ export function appRun(
   splashScreen: SplashScreenPlugin,
   statusBar: StatusBarPlugin,
   body: BodyClasses,
-  _storage: Storage,
+  storage: Storage,
   optionsService: OptionsService,
   soundService: SoundService,
   extras: AppRunExtras,
@@ -68,7 +69,10 @@ export function appRun(
   if (events.isStandalone()) body.add(STANDALONE_CLASS);
 
   // 2. Pause and resume; the app-level signals are for anyone else who cares.
+  // Pausing may be the last moment before the app is closed: whatever failed to save is
+  // written now rather than at its next retry.
   events.onPause(() => {
+    storage.flush();
     appPause(soundService);
     lifecycle.paused.invoke();
   });

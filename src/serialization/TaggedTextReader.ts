@@ -1,11 +1,34 @@
 import { IntMap } from '../utils/IntMap';
 import type { Enumeration, EnumerationType } from '../utils/enumeration';
-import { MAX_DEPTH, MAX_NONE_RUN, decodeBytes, decodeText, describeValue } from './format';
+import {
+  MAX_DEPTH,
+  MAX_NONE_RUN,
+  MAX_TEXT_LENGTH,
+  decodeBytes,
+  decodeText,
+  describeValue,
+  loneSurrogateIndex,
+} from './format';
 import { defaultRegistry } from './registry';
 import type { ClassEntry, TypeRegistry } from './registry';
 
 /** Field names that would reach an object's prototype machinery instead of its data. */
 const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Stands in the value list for a value whose reading failed and was recovered from. */
+const HALF_READ: unique symbol = Symbol('half read');
+
+export interface ReaderOptions {
+  /**
+   * Accept only values the writer can write again: refuse dates, byte blocks, maps keyed
+   * by anything but integers, strings holding a lone surrogate, references that make a
+   * value hold itself and references that nest a value deeper than `MAX_DEPTH`, and a
+   * value that would be written longer than `MAX_TEXT_LENGTH`. Stored entries and worker
+   * tasks are read so: what is read from them is written again at the next save or in the
+   * next message, and a value the writer refuses there would be lost there.
+   */
+  writable?: boolean;
+}
 
 /**
  * Reads one value of tagged text. A stored text is outside input, so every malformed text
@@ -37,11 +60,26 @@ export class TaggedTextReader {
   private depth = 0;
   /** None elements u runs may still add in this text (see `MAX_NONE_RUN`). */
   private noneBudget = MAX_NONE_RUN;
+  /**
+   * Characters the references read so far add to the text when written out: the text up
+   * to `pos` plus this is the length of everything read, with every reference in full.
+   */
+  private referenceExtra = 0;
+  /** For each entry of `values`: its length written out; undefined while it is being read. */
+  private readonly sizes: (number | undefined)[] = [];
+  /** For each entry of `values`: the levels of nesting it spans, itself included. */
+  private readonly heights: number[] = [];
+  /** Deepest level reached within the value being read, references counted in full. */
+  private deepest = 0;
+  private readonly writable: boolean;
 
   constructor(
     readonly text: string,
     readonly registry: TypeRegistry = defaultRegistry,
-  ) {}
+    options: ReaderOptions = {},
+  ) {
+    this.writable = options.writable === true;
+  }
 
   /** Reads the value at the current position; text after it is left unread. */
   unserialize(): unknown {
@@ -49,8 +87,19 @@ export class TaggedTextReader {
       throw new Error(`Value nested too deeply at position ${this.pos}`);
     }
     this.depth++;
+    const start = this.pos;
+    const startExtra = this.referenceExtra;
+    const startCount = this.values.length;
+    const outerDeepest = this.deepest;
+    this.deepest = this.depth;
     try {
-      return this.readValue();
+      if (this.text.charAt(this.pos) === 'r') return this.readReference();
+      const value = this.readValue();
+      this.noteExtent(value, startCount, start + startExtra);
+      if (this.writable && this.depth === 1 && this.pos + this.referenceExtra > MAX_TEXT_LENGTH) {
+        throw new Error(`Value too long to write again: over ${MAX_TEXT_LENGTH} characters`);
+      }
+      return value;
     } catch (e) {
       // Codecs and enum factories are other people's code: whatever they throw leaves the
       // reader as an Error with a text.
@@ -58,7 +107,79 @@ export class TaggedTextReader {
       throw new Error(describeValue(e), { cause: e });
     } finally {
       this.depth--;
+      this.deepest = Math.max(outerDeepest, this.deepest);
     }
+  }
+
+  /**
+   * Records the length and nesting of a value of the value list that has just been read,
+   * for the references to it. Containers joined the list when their reading began,
+   * enum values when it ended.
+   */
+  private noteExtent(value: unknown, startCount: number, startLength: number): void {
+    if (typeof value !== 'object' || value === null) return;
+    const values = this.values;
+    let index = -1;
+    if (values[startCount] === value) index = startCount;
+    else if (values.length > startCount && values[values.length - 1] === value) {
+      index = values.length - 1;
+    }
+    if (index < 0) return;
+    this.sizes[index] = this.pos + this.referenceExtra - startLength;
+    this.heights[index] = this.deepest - this.depth + 1;
+  }
+
+  /** r: the very value read earlier, counted as if it were written here again in full. */
+  private readReference(): unknown {
+    const start = this.pos;
+    this.pos++;
+    const index = this.readNumber();
+    if (index < 0 || index >= this.values.length) throw new Error('Invalid reference');
+    if (this.values[index] === HALF_READ) {
+      throw new Error(`Invalid reference at position ${start}: a value whose reading failed`);
+    }
+    const size = this.sizes[index];
+    if (size === undefined) {
+      // The value is still being read: the reference makes it hold itself.
+      if (this.writable) {
+        throw new Error(`Invalid reference at position ${start}: a value holding itself`);
+      }
+    } else {
+      this.referenceExtra += Math.max(0, size - (this.pos - start));
+      if (this.pos + this.referenceExtra > MAX_TEXT_LENGTH) {
+        throw new Error(
+          `Invalid reference at position ${start}: the value would be over ` +
+            `${MAX_TEXT_LENGTH} characters written out`,
+        );
+      }
+      const nesting = this.depth - 1 + this.heights[index]!;
+      if (this.writable && nesting > MAX_DEPTH) {
+        throw new Error(`Value nested too deeply at position ${start}`);
+      }
+      this.deepest = Math.max(this.deepest, nesting);
+    }
+    return this.values[index];
+  }
+
+  /**
+   * For codecs with optional parts: runs `read` and gives its result, or undefined when it
+   * throws. The position stays where the failure left it (see "Invalid char"). Every value
+   * that joined the value list during the failed attempt is struck from it, so that no
+   * later reference can reach a value read half-way (an inner game without its deck).
+   */
+  readOptional<T>(read: () => T): T | undefined {
+    const startCount = this.values.length;
+    try {
+      return read();
+    } catch {
+      for (let i = startCount; i < this.values.length; i++) this.values[i] = HALF_READ;
+      return undefined;
+    }
+  }
+
+  /** Refuses, when reading only what can be written again, a value of a read-only kind. */
+  private refuseUnwritable(what: string, position: number): void {
+    if (this.writable) throw new Error(`Value at position ${position} cannot be written: ${what}`);
   }
 
   private readValue(): unknown {
@@ -154,8 +275,11 @@ export class TaggedTextReader {
         const map = new Map<unknown, unknown>();
         this.values.push(map);
         while (text.charAt(this.pos) !== 'h') {
+          const keyStart = this.pos;
           const key = this.unserialize();
           if (c === 'b' && typeof key !== 'string') throw new Error('Invalid map key');
+          if (!Number.isSafeInteger(key))
+            this.refuseUnwritable('a map not keyed by integers', keyStart);
           map.set(key, this.unserialize());
         }
         this.pos++;
@@ -170,23 +294,19 @@ export class TaggedTextReader {
         return list;
       }
       case 'v': {
+        this.refuseUnwritable('a date', this.pos);
         this.pos++;
         const date = this.readDate();
         this.values.push(date);
         return date;
       }
       case 's': {
+        this.refuseUnwritable('a byte block', this.pos);
         this.pos++;
         const start = this.readCounted('Invalid bytes length');
         const bytes = decodeBytes(text.slice(start, this.pos), start);
         this.values.push(bytes);
         return bytes;
-      }
-      case 'r': {
-        this.pos++;
-        const index = this.readNumber();
-        if (index < 0 || index >= this.values.length) throw new Error('Invalid reference');
-        return this.values[index];
       }
       case 'x': {
         this.pos++;
@@ -238,6 +358,9 @@ export class TaggedTextReader {
   private readString(): string {
     const start = this.readCounted('Invalid string length');
     const value = decodeText(this.text.slice(start, this.pos), start);
+    if (this.writable && loneSurrogateIndex(value) >= 0) {
+      this.refuseUnwritable('a string with a lone surrogate', start);
+    }
     this.strings.push(value);
     return value;
   }

@@ -1,6 +1,6 @@
 import { Enumeration } from '../utils/enumeration';
 import { IntMap } from '../utils/IntMap';
-import { MAX_DEPTH, describeValue, encodeText } from './format';
+import { MAX_DEPTH, MAX_TEXT_LENGTH, describeValue, encodeText } from './format';
 import { defaultRegistry } from './registry';
 import type { TypeRegistry } from './registry';
 
@@ -21,10 +21,14 @@ import type { TypeRegistry } from './registry';
  *
  * Anything else (functions, unregistered class instances, symbols, bigints, other maps)
  * raises an error, as does a cyclic value: the format has no references, so a cycle could
- * never end.
+ * never end. So does a text that would grow beyond `MAX_TEXT_LENGTH` characters: a value
+ * reachable many times over (a value read from shared references) is written in full each
+ * time, and the writer stops as soon as the text passes the bound rather than filling the
+ * memory.
  */
 export class TaggedTextWriter {
   private readonly parts: string[] = [];
+  private length = 0;
   private readonly strings = new Map<string, number>();
   /** Objects being written right now, outermost first: a cycle check and the depth. */
   private readonly path = new Set<object>();
@@ -35,13 +39,29 @@ export class TaggedTextWriter {
     return this.parts.join('');
   }
 
+  /** Appends to the text; every character written goes through here. */
+  protected emit(text: string): void {
+    this.parts.push(text);
+    this.length += text.length;
+    if (this.length > MAX_TEXT_LENGTH) {
+      throw new Error(
+        `Cannot serialize: the text would be longer than ${MAX_TEXT_LENGTH} characters`,
+      );
+    }
+  }
+
+  /** The encoded form of a string value (percent-encoding of URI components). */
+  protected encode(text: string): string {
+    return encodeText(text);
+  }
+
   serialize(value: unknown): void {
     switch (typeof value) {
       case 'undefined':
-        this.parts.push('n');
+        this.emit('n');
         return;
       case 'boolean':
-        this.parts.push(value ? 't' : 'f');
+        this.emit(value ? 't' : 'f');
         return;
       case 'number':
         this.writeNumber(value);
@@ -52,7 +72,7 @@ export class TaggedTextWriter {
       case 'function':
         throw new Error('Cannot serialize function');
       case 'object':
-        if (value === null) this.parts.push('n');
+        if (value === null) this.emit('n');
         else this.writeObject(value);
         return;
       default:
@@ -61,23 +81,24 @@ export class TaggedTextWriter {
   }
 
   private writeNumber(value: number): void {
-    if (value === 0) this.parts.push('z');
-    else if (Number.isSafeInteger(value)) this.parts.push('i', String(value));
-    else if (Number.isNaN(value)) this.parts.push('k');
-    else if (value === Infinity) this.parts.push('p');
-    else if (value === -Infinity) this.parts.push('m');
-    else this.parts.push('d', String(value));
+    if (value === 0) this.emit('z');
+    else if (Number.isSafeInteger(value)) this.emit(`i${value}`);
+    else if (Number.isNaN(value)) this.emit('k');
+    else if (value === Infinity) this.emit('p');
+    else if (value === -Infinity) this.emit('m');
+    else this.emit(`d${value}`);
   }
 
   private writeString(value: string): void {
     const index = this.strings.get(value);
     if (index !== undefined) {
-      this.parts.push('R', String(index));
+      this.emit(`R${index}`);
       return;
     }
-    const encoded = encodeText(value);
+    const encoded = this.encode(value);
     this.strings.set(value, this.strings.size);
-    this.parts.push('y', String(encoded.length), ':', encoded);
+    this.emit(`y${encoded.length}:`);
+    this.emit(encoded);
   }
 
   private writeObject(value: object): void {
@@ -107,11 +128,11 @@ export class TaggedTextWriter {
     }
     const entry = this.registry.classOf(value);
     if (entry) {
-      this.parts.push(entry.codec ? 'C' : 'c');
+      this.emit(entry.codec ? 'C' : 'c');
       this.writeString(entry.typeName);
       if (entry.codec) entry.codec.writeContent(value, this);
       else this.writeFields(value);
-      this.parts.push('g');
+      this.emit('g');
       return;
     }
     if (value instanceof IntMap) {
@@ -131,16 +152,16 @@ export class TaggedTextWriter {
     }
     const proto = Object.getPrototypeOf(value) as unknown;
     if (proto === Object.prototype || proto === null) {
-      this.parts.push('o');
+      this.emit('o');
       this.writeFields(value);
-      this.parts.push('g');
+      this.emit('g');
       return;
     }
     throw new Error(`Cannot serialize ${describeValue(value)}`);
   }
 
   private writeArray(value: readonly unknown[]): void {
-    this.parts.push('a');
+    this.emit('a');
     const n = value.length;
     let i = 0;
     while (i < n) {
@@ -149,14 +170,14 @@ export class TaggedTextWriter {
         let end = i + 1;
         while (end < n && (value[end] === undefined || value[end] === null)) end++;
         const run = end - i;
-        this.parts.push(run === 1 ? 'n' : `u${run}`);
+        this.emit(run === 1 ? 'n' : `u${run}`);
         i = end;
       } else {
         this.serialize(element);
         i++;
       }
     }
-    this.parts.push('h');
+    this.emit('h');
   }
 
   private writeEnum(value: Enumeration): void {
@@ -164,10 +185,10 @@ export class TaggedTextWriter {
     if (this.registry.enumByName(type.typeName) !== type) {
       throw new Error(`Cannot serialize unregistered enum ${describeValue(type.typeName)}`);
     }
-    this.parts.push('w');
+    this.emit('w');
     this.writeString(type.typeName);
     this.writeString(value.tag);
-    this.parts.push(':', String(value.params.length));
+    this.emit(`:${value.params.length}`);
     for (const p of value.params) this.serialize(p);
   }
 
@@ -180,14 +201,14 @@ export class TaggedTextWriter {
   }
 
   private writeIntMap(entries: Iterable<readonly [number, unknown]>): void {
-    this.parts.push('q');
+    this.emit('q');
     for (const [key, v] of entries) {
       if (!Number.isSafeInteger(key)) {
         throw new Error(`Cannot serialize a map with the key ${describeValue(key)}`);
       }
-      this.parts.push(':', String(key));
+      this.emit(`:${key}`);
       this.serialize(v);
     }
-    this.parts.push('h');
+    this.emit('h');
   }
 }

@@ -18,6 +18,16 @@ export const MAX_DEPTH = 500;
 export const MAX_NONE_RUN = 1 << 20;
 
 /**
+ * Longest text the writer produces, in characters, and the most a text may stand for when
+ * read: a reference (r) counts as the whole value it refers to, written out again. A long
+ * saved game is a few thousand characters; the bound is far above any record of the
+ * system and far below what a page or a worker can hold. Without it a short text of
+ * nested shared values reads in microseconds but stands for a value of billions of
+ * characters, which the next save would try to write.
+ */
+export const MAX_TEXT_LENGTH = 1 << 20;
+
+/**
  * Percent-encoding of URI components: keeps A–Z a–z 0–9 and - _ . ! ~ * ' ( ), writes every
  * other character as its UTF-8 bytes in %XX form with upper-case hex digits.
  */
@@ -31,7 +41,8 @@ export function encodeText(text: string): string {
   }
 }
 
-function loneSurrogateIndex(text: string): number {
+/** Position of the first surrogate without its partner, or -1 when there is none. */
+export function loneSurrogateIndex(text: string): number {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c >= 0xd800 && c <= 0xdbff) {

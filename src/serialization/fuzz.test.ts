@@ -10,6 +10,7 @@ import {
   readsOrThrowsError,
   sameSnapshot,
   valueArbitrary,
+  writeHostile,
 } from './fuzzing';
 
 class Box {
@@ -104,5 +105,29 @@ describe('property: valid values', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('HostileWriter', () => {
+  test('writes shared and cyclic values as references the reader resolves to the same objects', () => {
+    const shared = { k: 1 };
+    const cyclic: unknown[] = [];
+    cyclic.push(cyclic, shared, shared);
+    const text = writeHostile([cyclic, Move.Pass, Move.Pass, shared], registry);
+    expect(text).toBe('aar1oy1:ki1gr2hwy10:ovrik.Movey4:Pass:0r3r2h');
+    const [c, p1, p2, s] = unserialize(text, registry) as unknown[][];
+    expect(c![0]).toBe(c);
+    expect(c![1]).toBe(s);
+    expect(p2).toBe(p1);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a date', new Date(2024, 0, 31, 13, 5, 9), 'v2024-01-31 13:05:09'],
+    ['a byte block', new Uint8Array([1, 2, 3, 0xff]), 's6:AQID:w'],
+    ['a map keyed by text', new Map([['a', 1]]), 'by1:ai1h'],
+    ['a lone surrogate, raw', 'a\ud800', 'y2:a\ud800'],
+  ])('writes %s as the reader reads it', (_name, value, text) => {
+    expect(writeHostile(value, registry)).toBe(text);
+    expect(unserialize(text, registry)).toStrictEqual(value);
   });
 });

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { Enumeration } from '../utils/enumeration';
 import { IntMap } from '../utils/IntMap';
 import { TaggedTextReader } from './TaggedTextReader';
 import { TaggedTextWriter } from './TaggedTextWriter';
@@ -200,3 +201,144 @@ function assertPlainError(e: unknown, text: string): Error {
   }
   return e;
 }
+
+const BYTE_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789%:';
+
+/**
+ * Writes what the reader takes but the writer of the system never writes, to build hostile
+ * texts from values: an object met again (shared, or holding itself) as a reference r to
+ * its first writing, dates (v), byte blocks (s), maps keyed by anything but integers (b
+ * for texts, M otherwise) and strings with lone surrogates, left raw in their text.
+ * Everything else is written as the system writes it. References follow the reader's
+ * numbering: containers and instances count when their writing begins, enum values when
+ * it ends.
+ */
+export class HostileWriter extends TaggedTextWriter {
+  private readonly indexes = new Map<object, number>();
+  private count = 0;
+
+  override serialize(value: unknown): void {
+    if (typeof value !== 'object' || value === null) {
+      super.serialize(value);
+      return;
+    }
+    const seen = this.indexes.get(value);
+    if (seen !== undefined) {
+      this.emit(`r${seen}`);
+      return;
+    }
+    if (value instanceof Date) {
+      const two = (n: number) => String(n).padStart(2, '0');
+      const d = value;
+      this.emit(
+        `v${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+          `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
+      );
+      this.indexes.set(value, this.count++);
+    } else if (value instanceof Uint8Array) {
+      const digits = encodeBytes(value);
+      this.emit(`s${digits.length}:${digits}`);
+      this.indexes.set(value, this.count++);
+    } else if (value instanceof Map && ![...value.keys()].every((k) => Number.isSafeInteger(k))) {
+      const keyedByText = [...value.keys()].every((k) => typeof k === 'string');
+      this.indexes.set(value, this.count++);
+      this.emit(keyedByText ? 'b' : 'M');
+      for (const [k, v] of value as Map<unknown, unknown>) {
+        this.serialize(k);
+        this.serialize(v);
+      }
+      this.emit('h');
+    } else if (this.registry.replacerOf(value)) {
+      // Its replacement is counted as it is written.
+      super.serialize(value);
+    } else if (value instanceof Enumeration) {
+      super.serialize(value);
+      this.indexes.set(value, this.count++);
+    } else {
+      this.indexes.set(value, this.count++);
+      super.serialize(value);
+    }
+  }
+
+  protected override encode(text: string): string {
+    let out = '';
+    for (const ch of text) {
+      const c = ch.charCodeAt(0);
+      out += ch.length === 1 && c >= 0xd800 && c <= 0xdfff ? ch : encodeURIComponent(ch);
+    }
+    return out;
+  }
+}
+
+/** The text of a value as `HostileWriter` writes it. */
+export function writeHostile(value: unknown, registry?: TypeRegistry): string {
+  const w = new HostileWriter(registry);
+  w.serialize(value);
+  return w.toString();
+}
+
+function encodeBytes(bytes: Uint8Array): string {
+  let out = '';
+  let bits = 0;
+  let n = 0;
+  for (const b of bytes) {
+    bits = (bits << 8) | b;
+    n += 8;
+    while (n >= 6) {
+      n -= 6;
+      out += BYTE_DIGITS[(bits >> n) & 63];
+    }
+    bits &= (1 << n) - 1;
+  }
+  if (n > 0) out += BYTE_DIGITS[(bits << (6 - n)) & 63];
+  return out;
+}
+
+/** An array holding the previous one twice, `levels` times over: written out, it doubles at each. */
+function doubling(levels: number): unknown {
+  let v: unknown = ['x'];
+  for (let k = 0; k < levels; k++) v = [v, v];
+  return v;
+}
+
+/**
+ * Values to plant in real records for `writeHostile`: values the writer refuses (dates,
+ * byte blocks, text-keyed maps, lone surrogates, cycles), values shared by reference (nested
+ * doubling, one record repeated many times) and plain values of the wrong type for
+ * wherever they are planted.
+ */
+export const hostileValueArbitrary: fc.Arbitrary<unknown> = fc.oneof(
+  fc.oneof(
+    fc.integer({ min: -1e12, max: 1e12 }).map((ms) => new Date(ms)),
+    fc.uint8Array({ maxLength: 8 }).map((b) => new Uint8Array(b)),
+    fc
+      .dictionary(fc.string({ maxLength: 3 }), fc.integer(), { maxKeys: 3 })
+      .map((d) => new Map(Object.entries(d))),
+    fc
+      .tuple(fc.string({ maxLength: 3 }), fc.integer({ min: 0xd800, max: 0xdfff }))
+      .map(([s, c]) => s + String.fromCharCode(c)),
+    fc.constantFrom('array', 'record').map((shape) => {
+      const v: Record<string, unknown> | unknown[] = shape === 'array' ? [] : {};
+      if (Array.isArray(v)) v.push(v);
+      else v.self = v;
+      return v;
+    }),
+  ),
+  fc.oneof(
+    fc.integer({ min: 1, max: 30 }).map(doubling),
+    fc.tuple(fc.integer({ min: 2, max: 20_000 }), fc.string({ maxLength: 6 })).map(([n, s]) => {
+      const shared = { uid: s, displayName: s };
+      return Array.from({ length: n }, () => shared);
+    }),
+  ),
+  fc.oneof(
+    fc.boolean(),
+    fc.integer({ min: -5, max: 200 }),
+    fc.double(),
+    fc.string({ maxLength: 6 }),
+    fc.constant(undefined),
+    fc.constant([]),
+    fc.constant({}),
+    fc.array(fc.integer({ min: 0, max: 9 }), { maxLength: 3 }),
+  ),
+);

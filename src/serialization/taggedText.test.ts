@@ -395,3 +395,99 @@ describe('writer errors', () => {
     expect(() => serialize(value, r)).toThrow(new Error(message));
   });
 });
+
+/**
+ * A text of `levels` arrays after a first one, each holding the previous one twice, all
+ * inside one outer array: the outer array is value 0, the first inner one value 1.
+ */
+function doubling(levels: number): string {
+  let text = 'aay1:xh';
+  for (let k = 1; k <= levels; k++) text += `ar${k}r${k}h`;
+  return `${text}h`;
+}
+
+describe('shared values and the length bound', () => {
+  test('a value reachable many times over is written in full each time', () => {
+    const back = read(doubling(3)) as unknown[][];
+    expect(back[3]![0]).toBe(back[2]);
+    // The last array holds eight copies of ['x'] in three levels of pairs.
+    const text = write(back[3]);
+    expect(text.match(/y1:x|R0/g)).toHaveLength(8);
+    const again = read(text) as unknown[][];
+    expect(again).toEqual(back[3]);
+    expect(again[0]).not.toBe(again[1]);
+  });
+
+  test('the smallest runaway case, 24 arrays each holding the previous twice, is refused at once', () => {
+    const text = doubling(24);
+    expect(text.length).toBeLessThan(200);
+    expect(() => read(text)).toThrow(
+      /^Invalid reference at position \d+: the value would be over 1048576 characters written out$/,
+    );
+  });
+
+  test('a text of shared values just under the bound reads, and writes back as long as it stood for', () => {
+    const back = read(doubling(14)) as unknown[];
+    expect(write(back[15]).length).toBeLessThan(1 << 20);
+  });
+
+  test('the writer stops with an Error once the text passes the bound', () => {
+    let v: unknown = ['x'];
+    for (let k = 0; k < 24; k++) v = [v, v];
+    expect(() => write(v)).toThrow(
+      new Error('Cannot serialize: the text would be longer than 1048576 characters'),
+    );
+  });
+});
+
+describe('reading only what can be written again', () => {
+  const readWritable = (t: string) => unserialize(t, registry, { writable: true });
+
+  test.each<[string, string, string]>([
+    ['a date', 'av2024-01-31 13:05:09h', 'Value at position 1 cannot be written: a date'],
+    ['a byte block', 'oy1:as4:AQIDg', 'Value at position 5 cannot be written: a byte block'],
+    [
+      'a map keyed by text',
+      'by1:ai1h',
+      'Value at position 1 cannot be written: a map not keyed by integers',
+    ],
+    [
+      'a map keyed by an object',
+      'Mai1hy1:vh',
+      'Value at position 1 cannot be written: a map not keyed by integers',
+    ],
+    [
+      'a raw lone surrogate in a string',
+      'oy3:uidy1:\ud800g',
+      'Value at position 10 cannot be written: a string with a lone surrogate',
+    ],
+    ['an array holding itself', 'ar0h', 'Invalid reference at position 1: a value holding itself'],
+    [
+      'a record holding itself in a field',
+      'oy4:selfoy1:xr0gg',
+      'Invalid reference at position 13: a value holding itself',
+    ],
+    [
+      'a reference that nests a value too deeply',
+      `a${'a'.repeat(400)}${'h'.repeat(400)}${'a'.repeat(200)}r1${'h'.repeat(200)}h`,
+      'Value nested too deeply at position 1001',
+    ],
+  ])('%s is refused', (_name, text, message) => {
+    expect(() => readWritable(text)).toThrow(new Error(message));
+  });
+
+  test.each<[string, string]>([
+    ['an empty string-keyed map', 'bh'],
+    ['a map keyed by integers', 'Mi1y1:ah'],
+    ['a list', 'li1h'],
+    ['a value shared, not nested in itself', 'aoy1:kzgr1h'],
+    ['a surrogate pair', 'y2:\ud83d\ude00'],
+  ])('%s reads and writes again', (_name, text) => {
+    expect(() => write(readWritable(text))).not.toThrow();
+  });
+
+  test('the same kinds still read by default, as the format has them', () => {
+    expect(read('av2024-01-31 13:05:09h')).toHaveLength(1);
+    expect(read('ar0h')).toHaveLength(1);
+  });
+});

@@ -90,7 +90,14 @@ describe('vocabulary order and filters', () => {
       dictionary,
       steps,
     );
-    expect(steps.map((s) => s.count)).toEqual([3, 2, 2, 2, 4, 3, 2]);
+    expect(steps.map((s) => s.count)).toEqual([3, 2, 2, 2, 4, 3, 2, 2]);
+  });
+
+  test('stops after the given number of words, the most frequent ones', () => {
+    const frequencies = ['cat', 'dog', 'sat', 'mat'].map((word, i) => ({ word, count: 9 - i }));
+    const sources = { frequencies, popular: [], offensive: [] };
+    expect(vocabularyWords(sources, dictionary, [], 3)).toEqual(['cat', 'dog', 'sat']);
+    expect(vocabularyWords(sources, dictionary, [], 9)).toEqual(['cat', 'dog', 'sat', 'mat']);
   });
 });
 

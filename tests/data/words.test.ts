@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { VocabLevel } from '../../src/ovrik/ai/VocabLevel';
 import {
   DICTIONARY_PATH,
   VOCABULARY_PATH,
@@ -50,8 +51,8 @@ describe('vocabulary file', () => {
     expect(new Set(vocabWords).size).toBe(vocabWords.length);
   });
 
-  test('is long enough for the strongest computer player', () => {
-    expect(vocabWords.length).toBeGreaterThanOrEqual(80_000);
+  test('holds the strongest computer player’s words and no more', () => {
+    expect(vocabWords.length).toBe(VocabLevel.Adult90thPercentile);
   });
 
   test('opens with the commonest function words', () => {

@@ -2,6 +2,7 @@ import {
   type PositionShape,
   randomPosition,
   type SearchPosition,
+  shortWordPositions,
 } from '../../src/ovrik/ai/reference/positions';
 import { SeededRandomSource } from '../../src/utils/random';
 
@@ -10,6 +11,14 @@ export const LEVELS = [300, 2000, 12400, 31200, 80000];
 
 // Wildcards per hand, weighted: hands of four or five cost the reference seconds each.
 const WILDCARD_WEIGHTS = [40, 30, 20, 7, 2, 1];
+
+/**
+ * The costliest positions a game can reach (wildcards over many three-letter table words),
+ * at each opponent's level; every run checks them besides its random positions.
+ */
+export const FIXED_POSITIONS: SearchPosition[] = [12400, 31200, 80000].flatMap((level) =>
+  shortWordPositions(level).map((p) => p.position),
+);
 
 /** Position number `n` of a run: the same for a seed whatever the number of workers. */
 export function nthPosition(
@@ -29,5 +38,11 @@ export function nthPosition(
     maxTableWordLength: 4 + random.nextInt(12),
     anyPermissions: true,
   };
+  // Now and then the costly kind: many wildcards over many three-letter table words, with
+  // tens of thousands of expansions (and tens of seconds for the reference).
+  if (wildcards >= 3 && random.nextInt(10) === 0) {
+    shape.tableWords = [12, 24];
+    shape.maxTableWordLength = 3;
+  }
   return randomPosition(random, vocabulary.slice(0, level), shape);
 }

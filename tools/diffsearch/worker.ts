@@ -6,12 +6,10 @@ import {
   fastCandidates,
   referenceCandidates,
 } from '../../src/ovrik/ai/reference/positions';
-import { nthPosition } from './positions';
+import { FIXED_POSITIONS, nthPosition } from './positions';
 
-export interface Batch {
-  from: number;
-  to: number;
-}
+/** Random positions `from` … `to` − 1, or one of the fixed positions. */
+export type Batch = { from: number; to: number } | { fixed: number };
 
 export interface BatchResult {
   checked: number;
@@ -31,12 +29,18 @@ parentPort!.on('message', (batch: Batch | null) => {
     return;
   }
   const result: BatchResult = { checked: 0, byWildcards: [0, 0, 0, 0, 0, 0], mismatches: [] };
-  for (let n = batch.from; n < batch.to; n++) {
-    const p = nthPosition(seed, n, vocabulary);
+  const positions =
+    'fixed' in batch
+      ? [{ name: `fixed position ${batch.fixed}`, p: FIXED_POSITIONS[batch.fixed]! }]
+      : Array.from({ length: batch.to - batch.from }, (_, i) => ({
+          name: `position ${batch.from + i}`,
+          p: nthPosition(seed, batch.from + i, vocabulary),
+        }));
+  for (const { name, p } of positions) {
     const fast = fastCandidates(p).map(String);
     const reference = referenceCandidates(p).map(String);
     if (JSON.stringify(fast) !== JSON.stringify(reference)) {
-      result.mismatches.push(`position ${n}: ${describePosition(p)}`);
+      result.mismatches.push(`${name}: ${describePosition(p)}`);
     }
     result.checked++;
     result.byWildcards[p.hand.split('*').length - 1]!++;

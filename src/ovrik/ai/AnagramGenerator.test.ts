@@ -66,4 +66,30 @@ describe('generator cache', () => {
     expect(three.getAnagrams('tac')).toEqual([m('cat'), m('act')]);
     expect([...anagramGeneratorCache.keys()]).toEqual([2, 3]);
   });
+
+  test('the levels share one index, read only as far as the largest level asked', () => {
+    clearAnagramGeneratorCache();
+    VocabList.wordString = 'cat\ndog\nact\ntac\n';
+    const one = getAnagramGenerator(1);
+    const far = getAnagramGenerator(1000);
+    expect(one.getAnagrams('*at')).toEqual([m('cat', 'c')]);
+    expect(one.getLetterIndex().size).toBe(1);
+    // A level past the end of the list knows every word.
+    expect(far.getAnagrams('tac')).toEqual([m('cat'), m('act'), m('tac')]);
+    expect(far.getLetterIndex()).toBe(one.getLetterIndex());
+    expect(one.getLetterIndex().size).toBe(4);
+    expect(one.getAnagrams('tac')).toEqual([m('cat')]);
+  });
+
+  test('a word added to a level takes it to its own words; the other levels keep theirs', () => {
+    clearAnagramGeneratorCache();
+    VocabList.wordString = 'cat\ndog\nact\n';
+    const two = getAnagramGenerator(2);
+    const three = getAnagramGenerator(3);
+    two.addWord('tac');
+    expect(two.getAnagrams('tac')).toEqual([m('cat'), m('tac')]);
+    expect(two.anagrams.get('tca')).toEqual(['cat', 'tac']);
+    expect(three.getAnagrams('tac')).toEqual([m('cat'), m('act')]);
+    expect(three.anagrams.get('tca')).toEqual(['cat', 'act']);
+  });
 });

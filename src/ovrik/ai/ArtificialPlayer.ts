@@ -5,11 +5,11 @@ import { getWildcardUsedCount } from '../MoveExtensions';
 import type { User } from '../User';
 import type { Word } from '../Word';
 import { CombinationIterator } from '../../utils/CombinationIterator';
-import type { EnumSet } from '../../utils/EnumSet';
+import { EnumSet } from '../../utils/EnumSet';
 import type { AnagramGenerator } from './AnagramGenerator';
-import { findExpandedWordMoves, findNewWordMoves } from './CandidateSearch';
+import { findNewWordMoves, listExpandedWordMoves } from './CandidateSearch';
 import { getAnagramGenerator } from './anagramGeneratorCache';
-import { type MoveSelector, WeightedRandomMoveSelector } from './MoveSelector';
+import { type MoveSelector, WeightedRandomMoveSelector, type WordMoveList } from './MoveSelector';
 import { VocabLevel } from './VocabLevel';
 
 /** What the candidate search needs of a game: its words, its permissions and a dry run. */
@@ -66,10 +66,10 @@ export class ArtificialPlayer extends Player {
   getAvailableMoves(gameState: CandidateSearchGame): Move[] {
     const permissions = gameState.nextMovePermissions;
     const newWordMoves = this.getNewWordMoveCandidates();
-    let expandedWordMoves: EnumSet<WordMoves> | undefined;
+    let expandedWordMoves: WordMoveList | undefined;
     if (permissions.canExpandWord) {
       const othersWords = [...gameState.words.values()].filter((w) => w.player !== this.number);
-      expandedWordMoves = this.getExpandedWordMoveCandidates(othersWords);
+      expandedWordMoves = this.listExpandedWordMoveCandidates(othersWords);
     }
     const moves = this.getValidWordCombinations(newWordMoves, expandedWordMoves, gameState);
     // A hand holding a wildcard is worth keeping while it can play.
@@ -93,7 +93,22 @@ export class ArtificialPlayer extends Player {
     existingWords: readonly Word[],
     maxLettersToUse: number = this.letters.length,
   ): EnumSet<WordMoves> {
-    return findExpandedWordMoves(
+    return new EnumSet(this.searchExpansions(existingWords, maxLettersToUse).toArray());
+  }
+
+  /**
+   * The same expansions by position, each made only when asked for: a turn combines at
+   * most ten of what can be tens of thousands.
+   */
+  listExpandedWordMoveCandidates(
+    existingWords: readonly Word[],
+    maxLettersToUse: number = this.letters.length,
+  ): WordMoveList {
+    return this.searchExpansions(existingWords, maxLettersToUse);
+  }
+
+  private searchExpansions(existingWords: readonly Word[], maxLettersToUse: number) {
+    return listExpandedWordMoves(
       this.anagramGenerator,
       this.letters,
       existingWords,
@@ -108,12 +123,18 @@ export class ArtificialPlayer extends Player {
    */
   getValidWordCombinations(
     newWordMoves: EnumSet<WordMoves>,
-    expandedWordMoves: EnumSet<WordMoves> | undefined,
+    expandedWordMoves: EnumSet<WordMoves> | WordMoveList | undefined,
     validator: Pick<CandidateSearchGame, 'isValidMove'>,
   ): Move[] {
-    let expansions = expandedWordMoves?.setToArray() ?? [];
+    const candidates =
+      expandedWordMoves instanceof EnumSet ? expandedWordMoves.setToArray() : expandedWordMoves;
     const cap = CombinationIterator.MAX_SUPPORTED_ELEMENT_COUNT;
-    if (expansions.length >= cap) expansions = this.moveSelector.takeWordMoves(expansions, cap);
+    const expansions: WordMoves[] = [];
+    if (candidates && candidates.length >= cap) {
+      expansions.push(...this.moveSelector.takeWordMoves(candidates, cap));
+    } else {
+      for (let i = 0; i < (candidates?.length ?? 0); i++) expansions.push(candidates!.at(i)!);
+    }
     const wildcards = this.letters.wildcardCount();
     const plays: Move[] = [];
     for (let k = 1; k <= expansions.length; k++) {

@@ -11,6 +11,7 @@ import {
   randomPosition,
   referenceCandidates,
   setUpPosition,
+  shortWordPositions,
 } from './reference/positions';
 import { ReferenceArtificialPlayer, referenceGetAnagrams } from './reference/referenceSearch';
 import { CharSet } from '../CharSet';
@@ -65,6 +66,26 @@ describe('the fast search lists the reference candidates', () => {
     compare(level + 3, n, { level, wildcards: wc, tableWords: tw, maxTableWordLength: 4 });
   });
 
+  // Many table words are picked by letter-part look-ups, more than 32 of them in two chunks.
+  test('level 80000: one or two wildcards over 24 to 40 three-letter table words', () => {
+    const shape: Omit<PositionShape, 'tableWords'> = {
+      level: 80000,
+      wildcards: [1, 2],
+      maxTableWordLength: 3,
+      handSize: 7,
+    };
+    compare(8, 2, { ...shape, tableWords: [24, 40] });
+    const threeLetters = vocabulary.filter((w) => w.length === 3);
+    const p = randomPosition(new SeededRandomSource(9), vocabulary, {
+      ...shape,
+      tableWords: [0, 0],
+    });
+    p.table = threeLetters.slice(0, 36).map((w, i) => [2 + (i % 2), w]);
+    expect(fastCandidates(p).map(String), describePosition(p)).toEqual(
+      referenceCandidates(p).map(String),
+    );
+  });
+
   test('with more than ten expansions, the same ten are drawn from the same seed', () => {
     const random = new SeededRandomSource(11);
     const shape: PositionShape = { level: 31200, wildcards: [1, 1], tableWords: [12, 14] };
@@ -76,6 +97,31 @@ describe('the fast search lists the reference candidates', () => {
     expect(fast).toEqual(referenceCandidates(p).map(String));
     // Another seed draws other expansions: the comparison above depends on the draws.
     expect(fastCandidates({ ...p, seed: p.seed + 1 }).map(String)).not.toEqual(fast);
+  });
+});
+
+// Wildcards over many short table words give tens of thousands of expansions, too many
+// for the straightforward search in a unit test (npm run diffsearch compares these). Here
+// the ten drawn by position from the counted list must be the ten drawn from the full list.
+describe.each(shortWordPositions(80000))('$name', ({ position }) => {
+  test('the counted expansions are the full list, and the same ten are drawn', () => {
+    const { player, game } = setUpPosition(position);
+    const others = [...game.words.values()].filter((w) => w.player !== 1);
+    const counted = player.listExpandedWordMoveCandidates(others);
+    const full = player.getExpandedWordMoveCandidates(others).setToArray();
+    expect(counted.length).toBe(full.length);
+    expect(full.length).toBeGreaterThan(10_000);
+    for (let i = 0; i < full.length; i += 997) expect(counted.at(i), `at ${i}`).toEqual(full[i]);
+    expect(counted.at(full.length - 1)).toEqual(full.at(-1));
+    expect(counted.at(full.length)).toBeUndefined();
+
+    const fromFull = setUpPosition(position);
+    const drawnFromFull = fromFull.player.getValidWordCombinations(
+      fromFull.player.getNewWordMoveCandidates(),
+      fromFull.player.getExpandedWordMoveCandidates(others),
+      fromFull.game,
+    );
+    expect(fastCandidates(position).map(String)).toEqual(drawnFromFull.map(String));
   });
 });
 
@@ -118,14 +164,30 @@ describe('getAnagrams gives the answer of one look-up per wildcard choice', () =
   });
 });
 
-test('table words that are not plain lower-case letters are expanded as before', () => {
-  VocabList.wordString = ['ants', 'want', 'pants', "o'er", "o'ers", 'tans'].join('\n') + '\n';
+// Where one move can come from two questions, the moves are made in full and repeats left
+// out, as the straightforward search does.
+test.each<[string, string[], string, (ant: Word) => Word[]]>([
+  [
+    'table words that are not plain lower-case letters',
+    ['ants', 'want', 'pants', "o'er", "o'ers", 'tans'],
+    'sw*p',
+    (ant) => [new Word(1, 2, 'Ant'), new Word(2, 2, "o'er"), ant],
+  ],
+  ['a vocabulary word listed twice', ['ants', 'want', 'pants', 'want', 'tans'], 'sw*p', (a) => [a]],
+  ['a table word given twice', ['ants', 'want', 'pants', 'tans'], 'sw*p', (ant) => [ant, ant]],
+])('%s: expanded as the straightforward search does', (_, words, hand, table) => {
+  VocabList.wordString = words.join('\n') + '\n';
   clearAnagramGeneratorCache();
-  const fast = new ArtificialPlayer(1, 6);
-  fast.letters = CharSet.fromString('sw*p');
-  const table = [new Word(1, 2, 'Ant'), new Word(2, 2, "o'er"), new Word(3, 2, 'ant')];
-  const expected = ReferenceArtificialPlayer.from(fast).getExpandedWordMoveCandidates(table);
-  expect(fast.getExpandedWordMoveCandidates(table).setToArray()).toEqual(expected.setToArray());
-  expect(expected.length).toBeGreaterThan(6);
-  installVocabulary();
+  try {
+    const fast = new ArtificialPlayer(1, words.length);
+    fast.letters = CharSet.fromString(hand);
+    const tableWords = table(new Word(3, 2, 'ant'));
+    const expected = ReferenceArtificialPlayer.from(fast).getExpandedWordMoveCandidates(tableWords);
+    const listed = fast.listExpandedWordMoveCandidates(tableWords);
+    const moves = Array.from({ length: listed.length }, (_, i) => listed.at(i));
+    expect(moves).toEqual(expected.setToArray());
+    expect(expected.length).toBeGreaterThan(3);
+  } finally {
+    installVocabulary();
+  }
 });

@@ -112,6 +112,23 @@ describe('WeightedRandomMoveSelector.takeWordMoves', () => {
     expect(random.bounds).toEqual([4, 3, 2]);
   });
 
+  test('from a list that makes its moves on demand, only the drawn ones are made', () => {
+    const all = Array.from({ length: 5000 }, (_, i) => WordMoves.ExpandWord(i + 1, 'word'));
+    const asked: number[] = [];
+    const onDemand = { length: all.length, at: (i: number) => (asked.push(i), all[i]) };
+    const selector = new WeightedRandomMoveSelector(3, new SeededRandomSource(7));
+    const taken = selector.takeWordMoves(onDemand, 10);
+    // The same draws, each taking the move at the drawn rank out of what is left.
+    const draws = new SeededRandomSource(7);
+    const pool = all.slice();
+    const expected = Array.from(
+      { length: 10 },
+      () => pool.splice(draws.nextInt(pool.length), 1)[0],
+    );
+    expect(taken).toEqual(expected);
+    expect(asked).toHaveLength(10);
+  });
+
   test('every order of 3 moves is about equally likely', () => {
     const s = new WeightedRandomMoveSelector(3, new SeededRandomSource(5));
     const counts = new Map<string, number>();

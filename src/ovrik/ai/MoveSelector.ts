@@ -1,12 +1,22 @@
 import type { Move, WordMoves } from '../Move';
 import { getDefaultRandom, type RandomSource } from '../../utils/random';
 
+/**
+ * Word moves by position. A list of moves is one; so is the expansion search's result,
+ * which makes a move only when its position is asked for.
+ */
+export interface WordMoveList {
+  readonly length: number;
+  /** The move at a position from 0 to length − 1. */
+  at(index: number): WordMoves | undefined;
+}
+
 /** How a computer player chooses among its candidate moves. */
 export interface MoveSelector {
   /** The weight given to ThrowDown and Pass candidates. */
   throwdownWeight: number;
   /** At most `count` of the word moves, used to cap the expansions combined in one turn. */
-  takeWordMoves(wordMoves: readonly WordMoves[], count: number): WordMoves[];
+  takeWordMoves(wordMoves: WordMoveList, count: number): WordMoves[];
   /** The move to play, from a non-empty list of candidates. */
   selectMove(candidateMoves: readonly Move[]): Move;
   /**
@@ -54,14 +64,29 @@ export class WeightedRandomMoveSelector implements MoveSelector {
     randomSources.set(this, source);
   }
 
-  takeWordMoves(wordMoves: readonly WordMoves[], count: number): WordMoves[] {
+  /**
+   * Draws `count` times a position uniformly among the moves not taken yet. Only the
+   * positions are tracked, so a list that makes its moves on demand makes only the ones
+   * drawn.
+   */
+  takeWordMoves(wordMoves: WordMoveList, count: number): WordMoves[] {
     const n = Math.min(count, wordMoves.length);
-    const pool = wordMoves.slice();
-    const taken: WordMoves[] = [];
+    /** The positions taken so far, ascending. */
+    const taken: number[] = [];
+    const moves: WordMoves[] = [];
     for (let i = 0; i < n; i++) {
-      taken.push(pool.splice(this.random.nextInt(pool.length), 1)[0]!);
+      // The drawn rank among the moves left, turned into a position of the whole list by
+      // stepping over each taken position at or before it.
+      let position = this.random.nextInt(wordMoves.length - i);
+      let j = 0;
+      while (j < taken.length && taken[j]! <= position) {
+        position++;
+        j++;
+      }
+      taken.splice(j, 0, position);
+      moves.push(wordMoves.at(position)!);
     }
-    return taken;
+    return moves;
   }
 
   getWeightedMove(move: Move): WeightedMove {

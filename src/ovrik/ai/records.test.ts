@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { serialize, unserialize } from '../../serialization';
+import { TypeRegistry, serialize, unserialize } from '../../serialization';
 import { Deck, Game, WordChecker } from '..';
 import {
   ArtificialPlayer,
   VocabList,
   WeightedRandomMoveSelector,
+  anagramGeneratorCache,
   clearAnagramGeneratorCache,
   getAnagramGenerator,
 } from '.';
+import { registerAIRecords } from './records';
 
 afterEach(() => {
   VocabList.wordString = '\n';
@@ -91,4 +93,16 @@ describe('computer player record', () => {
       `Invalid ovrik.ai.ArtificialPlayer record: ${message}`,
     );
   });
+});
+
+test('a registry that names its levels refuses any other before building its index', () => {
+  const registry = new TypeRegistry();
+  registerAIRecords(registry, { vocabLevels: [12400, 31200] });
+  const text = serialize(computer(80000));
+  clearAnagramGeneratorCache();
+  expect(() => unserialize(text, registry)).toThrow(
+    'Invalid ovrik.ai.ArtificialPlayer record: the vocabulary level 80000 is not one of 12400, 31200',
+  );
+  expect(anagramGeneratorCache.has(80000)).toBe(false);
+  expect(unserialize(serialize(computer(31200)), registry)).toBeInstanceOf(ArtificialPlayer);
 });

@@ -3,6 +3,16 @@ import type { TypeRegistry } from '../../serialization';
 import { readPlayerContent, registerGameRecords, writePlayerContent } from '../records';
 import { ArtificialPlayer } from './ArtificialPlayer';
 import { WeightedRandomMoveSelector } from './MoveSelector';
+import type { VocabLevel } from './VocabLevel';
+
+export interface AIRecordOptions {
+  /**
+   * The only vocabulary levels a computer player may be read with. Reading a level builds
+   * its anagram index, so a reader that must not build indexes at a text's bidding (the
+   * worker) names the levels it serves; the level is checked before it is assigned.
+   */
+  vocabLevels?: readonly VocabLevel[];
+}
 
 /**
  * How computer players are stored: the seat's four values, then the vocabulary level and
@@ -10,7 +20,8 @@ import { WeightedRandomMoveSelector } from './MoveSelector';
  * anagram generator of that level, and keeps the stored selector: the constructor is not
  * run, so a stored throw-down weight stays in force whatever the level would give.
  */
-export function registerAIRecords(registry: TypeRegistry): void {
+export function registerAIRecords(registry: TypeRegistry, options: AIRecordOptions = {}): void {
+  const { vocabLevels } = options;
   registerGameRecords(registry);
   registry.registerClass('ovrik.ai.WeightedRandomMoveSelector', WeightedRandomMoveSelector);
   registry.registerCustomClass('ovrik.ai.ArtificialPlayer', ArtificialPlayer, {
@@ -25,6 +36,11 @@ export function registerAIRecords(registry: TypeRegistry): void {
       const level = reader.unserialize();
       if (!Number.isSafeInteger(level) || (level as number) < 0) {
         throw new Error(`Invalid ${type} record: the vocabulary level is not a word count`);
+      }
+      if (vocabLevels && !vocabLevels.includes(level as number)) {
+        throw new Error(
+          `Invalid ${type} record: the vocabulary level ${level as number} is not one of ${vocabLevels.join(', ')}`,
+        );
       }
       const selector = reader.unserialize();
       if (

@@ -25,7 +25,8 @@ const SMALL_VOCABULARY_TEXT = readFileSync(SMALL_VOCABULARY, 'utf8');
  * vocabulary, so the candidate list involves no random draw.
  */
 function position(hand = 'catsrne', tableWords = ['cat', 'ant']): Game {
-  const players = [new ArtificialPlayer(0, 100), new ArtificialPlayer(0, 100)];
+  // The small vocabulary holds fewer words than the Easy level knows: all of them.
+  const players = [new ArtificialPlayer(0, 12400), new ArtificialPlayer(0, 12400)];
   const game = new Game([], new WordChecker(true), new Deck('e'.repeat(60)), players);
   game.players.get(1)!.letters = CharSet.fromString(hand);
   for (const text of tableWords) {
@@ -134,13 +135,15 @@ describe('the computer players’ worker through its Node entry', () => {
     await expect(pending).resolves.toEqual(expected);
   });
 
-  test('a task whose search throws fails with its text, and the next task is served', async () => {
-    // A hand far larger than any deal makes the combination counts overflow.
+  test('a task the worker refuses fails with its text, and the next task is served', async () => {
+    // A hand far larger than any deal would make the search run for seconds, or overflow.
     const broken = position('e'.repeat(40));
     const failing = proxy.getAvailableMoves(mover(broken), broken);
     const game = position();
     const next = proxy.getAvailableMoves(mover(game), game);
-    await expect(failing).rejects.toThrow(/^Overflow$/);
+    await expect(failing).rejects.toThrow(
+      /^Invalid computer player task: the player holds 40 cards, more than 7$/,
+    );
     await expect(next).resolves.toEqual(searchHere(game));
   });
 

@@ -21,7 +21,8 @@ const SMALL_VOCABULARY = fileURLToPath(new URL('./node/fixtures/small.vocab', im
 /** Round 2: the user (seat 1) to move with `hand`; seat 2, a computer, owns CAT and ANT. */
 function position(hand: string): Game {
   const game = new Game([{ uid: 'me' }], new WordChecker(true), new Deck('e'.repeat(60)), [
-    new ArtificialPlayer(0, 100),
+    // The worker reads computer players only at the roster's levels.
+    new ArtificialPlayer(0, 12400),
   ]);
   game.players.get(1)!.letters = CharSet.fromString(hand);
   for (const text of ['cat', 'ant']) {

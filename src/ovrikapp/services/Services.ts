@@ -48,6 +48,7 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
         s.get('gameService'),
         s.get('optionsService'),
         platform.log,
+        platform.delayedCalls,
       ),
   );
   r.register(

@@ -124,6 +124,41 @@ export function referenceCandidates(p: SearchPosition): Move[] {
   return ReferenceArtificialPlayer.from(player).getAvailableMoves(game);
 }
 
+/**
+ * Three-letter words with the most expansions in the 80000-word vocabulary, taken in that
+ * order as far as the deck's letters go once the hands below are dealt, so that a game can
+ * lay all of them. With five wildcards in hand they have tens of thousands of expansions:
+ * the costliest positions a game can reach.
+ */
+export const SHORT_WORD_TABLE = [
+  ...'ing res ers ate ain rin tes ere tin red les ree'.split(' '),
+  ...'ane ale lin ran rat cat cot out pot col oot pol'.split(' '),
+];
+
+export interface NamedPosition {
+  name: string;
+  position: SearchPosition;
+}
+
+/** Hands of four and five wildcards over many or a few of the short table words. */
+export function shortWordPositions(level: number): NamedPosition[] {
+  const at = (hand: string, table: readonly string[]): SearchPosition => ({
+    level,
+    hand,
+    table: table.map((text, i) => [2 + (i % 2), text]),
+    round: 2,
+    lastRound: false,
+    seed: 1,
+  });
+  const oneChanged = [...SHORT_WORD_TABLE.slice(0, -1), 'old'];
+  return [
+    { name: '*****es, 24 three-letter words', position: at('*****es', SHORT_WORD_TABLE) },
+    { name: '*****ei, the 24, one changed', position: at('*****ei', oneChanged) },
+    { name: '****est, the 24', position: at('****est', SHORT_WORD_TABLE) },
+    { name: '*****es, 6 of them', position: at('*****es', SHORT_WORD_TABLE.slice(0, 6)) },
+  ];
+}
+
 /** A position as one line, for reports of a mismatch. */
 export function describePosition(p: SearchPosition): string {
   return JSON.stringify(p);

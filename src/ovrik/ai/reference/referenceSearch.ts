@@ -78,7 +78,8 @@ export function referenceExpandedWordMoveCandidates(
 }
 
 /**
- * A computer player whose candidate search is the straightforward one; everything else,
+ * A computer player whose candidate search is the straightforward one, its expansions all
+ * made up front; everything else,
  * `getAvailableMoves` and the combination of expansions into plays included, is the
  * player's own, so both searches consume the move selector's random source alike.
  */
@@ -97,5 +98,12 @@ export class ReferenceArtificialPlayer extends ArtificialPlayer {
     maxLettersToUse?: number,
   ): EnumSet<WordMoves> {
     return referenceExpandedWordMoveCandidates(this, existingWords, maxLettersToUse);
+  }
+
+  override listExpandedWordMoveCandidates(
+    existingWords: readonly Word[],
+    maxLettersToUse?: number,
+  ): WordMoves[] {
+    return this.getExpandedWordMoveCandidates(existingWords, maxLettersToUse).setToArray();
   }
 }

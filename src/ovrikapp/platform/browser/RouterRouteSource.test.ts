@@ -25,6 +25,7 @@ test('with the router, the first navigation opens the last screen and every scre
     new GameService(platform),
     new OptionsService(),
     platform.log,
+    platform.delayedCalls,
   );
   await router.push('/welcome').catch(() => {});
   await router.isReady();
