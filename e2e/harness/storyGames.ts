@@ -9,6 +9,7 @@ import type { User } from '../../src/ovrik/User';
 import { WordChecker } from '../../src/ovrik/WordChecker';
 import { SequentialIds } from '../../src/ovrikapp/platform/fakes/SequentialIds';
 import { createAIPlayerDefs } from '../../src/ovrikapp/services/AIPlayerDef';
+import { SeededRandomSource } from '../../src/utils/random';
 import { serialize } from '../../src/serialization';
 
 /**
@@ -74,6 +75,17 @@ export const LOST: Story = {
   ],
 };
 
+/**
+ * Round 2, Mastermind to move: the user's ANT is on the table beside Mastermind's ZOO, and
+ * Mastermind holds only consonants (P C R H K B W), so every play it has steals ANT
+ * (PANT, CHANT, …). The hardest character never prefers a throw-down to a play.
+ */
+export const STEAL: Story = {
+  front: 'antqxjv' + 'zoopcrh' + 'lll' + 'kbw',
+  opponents: [2],
+  moves: [Move.Play([NewWord('ant')]), Move.Play([NewWord('zoo')]), Move.ThrowDown, Move.Pass],
+};
+
 /** A whole deck whose first cards are `front`, the rest in the distribution's order. */
 export function deckWithFront(front: string): string {
   const left = new Map(Deck.distribution.map(([c, n]) => [c, n]));
@@ -85,27 +97,55 @@ export function deckWithFront(front: string): string {
   return front + [...left].map(([c, n]) => c.repeat(n)).join('');
 }
 
-/** The story's game, after its moves, and to its end when `finished`. */
-export function storyGame(story: Story, finished: boolean): Game {
+/**
+ * How far a story is played: its own moves only; on to the end; or on to the user's turn
+ * in the last round (the user's pass then ends the game).
+ */
+export type StoryEnd = 'moves' | 'finished' | 'last turn';
+
+/** The story's game, played as far as `end` says. */
+export function storyGame(story: Story, end: StoryEnd | boolean): Game {
+  const upTo: StoryEnd = end === true ? 'finished' : end === false ? 'moves' : end;
   const ids = new SequentialIds('story-ai-');
   const defs = createAIPlayerDefs();
   const players = story.opponents.map((d, i) => defs[d]!.toArtificialPlayer(i + 1, ids));
-  const game = new Game([STORY_USER], dictionary(), new Deck(deckWithFront(story.front)), players);
+  const deck = new Deck(deckWithFront(story.front));
+  // Seeded: the throw-downs that block the table shuffle the hands the same way every time.
+  const game = new Game([STORY_USER], dictionary(), deck, players, new SeededRandomSource(7));
   const play = (move: Move) => {
     const result = game.play(game.currentPlayer ?? 0, move);
     if (!result.ok) throw new Error(`Story move ${move} refused: ${JSON.stringify(result.errors)}`);
   };
   story.moves.forEach(play);
-  for (let n = 0; finished && !game.isFinished; n++) {
+  const done = () =>
+    upTo === 'moves' ||
+    game.isFinished ||
+    (upTo === 'last turn' &&
+      game.endGameTriggeredByPlayer !== undefined &&
+      game.endGameTriggeredByPlayer !== 1 &&
+      game.currentPlayer === 1);
+  for (let n = 0; !done(); n++) {
     if (n > 400) throw new Error('The story does not end');
-    play(game.nextMovePermissions.canPass ? Move.Pass : Move.ThrowDown);
+    // The user leaves the last round's trigger to a computer seat, so that a turn is left.
+    const user = game.currentPlayer === 1;
+    const perms = game.nextMovePermissions;
+    play(
+      perms.canPass && !(user && game.isBlocked && perms.canThrowDown) ? Move.Pass : Move.ThrowDown,
+    );
   }
+  if (upTo === 'last turn' && game.isFinished)
+    throw new Error("The story ended before the user's last turn");
   const problems = checkGame(game, { user: STORY_USER });
   if (problems.length > 0) throw new Error(`The story breaks the rules: ${problems.join('; ')}`);
   return game;
 }
 
 /** The "gameStore" entry of a story's game, as the app writes it. */
-export function storedStory(story: Story, finished = true): string {
-  return serialize({ game: storyGame(story, finished), thisUser: STORY_USER, playerVMs: [] });
+export function storedStory(story: Story, end: StoryEnd | boolean = true): string {
+  return serialize({ game: storyGame(story, end), thisUser: STORY_USER, playerVMs: [] });
+}
+
+/** The entries of a story's game saved while the game screen showed, so the app opens on it. */
+export function storyOnGameScreen(story: Story, end: StoryEnd | boolean = 'moves') {
+  return { gameStore: storedStory(story, end), locationUrl: serialize('/game/single') };
 }
