@@ -10,7 +10,7 @@ import { GameService } from '../../services/GameService';
 import { AI_TURN_MIN_MS } from '../../services/SingleGameService';
 import { GameReviewCtrl } from './GameReviewCtrl';
 import { buildScoreChart, scaleTop } from './reviewChart';
-import { WORD_HIGHLIGHT_MS, WordEventsCtrl } from './WordEventsCtrl';
+import { WORD_HIGHLIGHT_MS, WordEventsCtrl, showWordLineage } from './WordEventsCtrl';
 
 const [pickpocket, bandit] = createAIPlayerDefs();
 
@@ -95,6 +95,22 @@ describe('the word events of the board', () => {
     show(gameWithTrain());
     await vi.advanceTimersByTimeAsync(300);
     expect([ctrl.notices, ctrl.markOf(1)]).toEqual([[], undefined]);
+  });
+
+  test('tapping a word opens its lineage, titled after the word as it is now', async () => {
+    const game = show(gameWithTrain());
+    ctrl = new WordEventsCtrl(gameService, platform.delayedCalls, () => {});
+    await move(game, 'sxxxxxx', play([1, 'strain']));
+    const LINEAGE = { name: 'lineage' };
+    showWordLineage(platform.popups, ctrl, 1, LINEAGE);
+    const popup = platform.popups.shown.at(-1)!;
+    expect([popup.title, popup.content]).toEqual(['STRAIN: how it grew', LINEAGE]);
+    expect((popup.props!.rows as { display: string }[]).map((r) => r.display)).toEqual([
+      'TIN',
+      'TRAIN',
+      'STRAIN',
+    ]);
+    expect(showWordLineage(platform.popups, ctrl, 99, LINEAGE)).toBeUndefined();
   });
 
   test('one move’s highlight is over before the next computer move can land', () => {
