@@ -29,7 +29,7 @@ export interface ChartLine {
   marker: ChartMarker;
   /** The polyline's points, "x,y x,y …". */
   points: string;
-  /** Where the line ends, for its marker. */
+  /** Where the line's end marker sits: its last point, moved left if another ends there too. */
   end: { x: number; y: number };
   finalScore: number;
 }
@@ -103,6 +103,15 @@ export function buildScoreChart(view: ReviewView): ScoreChart {
       finalScore: seat.score,
     };
   });
+
+  // Lines that end together would hide each other's end marker: each later one steps left.
+  const seen = new Map<string, number>();
+  for (const l of lines) {
+    const at = `${l.end.x},${l.end.y}`;
+    const earlier = seen.get(at) ?? 0;
+    seen.set(at, earlier + 1);
+    l.end = { x: round1(l.end.x - 9 * earlier), y: l.end.y };
+  }
 
   const yTicks = [0, top / 2, top].map((v) => ({ at: y(v), label: `${v}` }));
   const xTicks = turnTicks(turns, 5).map((t) => ({

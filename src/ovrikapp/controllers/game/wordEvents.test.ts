@@ -157,6 +157,9 @@ describe('the review of a finished game', () => {
       }
     }
     expect(chart.yTicks.map((t) => t.label)).toEqual(['0', '5', '10']);
+    // Bandit and Pickpocket end on 1 point together: the later marker steps aside.
+    const [, b, p] = chart.lines;
+    expect([p!.end.y, p!.end.x]).toEqual([b!.end.y, b!.end.x - 9]);
     expect(chart.description).toMatch(/^Scores over \d+ turns, ending at You 5, Bandit 1/);
 
     expect(new GameReviewCtrl(gameService, coach([], true), game).view.missedPlayNote).toBe(
