@@ -72,6 +72,13 @@ export class WordEventsCtrl {
     return wordID === undefined ? undefined : this.marks.get(wordID);
   }
 
+  /** The marks in force, by word id: a fresh copy for the board's view. */
+  marksView(): Record<number, WordMark> {
+    const view: Record<number, WordMark> = {};
+    for (const [id, m] of this.marks) view[id] = { ...m, inserted: [...m.inserted] };
+    return view;
+  }
+
   /** Every form of a word, oldest first, with who made it and its points. */
   lineage(wordID: number): LineageRow[] {
     const game = this.gameService.game;
