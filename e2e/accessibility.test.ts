@@ -53,6 +53,16 @@ const SCREENS: {
     storage: { gameStore: storedStory(WON) },
     open: (page) => page.getByRole('button', { name: 'Review', exact: true }).click(),
   },
+  {
+    name: 'word lineage',
+    address: '#/welcome',
+    ready: '.lineage',
+    storage: { gameStore: storedStory(WON) },
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Review', exact: true }).click();
+      await page.getByRole('button', { name: 'How it grew: STINT' }).first().click();
+    },
+  },
 ];
 
 test.each(SCREENS)('$name has no serious or critical accessibility failure', async (screen) => {

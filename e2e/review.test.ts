@@ -33,6 +33,19 @@ test('"Review" on the end notice shows the final scores, the score chart and the
   expect((await points.getAttribute('points'))!.split(' ').length).toBeGreaterThan(3);
   await expect.poll(() => review.textContent()).toContain('STINT: 15 points, yours');
   expect(await review.textContent()).toContain('Switch the coach on in the options');
-  await app.page.getByRole('button', { name: 'Close', exact: true }).click();
+
+  // A word's lineage, read from the moves: each form, who made it, its points then.
+  await review.getByRole('button', { name: 'How it grew: STINT' }).first().click();
+  const lineage = app.page.getByRole('dialog', { name: 'STINT: how it grew' });
+  await lineage.waitFor();
+  expect((await lineage.locator('.lineage-text').allTextContents()).map((t) => t.trim())).toEqual([
+    'TIN, made by you: 1 point',
+    'TINT, stolen by Bandit from you: 8 points',
+    'STINT, stolen by you from Bandit: 15 points',
+  ]);
+  expect(await lineage.locator('.lineage-added').allTextContents()).toEqual(['T', 'S']);
+  await lineage.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect.poll(() => lineage.count()).toBe(0);
+  await review.getByRole('button', { name: 'Close', exact: true }).click();
   await expect.poll(() => review.count()).toBe(0);
 });

@@ -78,6 +78,14 @@ for (const width of widths) {
   await played.page.locator('.review-chart').waitFor();
   await played.page.waitForTimeout(450);
   await played.page.screenshot({ path: join(out, `${width}-review.png`) });
+  await played.page
+    .getByRole('button', { name: /^How it grew: / })
+    .first()
+    .click();
+  await played.page.locator('.lineage').waitFor();
+  await played.page.waitForTimeout(450);
+  await played.page.screenshot({ path: join(out, `${width}-lineage.png`) });
+  await played.page.keyboard.press('Escape');
   await played.page.goto(`${base}#/welcome/statistics`);
   await played.page.reload();
   await played.page.keyboard.press('Escape');

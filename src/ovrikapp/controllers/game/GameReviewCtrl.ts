@@ -3,7 +3,9 @@ import type { ContentPopupHandle, ScreenPopups } from '../../platform/Popups';
 import type { CoachService } from '../../services/CoachService';
 import type { GameService } from '../../services/GameService';
 import { buildReviewView, type ReviewView } from '../../services/reviewView';
+import { lineageRows, type LineageRow } from '../../services/wordNotices';
 import { buildScoreChart, type ScoreChart } from './reviewChart';
+import type { LineageSource } from './WordEventsCtrl';
 
 export const REVIEW_TITLE = 'Game review';
 
@@ -19,7 +21,7 @@ export interface GameReviewView {
  * The end-of-game review of one game: read from its history, with the play the user
  * missed as far as the coach found one. Opened by the game screen after the end notice.
  */
-export class GameReviewCtrl {
+export class GameReviewCtrl implements LineageSource {
   constructor(
     private readonly gameService: GameService,
     private readonly coachService: CoachService,
@@ -37,6 +39,11 @@ export class GameReviewCtrl {
         : 'Switch the coach on in the options to see the best play you missed.';
     }
     return { review, chart: buildScoreChart(review), missedPlayNote };
+  }
+
+  /** The lineage of one of the game's words, for the review's "How it grew". */
+  lineage(wordID: number): LineageRow[] {
+    return lineageRows(this.game, wordID, this.gameService.getThisPlayer()?.user.uid);
   }
 
   /** "Play again" from the review: the same as on the end notice. */

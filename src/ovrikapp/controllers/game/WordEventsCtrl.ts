@@ -26,6 +26,11 @@ export interface WordMark {
   moved: boolean;
 }
 
+/** Whatever can tell a word's lineage: the board's word events, the review. */
+export interface LineageSource {
+  lineage(wordID: number): LineageRow[];
+}
+
 /** Something that tells a screen reader what happened. */
 export interface Announce {
   (text: string): void;
@@ -42,7 +47,7 @@ export interface Announce {
  * (a computer move comes at least AI_TURN_MIN_MS after the one before); the highlight
  * ends after WORD_HIGHLIGHT_MS.
  */
-export class WordEventsCtrl {
+export class WordEventsCtrl implements LineageSource {
   /** The newest move's expansions, in word-move order; empty when it grew no word. */
   notices: ExpansionNotice[] = [];
   private marks = new Map<number, WordMark>();
@@ -139,7 +144,7 @@ export class WordEventsCtrl {
  */
 export function showWordLineage(
   popups: ScreenPopups,
-  ctrl: WordEventsCtrl,
+  ctrl: LineageSource,
   wordID: number,
   content: object,
 ): ContentPopupHandle<never> | undefined {
