@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { preview } from 'vite';
 import { openPhone } from '../e2e/harness/browser';
+import { LOST, WON, storedStory } from '../e2e/harness/storyGames';
 
 const [out, ...widthArgs] = process.argv.slice(2);
 if (!out) throw new Error('usage: tsx tools/screenshots.ts OUT_DIR [widths…]');
@@ -62,6 +63,39 @@ for (const width of widths) {
     if (i < 4) await page.getByRole('button', { name: 'Next' }).click();
   }
   await phone.close();
+
+  // After two games: the statistics, clearing them, and the review of the last one.
+  const played = await openPhone(width, HEIGHTS[width] ?? 720);
+  const won = storedStory(WON);
+  const lost = storedStory(LOST);
+  await played.page.goto(`${base}#/welcome`);
+  for (const g of [won, lost]) {
+    await played.page.evaluate((text) => localStorage.setItem('gameStore', text), g);
+    await played.page.reload();
+    await played.page.getByRole('button', { name: 'Review', exact: true }).waitFor();
+  }
+  await played.page.getByRole('button', { name: 'Review', exact: true }).click();
+  await played.page.locator('.review-chart').waitFor();
+  await played.page.waitForTimeout(450);
+  await played.page.screenshot({ path: join(out, `${width}-review.png`) });
+  await played.page
+    .getByRole('button', { name: /^How it grew: / })
+    .first()
+    .click();
+  await played.page.locator('.lineage').waitFor();
+  await played.page.waitForTimeout(450);
+  await played.page.screenshot({ path: join(out, `${width}-lineage.png`) });
+  await played.page.keyboard.press('Escape');
+  await played.page.goto(`${base}#/welcome/statistics`);
+  await played.page.reload();
+  await played.page.keyboard.press('Escape');
+  await played.page.locator('.statistics').waitFor();
+  await played.page.waitForTimeout(450);
+  await played.page.screenshot({ path: join(out, `${width}-statistics.png`), fullPage: true });
+  await played.page.getByRole('button', { name: 'Clear statistics' }).click();
+  await played.page.waitForTimeout(450);
+  await played.page.screenshot({ path: join(out, `${width}-statistics-clear.png`) });
+  await played.close();
 
   // An alert: the notice of a word list that did not arrive (a server answering with its
   // start page instead).

@@ -9,9 +9,11 @@ import { Deck } from '../src/ovrik/Deck';
 import { CharSet } from '../src/ovrik/CharSet';
 import { ArtificialPlayer } from '../src/ovrik/ai/ArtificialPlayer';
 import { checkGameInvariants } from './invariants';
-import { isStalled, playSelfPlayGame } from './selfplay/playGame';
+import { isStalled, newGameReport, playSelfPlayGame, type Difficulty } from './selfplay/playGame';
 import { summarize } from './selfplay/summary';
-import { DICTIONARY_PATH, loadSelfPlayChecker } from './selfplay/setup';
+import { DICTIONARY_PATH, loadSelfPlayChecker, loadVocabularyRanks } from './selfplay/setup';
+import { playInPool, type GameSpec } from './selfplay/pool';
+import { availableParallelism } from 'node:os';
 
 // Short common words, enough for a few moves that make and steal words. (A vocabulary this
 // small cannot finish a game: without plays the deck never runs low.)
@@ -82,30 +84,18 @@ describe('self-play with the project vocabulary and dictionary', () => {
   });
 
   test('the summary counts outright wins and ties per difficulty', () => {
-    const base = {
-      moves: 10,
-      unfinished: false,
-      stalled: false,
-      refusedMoves: 0,
-      invariantViolations: 0,
-      messages: [],
-      byWildcards: {},
-    };
+    const base = (seed: number) => ({ ...newGameReport(seed, ['easy', 'hard']), moves: 10 });
     const turns = (ms: number) => ({ turns: 2, totalMs: ms, maxMs: ms, candidates: 6 });
     const s = summarize(
       [
         {
-          ...base,
-          seed: 1,
-          difficulties: ['easy', 'hard'],
+          ...base(1),
           scores: [5, 9],
           winners: [1],
           byDifficulty: { easy: turns(2), hard: turns(4) },
         },
         {
-          ...base,
-          seed: 2,
-          difficulties: ['easy', 'hard'],
+          ...base(2),
           scores: [7, 7],
           winners: [0, 1],
           byDifficulty: { easy: turns(2), hard: turns(8) },
@@ -124,6 +114,51 @@ describe('self-play with the project vocabulary and dictionary', () => {
     });
     expect(s.byDifficulty.easy).toMatchObject({ seats: 2, wins: 0, ties: 1, meanScore: 6 });
     expect(s).toMatchObject({ games: 2, moves: 20 });
+  });
+});
+
+describe('the computer players keep to their vocabulary and the dictionary', () => {
+  // The short run; `npm run selfplay:long` plays hundreds of games with the same checks.
+  const TABLES: Difficulty[][] = [
+    ['easy', 'hard'],
+    ['medium', 'easy', 'hard'],
+    ['hard', 'medium', 'easy', 'easy'],
+  ];
+  const specs: GameSpec[] = Array.from({ length: 30 }, (_, i) => ({
+    seed: 1000 + i,
+    difficulties: TABLES[i % TABLES.length]!,
+  }));
+
+  test(`${specs.length} games: every candidate word within the player's level, every played word in the dictionary`, async () => {
+    const reports = await playInPool(specs, { workers: Math.min(4, availableParallelism()) });
+    const summary = summarize(reports, 1000);
+    expect(summary.messages).toEqual([]);
+    expect(summary).toMatchObject({
+      games: specs.length,
+      vocabularyViolations: 0,
+      invariantViolations: 0,
+      refusedMoves: 0,
+      unfinished: 0,
+    });
+  }, 180_000);
+
+  test('a word beyond the player’s level is reported', () => {
+    VocabList.wordString = WORDS.map((w) => `${w}\n`).join('');
+    clearAnagramGeneratorCache();
+    // As if "ten" stood far down the list: no player of the roster knows it then.
+    const vocabulary = loadVocabularyRanks();
+    vocabulary.set('ten', 100_000);
+    const r = playSelfPlayGame({
+      difficulties: ['hard', 'hard', 'hard'],
+      checker: checkerFor(WORDS),
+      seed: 2,
+      moveCap: 12,
+      vocabulary,
+    });
+    expect(r.vocabularyViolations).toBeGreaterThan(0);
+    expect(r.messages.join('\n')).toMatch(
+      /a player knowing 80000 words offered "ten" \(word 100001\)/,
+    );
   });
 });
 

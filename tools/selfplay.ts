@@ -1,13 +1,14 @@
 /**
  * Self-play: whole games in which every seat is a computer player, checked after every
- * move. `npm run selfplay -- --games N --opponents easy,hard [--seed S] [--json]
+ * move: the game's invariants, the words as its history tells them, every candidate word
+ * against the searching player's vocabulary and every played word against the
+ * dictionary. `npm run selfplay -- --games N --opponents easy,hard [--seed S] [--json]
  * [--workers W] [--move-cap M]`. Games are spread over worker threads; with the same seed
  * every game is the same whatever the number of workers.
  */
-import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
-import { startNodeWorker } from '../src/ovrik/workers/node/nodeTransport';
-import { DIFFICULTIES, type Difficulty, type GameReport } from './selfplay/playGame';
+import { DIFFICULTIES, type Difficulty } from './selfplay/playGame';
+import { playInPool } from './selfplay/pool';
 import { formatSummary, summarize } from './selfplay/summary';
 
 function fail(message: string): never {
@@ -35,40 +36,19 @@ for (const d of difficulties) {
 }
 const seed = values.seed === undefined ? Math.floor(Math.random() * 2 ** 31) : Number(values.seed);
 if (!Number.isInteger(seed)) fail('--seed must be an integer');
-const moveCap = Number(values['move-cap']);
-const workerCount = Math.min(
-  games,
-  values.workers ? Number(values.workers) : availableParallelism(),
-);
 
-const reports: GameReport[] = [];
-let nextGame = 0;
-let finished = 0;
-
-await new Promise<void>((resolve, reject) => {
-  for (let i = 0; i < workerCount; i++) {
-    const worker = startNodeWorker(new URL('./selfplay/worker.ts', import.meta.url), {
-      difficulties: difficulties as Difficulty[],
-      moveCap,
-    }).thread;
-    const sendNext = () => worker.postMessage(nextGame < games ? seed + nextGame++ : null);
-    worker.on('message', (m: GameReport | 'ready') => {
-      if (m !== 'ready') {
-        reports.push(m);
-        if (!values.json && reports.length % 50 === 0) {
-          process.stderr.write(`${reports.length}/${games} games\n`);
-        }
-      }
-      sendNext();
-    });
-    worker.on('error', reject);
-    worker.on('exit', () => {
-      if (++finished === workerCount) resolve();
-    });
-  }
+const specs = Array.from({ length: games }, (_, i) => ({
+  seed: seed + i,
+  difficulties: difficulties as Difficulty[],
+}));
+const reports = await playInPool(specs, {
+  workers: values.workers ? Number(values.workers) : undefined,
+  moveCap: Number(values['move-cap']),
+  onReport: (_r, done, total) => {
+    if (!values.json && done % 50 === 0) process.stderr.write(`${done}/${total} games\n`);
+  },
 });
 
-reports.sort((a, b) => a.seed - b.seed);
 const summary = summarize(reports, seed);
 if (values.json) {
   process.stdout.write(`${JSON.stringify(summary)}\n`);
@@ -76,4 +56,9 @@ if (values.json) {
   process.stdout.write(`${formatSummary(summary)}\n`);
 }
 process.exitCode =
-  summary.invariantViolations > 0 || summary.unfinished > 0 || summary.refusedMoves > 0 ? 1 : 0;
+  summary.invariantViolations > 0 ||
+  summary.vocabularyViolations > 0 ||
+  summary.unfinished > 0 ||
+  summary.refusedMoves > 0
+    ? 1
+    : 0;

@@ -77,9 +77,9 @@ export class WordChecker {
     if (word.length <= oldText.length) {
       return fail(WordError.DidNotExpandExisting(oldText, word, letters.copy()));
     }
-    const match = expansionPattern(oldText).exec(word);
-    if (!match) return fail(WordError.DidNotExpandExisting(oldText, word, letters.copy()));
-    const inserted = CharSet.fromString(match.slice(1).join(''));
+    const groups = matchExpansion(oldText, word);
+    if (!groups) return fail(WordError.DidNotExpandExisting(oldText, word, letters.copy()));
+    const inserted = CharSet.fromString(groups.join(''));
     return this.checkWordUsesOnlyLetters(letters, inserted, oldText, word);
   }
 
@@ -104,6 +104,37 @@ export class WordChecker {
       details: { word: newWord, usedLetters: lettersUsed, remainingLetters: remaining },
     };
   }
+}
+
+/**
+ * How `newWord` holds the letters of `oldWord` (both lower case): the runs of letters
+ * inserted before, between and after them, one run per gap (oldWord.length + 1 runs, some
+ * empty), or undefined when it does not hold them in order. Where the old letters could
+ * sit in more than one place, the match is the one the rules take the hand's cards from,
+ * so a screen that highlights the inserted letters shows the cards that were used.
+ */
+export function matchExpansion(oldWord: string, newWord: string): string[] | undefined {
+  const match = expansionPattern(oldWord).exec(newWord);
+  return match ? match.slice(1) : undefined;
+}
+
+/**
+ * The positions in `newWord` of the letters inserted into `oldWord`, ascending; undefined
+ * when it is no expansion. For train and strain: [0].
+ */
+export function insertedLetterPositions(oldWord: string, newWord: string): number[] | undefined {
+  const groups = matchExpansion(oldWord, newWord);
+  // The match covers the whole word only when it is made of letters a–z, as every word in
+  // play is; any other text has no positions to give.
+  if (!groups || groups.join('').length + oldWord.length !== newWord.length) return undefined;
+  const positions: number[] = [];
+  let at = 0;
+  groups.forEach((run, gap) => {
+    for (let i = 0; i < run.length; i++) positions.push(at + i);
+    // Past the run, then past the old letter that closes this gap.
+    at += run.length + (gap < oldWord.length ? 1 : 0);
+  });
+  return positions;
 }
 
 /** For cat: ([a-z]*)c([a-z]*)a([a-z]*)t([a-z]*), greedy, unanchored. */

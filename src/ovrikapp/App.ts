@@ -59,6 +59,12 @@ function main(): void {
     },
   );
   bridge.get('gameService');
+  // Made now, after the storage has restored the game, so that the statistics see every
+  // game that ends and the coach every turn. A write still waiting for its retry is made
+  // when the page is hidden.
+  const statistics = bridge.get('statisticsService');
+  bridge.get('coachService');
+  platform.lifecycle.paused.add(() => void statistics.flush());
 
   // Escape closes what Cancel closes: the newest popup, else the modal.
   document.addEventListener('keydown', (event) => {

@@ -46,6 +46,12 @@ export const ROUTES: RouteRecordRaw[] = [
         component: () => import('../templates/help.vue'),
         meta: { modal: true, depth: 0 },
       },
+      {
+        path: 'statistics',
+        name: 'welcome.statistics',
+        component: () => import('../templates/statistics.vue'),
+        meta: { modal: true, depth: 0 },
+      },
     ],
   },
   {

@@ -1,6 +1,7 @@
 import type { ArtificialPlayer } from '../../src/ovrik/ai/ArtificialPlayer';
 import { Game, type MovePermissions } from '../../src/ovrik/Game';
 import { Move } from '../../src/ovrik/Move';
+import { VocabLevel } from '../../src/ovrik/ai/VocabLevel';
 import { WordChecker } from '../../src/ovrik/WordChecker';
 import { SeededRandomSource, setDefaultRandom } from '../../src/utils/random';
 import { createAIPlayerDefs } from '../../src/ovrikapp/services/AIPlayerDef';
@@ -31,6 +32,11 @@ export interface GameReport {
   stalled: boolean;
   refusedMoves: number;
   invariantViolations: number;
+  /**
+   * Words a player offered beyond its vocabulary level, or played outside the dictionary.
+   * Counted only when the game is given the vocabulary (`GameOptions.vocabulary`).
+   */
+  vocabularyViolations: number;
   /** The first few violation and refusal texts, for the reader of a failed run. */
   messages: string[];
   byDifficulty: Partial<Record<Difficulty, TurnTotals>>;
@@ -47,6 +53,12 @@ export interface GameOptions {
   moveCap?: number;
   /** Extra checks after every move, on top of the game invariants. */
   extraChecks?: (game: Game) => string[];
+  /**
+   * Each vocabulary word's place in the list (`loadVocabularyRanks`). When given, every
+   * candidate's words are checked against the searching player's level, and every played
+   * word against the dictionary.
+   */
+  vocabulary?: ReadonlyMap<string, number>;
 }
 
 const MAX_MESSAGES = 10;
@@ -62,6 +74,33 @@ export function isStalled(game: Game): boolean {
     ...[...game.players.values()].map((p) => p.letters.join('')),
   ];
   return !/[aeiouy*]/.test(outside.join(''));
+}
+
+/** The report of a game not yet played: nothing counted. */
+export function newGameReport(seed: number, difficulties: readonly Difficulty[]): GameReport {
+  return {
+    seed,
+    difficulties: [...difficulties],
+    scores: [],
+    winners: [],
+    moves: 0,
+    unfinished: false,
+    stalled: false,
+    refusedMoves: 0,
+    invariantViolations: 0,
+    vocabularyViolations: 0,
+    messages: [],
+    byDifficulty: {},
+    byWildcards: {},
+  };
+}
+
+/** The texts a move puts on the table: its new words and the new forms of expanded words. */
+function wordsOf(move: Move): string[] {
+  if (move.tag !== 'Play') return [];
+  return move.moves.flatMap((wm) =>
+    wm.tag === 'NewWord' ? [wm.word] : wm.tag === 'ExpandWord' ? [wm.newWord] : [],
+  );
 }
 
 function addTurn(totals: TurnTotals | undefined, ms: number, candidates: number): TurnTotals {
@@ -99,20 +138,7 @@ export function playSelfPlayGame(options: GameOptions): GameReport {
   const moveCap = options.moveCap ?? 1000;
   const random = new SeededRandomSource(seed);
   const previousRandom = setDefaultRandom(random);
-  const report: GameReport = {
-    seed,
-    difficulties: [...difficulties],
-    scores: [],
-    winners: [],
-    moves: 0,
-    unfinished: false,
-    stalled: false,
-    refusedMoves: 0,
-    invariantViolations: 0,
-    messages: [],
-    byDifficulty: {},
-    byWildcards: {},
-  };
+  const report = newGameReport(seed, difficulties);
   const note = (text: string) => {
     if (report.messages.length < MAX_MESSAGES) report.messages.push(`seed ${seed}: ${text}`);
   };
@@ -143,6 +169,19 @@ export function playSelfPlayGame(options: GameOptions): GameReport {
       report.invariantViolations += wrong.length;
       wrong.forEach((t) => note(`move ${report.moves + 1}: ${t}`));
 
+      if (options.vocabulary) {
+        const known = VocabLevel.getWordCount(player.vocabLevel);
+        for (const text of candidates.flatMap(wordsOf)) {
+          const place = options.vocabulary.get(text);
+          if (place !== undefined && place < known) continue;
+          report.vocabularyViolations++;
+          const where = place === undefined ? 'not in the vocabulary' : `word ${place + 1}`;
+          note(
+            `move ${report.moves + 1}: a player knowing ${known} words offered "${text}" (${where})`,
+          );
+        }
+      }
+
       const order = player.moveSelector.rankMoves(candidates);
       if (perms.canThrowDown && !order.some((m) => m.equals(Move.ThrowDown)))
         order.push(Move.ThrowDown);
@@ -152,6 +191,11 @@ export function playSelfPlayGame(options: GameOptions): GameReport {
         const result = game.play(player.number, move);
         if (result.ok) {
           played = true;
+          for (const text of options.vocabulary ? wordsOf(move) : []) {
+            if (checker.isValidWord(text)) continue;
+            report.vocabularyViolations++;
+            note(`move ${report.moves + 1}: "${text}" was played but is not in the dictionary`);
+          }
           break;
         }
         report.refusedMoves++;

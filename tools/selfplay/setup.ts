@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { installVocabulary } from '../../src/ovrik/ai/node/loadVocabulary';
 import { WordChecker } from '../../src/ovrik/WordChecker';
+import { VocabList } from '../../src/ovrik/ai/VocabList';
 
 export const DICTIONARY_PATH = fileURLToPath(
   new URL('../../public/dic/word.list', import.meta.url),
@@ -16,4 +17,19 @@ export function loadSelfPlayChecker(): WordChecker {
   const checker = new WordChecker();
   checker.loadAllWords(readFileSync(DICTIONARY_PATH, 'utf8'));
   return checker;
+}
+
+/**
+ * Each word of this thread's vocabulary with its place in the list (0 for the most
+ * frequent), so that a check can tell whether a player of level N knows it: it does when
+ * the place is below N.
+ */
+export function loadVocabularyRanks(): Map<string, number> {
+  const ranks = new Map<string, number>();
+  let place = 0;
+  for (const word of new VocabList()) {
+    if (!ranks.has(word)) ranks.set(word, place);
+    place++;
+  }
+  return ranks;
 }

@@ -20,6 +20,7 @@ export interface SelfPlaySummary {
   stalled: number;
   refusedMoves: number;
   invariantViolations: number;
+  vocabularyViolations: number;
   byDifficulty: Partial<Record<Difficulty, DifficultySummary>>;
   /** Search time by the number of wildcards in the searching hand. */
   byWildcards: Record<number, { turns: number; meanSearchMs: number; maxSearchMs: number }>;
@@ -49,6 +50,7 @@ export function summarize(reports: readonly GameReport[], seed: number): SelfPla
     stalled: 0,
     refusedMoves: 0,
     invariantViolations: 0,
+    vocabularyViolations: 0,
     byDifficulty: {},
     byWildcards: {},
     seed,
@@ -60,6 +62,7 @@ export function summarize(reports: readonly GameReport[], seed: number): SelfPla
     if (r.stalled) summary.stalled++;
     summary.refusedMoves += r.refusedMoves;
     summary.invariantViolations += r.invariantViolations;
+    summary.vocabularyViolations += r.vocabularyViolations;
     summary.messages.push(...r.messages);
     r.difficulties.forEach((d, i) => {
       const s = seats.get(d) ?? { seats: 0, wins: 0, ties: 0, score: 0 };
@@ -152,11 +155,14 @@ export function formatSummary(s: SelfPlaySummary): string {
     ),
   );
   out.push('');
-  out.push(`moves refused by the dictionary: ${s.refusedMoves}`);
-  out.push(`invariant violations:            ${s.invariantViolations}`);
-  out.push(
-    `unfinished games:                ${s.unfinished} (${s.stalled} stalled without a vowel)`,
-  );
+  const counts: [string, string | number][] = [
+    ['moves refused by the dictionary', s.refusedMoves],
+    ['invariant violations', s.invariantViolations],
+    ['words outside vocabulary or dictionary', s.vocabularyViolations],
+    ['unfinished games', `${s.unfinished} (${s.stalled} stalled without a vowel)`],
+  ];
+  const width = Math.max(...counts.map(([label]) => label.length)) + 2;
+  for (const [label, value] of counts) out.push(`${`${label}:`.padEnd(width)}${value}`);
   if (s.messages.length > 0) out.push('', ...s.messages);
   return out.join('\n');
 }

@@ -1,16 +1,26 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { loadSelfPlayChecker } from './setup';
-import { playSelfPlayGame, type Difficulty } from './playGame';
+import { checkWordHistory } from './wordHistoryCheck';
+import { loadSelfPlayChecker, loadVocabularyRanks } from './setup';
+import { playSelfPlayGame } from './playGame';
+import type { GameSpec } from './pool';
 
 /** A pool member: loads the vocabulary and dictionary once, then plays the games it is sent. */
-const { difficulties, moveCap } = workerData as { difficulties: Difficulty[]; moveCap: number };
+const { moveCap } = workerData as { moveCap: number };
 const checker = loadSelfPlayChecker();
+const vocabulary = loadVocabularyRanks();
 
-parentPort!.on('message', (seed: number | null) => {
-  if (seed === null) {
+parentPort!.on('message', (spec: GameSpec | null) => {
+  if (spec === null) {
     parentPort!.close();
     return;
   }
-  parentPort!.postMessage(playSelfPlayGame({ difficulties, checker, seed, moveCap }));
+  const report = playSelfPlayGame({
+    ...spec,
+    checker,
+    moveCap,
+    vocabulary,
+    extraChecks: checkWordHistory,
+  });
+  parentPort!.postMessage(report);
 });
 parentPort!.postMessage('ready');

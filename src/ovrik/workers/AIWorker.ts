@@ -1,8 +1,10 @@
 import { serialize } from '../../serialization';
 import { WordChecker } from '../WordChecker';
 import { BasicWorker } from './BasicWorker';
+import { findBestPlay } from '../ai/Coach';
+import { CoachResult, CoachTask } from './coachMessages';
 import { AIResult } from './messages';
-import { readTask } from './taskCheck';
+import { readWorkerTask } from './taskCheck';
 import type { WorkerScope } from './WorkerPort';
 
 /**
@@ -29,7 +31,12 @@ export class AIWorker extends BasicWorker {
   override process(data: unknown): string {
     if (typeof data !== 'string') throw new Error('A computer player task must be a text');
     // A task is read as strictly as a stored game: it is a text, whoever wrote it.
-    const { player, game } = readTask(data);
+    const task = readWorkerTask(data);
+    if (task instanceof CoachTask) {
+      task.game.wordChecker = this.wordChecker;
+      return serialize(CoachResult.BestPlay(findBestPlay(task.game, task.seat)));
+    }
+    const { player, game } = task;
     game.wordChecker = this.wordChecker;
     return serialize(AIResult.AvailableMoves(player.getAvailableMoves(game)));
   }

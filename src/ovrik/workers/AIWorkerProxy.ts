@@ -3,6 +3,8 @@ import type { Game } from '../Game';
 import type { Move } from '../Move';
 import type { ArtificialPlayer } from '../ai/ArtificialPlayer';
 import { AIResult, AITask } from './messages';
+import type { BestPlay } from '../ai/Coach';
+import { CoachResult } from './coachMessages';
 import { PromiseBoss, UNREADABLE_REPLY_TEXT } from './PromiseBoss';
 import { errorText, type WorkerStarter } from './WorkerPort';
 
@@ -32,17 +34,42 @@ export class AIWorkerProxy {
   }
 
   processTask(bossIndex: number, task: AITask): Promise<AIResult> {
+    return this.exchange(
+      bossIndex,
+      () => serialize(task),
+      (r) => r instanceof AIResult,
+    );
+  }
+
+  /**
+   * The coach's best play for the position written in `taskText` (`writeCoachTask`), or
+   * undefined when the hand makes no word. It queues behind the tasks sent before it.
+   */
+  findBestPlay(taskText: string): Promise<BestPlay | undefined> {
+    return this.exchange(
+      0,
+      () => taskText,
+      (r) => r instanceof CoachResult,
+    ).then((result) => result.play);
+  }
+
+  /** Sends a task's text and reads the reply, which must be of the expected kind. */
+  private exchange<R>(
+    bossIndex: number,
+    write: () => string,
+    isReply: (value: unknown) => value is R,
+  ): Promise<R> {
     let text: string;
     let boss: PromiseBoss;
     try {
-      text = serialize(task);
+      text = write();
       boss = this.bossAt(bossIndex);
     } catch (e) {
       return Promise.reject(new Error(errorText(e)));
     }
     return boss.execute(text).then((reply) => {
       const result = unserialize(reply);
-      if (!(result instanceof AIResult)) throw new Error(UNREADABLE_REPLY_TEXT);
+      if (!isReply(result)) throw new Error(UNREADABLE_REPLY_TEXT);
       return result;
     });
   }

@@ -9,7 +9,8 @@ import { Game } from '../Game';
 import { Word } from '../Word';
 import { WordChecker } from '../WordChecker';
 import { AITask } from './messages';
-import { readTask } from './taskCheck';
+import { CoachTask, writeCoachTask } from './coachMessages';
+import { readTask, readWorkerTask } from './taskCheck';
 
 afterEach(() => clearAnagramGeneratorCache());
 
@@ -88,5 +89,34 @@ describe('tasks the worker refuses', () => {
     const task = readTask(taskText([12400, 31200, 80000]));
     expect(task.player.number).toBe(1);
     expect(task.game.numPlayers).toBe(3);
+  });
+});
+
+describe('the coach’s tasks, read by the same worker', () => {
+  const coachText = (seat: number, change: (g: Game) => void = () => {}) => {
+    const game = new Game([{ uid: 'me' }], new WordChecker(true), new Deck('e'.repeat(60)), [
+      new ArtificialPlayer(0, 31200, { uid: 'cpu' }),
+    ]);
+    change(game);
+    return writeCoachTask(seat, game);
+  };
+
+  test.each<[string, () => string, RegExp]>([
+    ['a seat that is not in the game', () => coachText(7), /the coach's seat 7 is no seat$/],
+    [
+      'a hand of 18 cards',
+      () => coachText(1, (g) => (g.players.get(1)!.letters = CharSet.fromString('e'.repeat(18)))),
+      /the player holds 18 cards, more than 7$/,
+    ],
+  ])('%s is refused', (_name, makeText, error) => {
+    expect(() => readWorkerTask(makeText())).toThrow(error);
+  });
+
+  test('a coach task within the limits reads as one, and is no computer player task', () => {
+    const text = coachText(1);
+    const task = readWorkerTask(text);
+    expect(task).toBeInstanceOf(CoachTask);
+    expect((task as CoachTask).seat).toBe(1);
+    expect(() => readTask(text)).toThrow('Not a computer player task');
   });
 });

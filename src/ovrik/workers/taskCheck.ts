@@ -8,6 +8,7 @@ import { Game } from '../Game';
 import { Player } from '../Player';
 import { Word } from '../Word';
 import { IntMap } from '../../utils/IntMap';
+import { CoachResult, CoachTask } from './coachMessages';
 import { AIResult, AITask } from './messages';
 
 /**
@@ -19,6 +20,8 @@ export const taskRegistry = new TypeRegistry();
 registerAIRecords(taskRegistry, { vocabLevels: ROSTER_VOCAB_LEVELS });
 taskRegistry.registerEnum(AITask);
 taskRegistry.registerEnum(AIResult);
+taskRegistry.registerEnum(CoachTask);
+taskRegistry.registerEnum(CoachResult);
 
 /**
  * Reads a task text as the worker does: only values that can be written again, computer
@@ -26,11 +29,31 @@ taskRegistry.registerEnum(AIResult);
  * with a plain text for any other text.
  */
 export function readTask(text: string): AITask {
-  const task = unserializeWritable(text, taskRegistry);
+  const task = readWorkerTask(text);
   if (!(task instanceof AITask)) throw new Error('Not a computer player task');
-  const problem = taskProblem(task);
+  return task;
+}
+
+/**
+ * Reads a task of either kind the worker answers: a computer player's candidates, or the
+ * coach's best play for a seat. Both are held to the same limits.
+ */
+export function readWorkerTask(text: string): AITask | CoachTask {
+  const task = unserializeWritable(text, taskRegistry);
+  let problem: string | undefined;
+  if (task instanceof AITask) problem = taskProblem(task);
+  else if (task instanceof CoachTask) problem = coachTaskProblem(task);
+  else throw new Error('Not a computer player task');
   if (problem !== undefined) throw new Error(`Invalid computer player task: ${problem}`);
   return task;
+}
+
+/** What keeps a coach task from being searched: the limits of `taskProblem`, for its seat. */
+export function coachTaskProblem(task: CoachTask): string | undefined {
+  const { game, seat } = task;
+  const player = game.players instanceof IntMap ? game.players.get(seat) : undefined;
+  if (!(player instanceof Player)) return `the coach's seat ${seat} is no seat`;
+  return positionProblem(player, game);
 }
 
 /**
@@ -41,7 +64,10 @@ export function readTask(text: string): AITask {
  * who sits in the game.
  */
 export function taskProblem(task: AITask): string | undefined {
-  const { player, game } = task;
+  return positionProblem(task.player, task.game);
+}
+
+function positionProblem(player: Player, game: Game): string | undefined {
   if (!(game.players instanceof IntMap) || !(game.words instanceof IntMap)) {
     return 'the game has no seats or no table';
   }

@@ -87,6 +87,12 @@ function changeSignals<K extends ServiceName>(
     case 'saveNotice':
       list.push((s as AppServices['saveNotice']).changed);
       break;
+    case 'statisticsService':
+      list.push((s as AppServices['statisticsService']).statisticsChanged);
+      break;
+    case 'coachService':
+      list.push((s as AppServices['coachService']).missedPlayFound);
+      break;
     default:
       break;
   }

@@ -1,5 +1,8 @@
 import type { Options, OptionsService } from '../services/OptionsService';
 
+/** The options the slide's switches set. */
+export type OptionSwitch = 'enableMusic' | 'enableSoundEffects' | 'enableCoach';
+
 /** The options slide: a copy of the options, merged back on every change of a switch. */
 export class OptionsCtrl {
   /** Taken once, when the welcome screen is built; the stored options are restored by then. */
@@ -14,7 +17,7 @@ export class OptionsCtrl {
   };
 
   /** A switch was flipped: the copy changes and the change is announced at once. */
-  readonly setOption = (key: 'enableMusic' | 'enableSoundEffects', on: boolean): void => {
+  readonly setOption = (key: OptionSwitch, on: boolean): void => {
     this.options[key] = on;
     this.changeOption();
   };

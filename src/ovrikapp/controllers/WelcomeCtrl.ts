@@ -4,6 +4,7 @@ import type { ScreenNavigation } from './ScreenNavigation';
 
 export const NEW_GAME_ADDRESS = '/welcome/newSingleGame';
 export const HELP_ADDRESS = '/welcome/help';
+export const STATISTICS_ADDRESS = '/welcome/statistics';
 
 /** The welcome screen: resume the game in progress, start a new one, read the rules. */
 export class WelcomeCtrl {

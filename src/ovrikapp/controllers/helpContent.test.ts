@@ -1,6 +1,13 @@
 import { expect, test } from 'vitest';
 import { Word } from '../../ovrik/Word';
-import { STEAL_EXAMPLE, STEAL_POINTS, WORD_LENGTH_POINTS } from './helpContent';
+import { OPPONENT_TABLE } from '../services/opponentProfiles';
+import {
+  OPPONENT_FIGURES,
+  OPPONENT_FIGURES_SOURCE,
+  STEAL_EXAMPLE,
+  STEAL_POINTS,
+  WORD_LENGTH_POINTS,
+} from './helpContent';
 
 const number = (text: string) => Number(/^\d+/.exec(text)?.[0]);
 
@@ -25,4 +32,10 @@ test('the worked example is a real run of steals', () => {
     word.extend(step.player, step.word);
     expect(word.stealCount).toBe(step.steals);
   }
+});
+
+test('the help names every roster character with its measured figures', () => {
+  expect(OPPONENT_FIGURES.map((o) => o.name)).toEqual(['Pickpocket', 'Bandit', 'Mastermind']);
+  for (const o of OPPONENT_FIGURES) expect(o.figures).toMatch(/^Knows [\d,]+ words; .* wins \d+%/);
+  expect(OPPONENT_FIGURES_SOURCE).toContain(`${OPPONENT_TABLE.games} games`);
 });

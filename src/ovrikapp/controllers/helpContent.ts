@@ -1,3 +1,10 @@
+import { createAIPlayerDefs } from '../services/AIPlayerDef';
+import {
+  getOpponentProfile,
+  OPPONENT_TABLE,
+  opponentSummaryText,
+} from '../services/opponentProfiles';
+
 /**
  * The scoring lists of the help screen. They are fixed text, written out as a person
  * would read them; a test holds them to the game's scoring tables.
@@ -28,3 +35,17 @@ export const STEAL_EXAMPLE: readonly { player: number; word: string; steals: num
   { player: 3, word: 'chart', steals: 2 },
   { player: 4, word: 'charts', steals: 3 },
 ];
+
+/** The opponents as the help tells of them: each with the figures measured in self-play. */
+export const OPPONENT_FIGURES: readonly { name: string; difficulty: string; figures: string }[] =
+  createAIPlayerDefs().map((def) => {
+    const profile = getOpponentProfile(def);
+    return {
+      name: def.name,
+      difficulty: def.getDifficultyLabel(),
+      figures: profile ? opponentSummaryText(profile) : '',
+    };
+  });
+
+/** How the figures were measured, in one line. */
+export const OPPONENT_FIGURES_SOURCE = `Measured in ${OPPONENT_TABLE.games.toLocaleString('en-US')} games of the three at one table, each taking every seat in turn.`;

@@ -273,7 +273,7 @@ describe('the last round and the end of the game', () => {
 
   const ends = () => platform.popups.shown.filter((p) => p.cssClass?.startsWith('badge-popup'));
 
-  test('the end-of-game notice shows once; "Play again" asks for a restart', async () => {
+  test('the end-of-game notice shows once; "Review" asks for the review, "Play again" for a restart', async () => {
     await finishWithWinner();
     service.forceGameChange();
     await vi.advanceTimersByTimeAsync(300);
@@ -282,12 +282,25 @@ describe('the last round and the end of the game', () => {
     expect(notice.title).toBeUndefined();
     expect(notice.cssClass).toBe('badge-popup you-win');
     expect(notice.template).toContain('img/badges/you-win-badge.svg');
-    expect(notice.buttons.map((b) => [b.text, b.type])).toEqual([['Play again', 'button-default']]);
+    expect(notice.buttons.map((b) => [b.text, b.type])).toEqual([
+      ['Review', 'button-positive'],
+      ['Play again', 'button-default'],
+    ]);
+    const reviews: unknown[] = [];
+    service.reviewRequested.add((g) => reviews.push(g));
+    notice.tap('Review');
+    expect(reviews).toEqual([service.game]);
+    expect(notice.isOpen).toBe(false);
+
+    await finishWithWinner();
+    service.forceGameChange();
+    await vi.advanceTimersByTimeAsync(300);
+    const again = ends().at(-1)!;
     const restarts: unknown[] = [];
     service.gameRestartRequested.add((s) => restarts.push(s));
-    notice.tap('Play again');
+    again.tap('Play again');
     expect(restarts).toEqual([service]);
-    expect(notice.isOpen).toBe(false);
+    expect(again.isOpen).toBe(false);
   });
 
   test.each([

@@ -65,6 +65,8 @@ export class GameService {
   /** Last hearer of a game change: the screens and anyone else. */
   readonly gameChanged = new Signal<Game | undefined>();
   readonly gameRestartRequested = new Signal<GameService>();
+  /** "Review" on the end-of-game notice: the game screen opens the review of this game. */
+  readonly reviewRequested = new Signal<Game>();
   readonly gameBoardChanged = new Signal<PlayerVM[]>();
 
   private current: Game | undefined = undefined;
@@ -249,8 +251,12 @@ export class GameService {
     if (!this.isFinished && game.isFinished) {
       this.isFinished = true;
       this.popups.show(
-        endOfGameNotice(game, thisPlayer?.number, this.badges, () =>
-          this.gameRestartRequested.invoke(this),
+        endOfGameNotice(
+          game,
+          thisPlayer?.number,
+          this.badges,
+          () => this.gameRestartRequested.invoke(this),
+          () => this.reviewRequested.invoke(game),
         ),
       );
     }

@@ -3,10 +3,14 @@ import { OptionsService, type Options } from './OptionsService';
 import { unserialize } from '../../serialization';
 
 describe('OptionsService', () => {
-  test('starts with music and sound effects on', () => {
+  test('starts with music and sound effects on and the coach off', () => {
     const o = new OptionsService();
-    expect(o.options).toEqual({ enableMusic: true, enableSoundEffects: true });
-    expect(Object.keys(o.getDefaultOptions())).toEqual(['enableMusic', 'enableSoundEffects']);
+    expect(o.options).toEqual({ enableMusic: true, enableSoundEffects: true, enableCoach: false });
+    expect(Object.keys(o.getDefaultOptions())).toEqual([
+      'enableMusic',
+      'enableSoundEffects',
+      'enableCoach',
+    ]);
   });
 
   test('getOptions gives a copy that does not reach back', () => {
@@ -25,6 +29,7 @@ describe('OptionsService', () => {
     expect(o.options).toEqual({
       enableMusic: true,
       enableSoundEffects: false,
+      enableCoach: false,
       enableAltTheme: false,
     });
     expect(received).toHaveLength(2);

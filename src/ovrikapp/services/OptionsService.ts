@@ -11,6 +11,8 @@ export interface Options {
   enableSoundEffects?: boolean;
   /** The alternate colour theme; read at launch, reset to false on every restore. */
   enableAltTheme?: boolean;
+  /** After each of the user's turns, the coach tells the best play the user missed. */
+  enableCoach?: boolean;
   [field: string]: unknown;
 }
 
@@ -24,7 +26,9 @@ export class OptionsService {
   }
 
   getDefaultOptions(): Options {
-    return { enableMusic: true, enableSoundEffects: true };
+    // The coach is off unless the user asks for it; a record stored before it existed
+    // lacks the field and so keeps it off.
+    return { enableMusic: true, enableSoundEffects: true, enableCoach: false };
   }
 
   /** A field-by-field copy; changing it leaves the service's record alone. */

@@ -78,3 +78,30 @@ test('after a restart, a saved game with a computer player to move resumes that 
   await vi.advanceTimersByTimeAsync(11_000);
   expect(restored.history.moves.map((m) => m.player)).toEqual([1, 2, 3]);
 });
+
+test('the coach asks the single-player service’s worker, and the statistics mark the game assisted', async () => {
+  const platform = fakePlatform();
+  const asked: string[] = [];
+  Services.configure({
+    ...platform,
+    createAIWorker: () => ({
+      getAvailableMoves: () => Promise.resolve([Move.Pass]),
+      findBestPlay: (text: string) => (asked.push(text), Promise.resolve(undefined)),
+    }),
+  });
+  Services.get('storage');
+  const statistics = Services.get('statisticsService');
+  const coach = Services.get('coachService');
+  Services.get('optionsService').mergeOptions({ enableCoach: true });
+  const single = Services.get('singleGameService');
+  single.startNewGame(single.getDefaultAIPlayerDefs().slice(0, 1));
+  Services.get('gameService').play(Move.Pass);
+  await vi.advanceTimersByTimeAsync(10);
+  expect(asked).toHaveLength(1);
+  expect(coach.pendingRequests).toBe(0);
+  expect(statistics.statistics.games.played).toBe(0);
+  const stored = unserialize(platform.store.items.get('statistics')!) as {
+    assistedInProgress: string[];
+  };
+  expect(stored.assistedInProgress).toHaveLength(1);
+});

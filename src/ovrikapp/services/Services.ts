@@ -1,10 +1,12 @@
 import { SaveNotice } from '../models/SaveNotice';
 import type { AppPlatform } from '../platform/AppPlatform';
+import { CoachService, isCoachSource } from './CoachService';
 import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
 import { ServiceRegistry } from './ServiceRegistry';
 import { SingleGameService } from './SingleGameService';
 import { SoundService } from './SoundService';
+import { StatisticsService } from './StatisticsService';
 import { Storage } from './Storage';
 
 export type { AppPlatform } from '../platform/AppPlatform';
@@ -18,6 +20,8 @@ export interface AppServices {
   storage: Storage;
   /** The banner line about saving, fed by the storage. */
   saveNotice: SaveNotice;
+  coachService: CoachService;
+  statisticsService: StatisticsService;
 }
 
 export type ServiceName = keyof AppServices;
@@ -59,6 +63,36 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
     'saveNotice',
     ['storage'],
     (s) => new SaveNotice(s.get('storage'), platform.delayedCalls),
+  );
+  // Both made at start-up, after the storage has restored the options and the game, so
+  // that every game that ends is seen. The statistics keep an entry of their own.
+  r.register(
+    'statisticsService',
+    ['optionsService', 'gameService', 'storage'],
+    (s) =>
+      new StatisticsService(
+        s.get('gameService'),
+        s.get('optionsService'),
+        platform.store,
+        platform.delayedCalls,
+        platform.log,
+      ),
+  );
+  // The coach asks the computer players' worker, which the single-player service starts:
+  // until that service exists (the game screen makes it) there is no game to coach.
+  r.register(
+    'coachService',
+    ['optionsService', 'gameService', 'storage'],
+    (s) =>
+      new CoachService(
+        s.get('gameService'),
+        s.get('optionsService'),
+        () => {
+          const channel = s.has('singleGameService') ? s.get('singleGameService').aiWorker : null;
+          return isCoachSource(channel) ? channel : undefined;
+        },
+        platform.log,
+      ),
   );
   return r;
 }

@@ -86,14 +86,22 @@ afterEach(() => {
 describe('first launch', () => {
   test('nothing stored: defaults stay, the first navigation writes only the address', () => {
     const app = new Launch(store);
-    expect(app.options.options).toEqual({ enableMusic: true, enableSoundEffects: true });
+    expect(app.options.options).toEqual({
+      enableMusic: true,
+      enableSoundEffects: true,
+      enableCoach: false,
+    });
     expect(app.gameService.game).toBeUndefined();
     app.routes.navigate('/welcome');
     expect(app.routes.location).toBe('/welcome');
     expect([...store.items.keys()]).toEqual(['locationUrl']);
     expect(app.storage.get('locationUrl')).toBe('/welcome');
     app.options.mergeOptions({ enableMusic: false });
-    expect(app.storage.get('options')).toEqual({ enableMusic: false, enableSoundEffects: true });
+    expect(app.storage.get('options')).toEqual({
+      enableMusic: false,
+      enableSoundEffects: true,
+      enableCoach: false,
+    });
     expect(app.storage.saveProblem).toBe(false);
   });
 });
@@ -125,9 +133,11 @@ describe('restoring', () => {
       'read gameStore',
       'game set',
     ]);
+    // A record stored before an option existed keeps that option's default.
     expect(options.options).toEqual({
       enableMusic: false,
       enableSoundEffects: true,
+      enableCoach: false,
       enableAltTheme: false,
     });
     expect(store.writes).toBe(0);
@@ -140,6 +150,7 @@ describe('restoring', () => {
     expect(app.storage.get('options')).toEqual({
       enableMusic: true,
       enableSoundEffects: false,
+      enableCoach: false,
       enableAltTheme: false,
     });
   });

@@ -93,6 +93,8 @@ export function endOfGameNotice(
   me: number | undefined,
   badges: BadgePictures,
   playAgain: () => void,
+  /** Opens the end-of-game review; without it the notice offers only "Play again". */
+  review?: () => void,
 ): PopupOptions {
   const winners = game.winners ?? [];
   let picture: BadgePicture;
@@ -110,7 +112,10 @@ export function endOfGameNotice(
   return {
     template: badges.markup(picture),
     cssClass,
-    buttons: [{ text: 'Play again', type: 'button-default', onTap: playAgain }],
+    buttons: [
+      ...(review ? [{ text: 'Review', type: 'button-positive', onTap: review }] : []),
+      { text: 'Play again', type: 'button-default', onTap: playAgain },
+    ],
   };
 }
 
