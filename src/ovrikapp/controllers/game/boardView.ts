@@ -34,6 +34,8 @@ export interface RowView {
   expandLabel: string | undefined;
   /** A new row that does not hold exactly three letters yet. */
   needsThreeLetters: boolean;
+  /** The table word's id (its lineage and its marks are found by it); absent for a new row. */
+  wordID: number | undefined;
   /** Times the table word has changed owner; absent for a new row. */
   steals: number | undefined;
   slots: SlotView[];
@@ -103,6 +105,7 @@ export function takeRowView(vm: PlayerVM, row: BoardWord, index: number): RowVie
           : 'Expand word'
         : undefined,
     needsThreeLetters: row.isNew && length !== 3,
+    wordID: row.isNew ? undefined : row.originalWord?.id,
     steals: row.originalWord?.stealCount,
     slots,
   };
