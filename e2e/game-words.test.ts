@@ -53,6 +53,11 @@ test.each([
         expect.stringMatching(new RegExp(`^${word}, stolen by Mastermind from you: \\d+ points$`)),
       ],
     );
+    // A tap on the word itself opens the same history, while no card waits for a place.
+    await lineage.getByRole('button', { name: 'Close' }).click();
+    await lineage.waitFor({ state: 'hidden' });
+    await row.locator('.board-letter-tile').first().click();
+    await lineage.waitFor();
   },
 );
 
