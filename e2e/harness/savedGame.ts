@@ -14,7 +14,7 @@ const DICTIONARY = fileURLToPath(new URL('../../public/dic/word.list', import.me
 let checker: WordChecker | undefined;
 
 /** The app's own dictionary, so that moves played while setting up are the app's moves. */
-function dictionary(): WordChecker {
+export function dictionary(): WordChecker {
   if (!checker) {
     checker = new WordChecker();
     checker.loadAllWords(readFileSync(DICTIONARY, 'utf8'));

@@ -1,16 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import '../../src/ovrik/ai/records';
 import { checkGame } from '../../src/ovrik/checkGame';
 import { Deck } from '../../src/ovrik/Deck';
 import { Game } from '../../src/ovrik/Game';
 import { Move, WordMoves } from '../../src/ovrik/Move';
 import type { User } from '../../src/ovrik/User';
-import { WordChecker } from '../../src/ovrik/WordChecker';
 import { SequentialIds } from '../../src/ovrikapp/platform/fakes/SequentialIds';
 import { createAIPlayerDefs } from '../../src/ovrikapp/services/AIPlayerDef';
 import { SeededRandomSource } from '../../src/utils/random';
 import { serialize } from '../../src/serialization';
+import { dictionary } from './savedGame';
 
 /**
  * Saved games with a known story, for the screens that tell what happened in a game: the
@@ -23,16 +21,6 @@ import { serialize } from '../../src/serialization';
  */
 
 const { NewWord, ExpandWord } = WordMoves;
-const DICTIONARY = fileURLToPath(new URL('../../public/dic/word.list', import.meta.url));
-let checker: WordChecker | undefined;
-
-function dictionary(): WordChecker {
-  if (!checker) {
-    checker = new WordChecker();
-    checker.loadAllWords(readFileSync(DICTIONARY, 'utf8'));
-  }
-  return checker;
-}
 
 export const STORY_USER: User = { uid: 'story-user', displayName: 'You' };
 

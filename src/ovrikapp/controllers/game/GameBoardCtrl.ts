@@ -163,22 +163,7 @@ export class GameBoardCtrl {
       drag.letterReference = undefined;
       this.gameService.notifyGameBoardChanged();
     };
-    if (slotLetter.value === Char.WILDCARD) {
-      void this.showWildcardPicker().then((choice) => {
-        if (choice !== undefined) {
-          slotLetter.value = choice;
-          slotLetter.wasWildcard = true;
-          place();
-        } else {
-          letter.isInPlay = false;
-          this.onDragLeave(event);
-        }
-        this.screen.refresh();
-      });
-    } else {
-      place();
-    }
-    this.screen.refresh();
+    this.placeCard(slotLetter, letter, event, place);
   };
 
   readonly onNewWordDragEnter = (event: DragDropEvent): void => {
@@ -206,14 +191,27 @@ export class GameBoardCtrl {
       if (this.gameService.addNewBoardWord(first)) this.gameService.notifyGameBoardChanged();
       else letter.isInPlay = false;
     };
-    if (first.value === Char.WILDCARD) {
+    this.placeCard(first, letter, event, place);
+  };
+
+  /**
+   * Runs `place` for a dropped card. A wildcard first asks for its letter: the choice goes
+   * into `boardLetter`; closed without one, the card goes back to the hand.
+   */
+  private placeCard(
+    boardLetter: BoardLetter,
+    card: { isInPlay?: boolean },
+    event: DragDropEvent,
+    place: () => void,
+  ): void {
+    if (boardLetter.value === Char.WILDCARD) {
       void this.showWildcardPicker().then((choice) => {
         if (choice !== undefined) {
-          first.value = choice;
-          first.wasWildcard = true;
+          boardLetter.value = choice;
+          boardLetter.wasWildcard = true;
           place();
         } else {
-          letter.isInPlay = false;
+          card.isInPlay = false;
           this.onDragLeave(event);
         }
         this.screen.refresh();
@@ -222,7 +220,7 @@ export class GameBoardCtrl {
       place();
     }
     this.screen.refresh();
-  };
+  }
 
   /** A finger rests on a slot: a letter placed this turn is picked back up. */
   readonly onHold = (event: DragDropEvent): void => {
