@@ -97,11 +97,11 @@ async function main(): Promise<void> {
   if (!Number.isInteger(seed)) throw new Error('--seed must be an integer');
 
   const started = performance.now();
-  const specs = Array.from({ length: games }, (_, i) => ({
+  const plans = Array.from({ length: games }, (_, i) => ({
     seed: seed + i,
     difficulties: ORDERS[i % ORDERS.length]!,
   }));
-  const reports = await playInPool(specs, {
+  const reports = await playInPool(plans, {
     workers: values.workers ? Number(values.workers) : undefined,
     onReport: (_r, done, total) => {
       if (done % 100 === 0) process.stderr.write(`${done}/${total} games\n`);

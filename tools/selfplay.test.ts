@@ -12,7 +12,7 @@ import { checkGameInvariants } from './invariants';
 import { isStalled, newGameReport, playSelfPlayGame, type Difficulty } from './selfplay/playGame';
 import { summarize } from './selfplay/summary';
 import { DICTIONARY_PATH, loadSelfPlayChecker, loadVocabularyRanks } from './selfplay/setup';
-import { playInPool, type GameSpec } from './selfplay/pool';
+import { playInPool, type GamePlan } from './selfplay/pool';
 import { availableParallelism } from 'node:os';
 
 // Short common words, enough for a few moves that make and steal words. (A vocabulary this
@@ -124,17 +124,17 @@ describe('the computer players keep to their vocabulary and the dictionary', () 
     ['medium', 'easy', 'hard'],
     ['hard', 'medium', 'easy', 'easy'],
   ];
-  const specs: GameSpec[] = Array.from({ length: 30 }, (_, i) => ({
+  const plans: GamePlan[] = Array.from({ length: 30 }, (_, i) => ({
     seed: 1000 + i,
     difficulties: TABLES[i % TABLES.length]!,
   }));
 
-  test(`${specs.length} games: every candidate word within the player's level, every played word in the dictionary`, async () => {
-    const reports = await playInPool(specs, { workers: Math.min(4, availableParallelism()) });
+  test(`${plans.length} games: every candidate word within the player's level, every played word in the dictionary`, async () => {
+    const reports = await playInPool(plans, { workers: Math.min(4, availableParallelism()) });
     const summary = summarize(reports, 1000);
     expect(summary.messages).toEqual([]);
     expect(summary).toMatchObject({
-      games: specs.length,
+      games: plans.length,
       vocabularyViolations: 0,
       invariantViolations: 0,
       refusedMoves: 0,

@@ -37,11 +37,11 @@ for (const d of difficulties) {
 const seed = values.seed === undefined ? Math.floor(Math.random() * 2 ** 31) : Number(values.seed);
 if (!Number.isInteger(seed)) fail('--seed must be an integer');
 
-const specs = Array.from({ length: games }, (_, i) => ({
+const plans = Array.from({ length: games }, (_, i) => ({
   seed: seed + i,
   difficulties: difficulties as Difficulty[],
 }));
-const reports = await playInPool(specs, {
+const reports = await playInPool(plans, {
   workers: values.workers ? Number(values.workers) : undefined,
   moveCap: Number(values['move-cap']),
   onReport: (_r, done, total) => {

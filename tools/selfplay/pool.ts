@@ -3,7 +3,7 @@ import { startNodeWorker } from '../../src/ovrik/workers/node/nodeTransport';
 import type { Difficulty, GameReport } from './playGame';
 
 /** One game to play: its seed and its seats' difficulties, in seat order. */
-export interface GameSpec {
+export interface GamePlan {
   seed: number;
   difficulties: Difficulty[];
 }
@@ -19,14 +19,14 @@ export interface PoolOptions {
 
 /**
  * Plays the games over a pool of worker threads, each of which loads the vocabulary and
- * the dictionary once. Every game depends only on its spec, so the reports are the same
- * whatever the number of workers; they come back in the order of the specs.
+ * the dictionary once. Every game depends only on its plan, so the reports are the same
+ * whatever the number of workers; they come back in the order of the plans.
  */
 export async function playInPool(
-  specs: readonly GameSpec[],
+  plans: readonly GamePlan[],
   options: PoolOptions = {},
 ): Promise<GameReport[]> {
-  const total = specs.length;
+  const total = plans.length;
   if (total === 0) return [];
   const workerCount = Math.max(1, Math.min(total, options.workers ?? availableParallelism()));
   const reports = new Array<GameReport>(total);
@@ -41,7 +41,7 @@ export async function playInPool(
       let current = -1;
       const sendNext = () => {
         current = next < total ? next++ : -1;
-        worker.postMessage(current < 0 ? null : specs[current]);
+        worker.postMessage(current < 0 ? null : plans[current]);
       };
       worker.on('message', (m: GameReport | 'ready') => {
         if (m !== 'ready') {

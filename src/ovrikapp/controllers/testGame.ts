@@ -3,13 +3,29 @@
 import { vi } from 'vitest';
 import { Deck } from '../../ovrik/Deck';
 import { Game } from '../../ovrik/Game';
-import type { Move } from '../../ovrik/Move';
+import { Move, WordMoves } from '../../ovrik/Move';
 import { Player } from '../../ovrik/Player';
 import type { User } from '../../ovrik/User';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { GameService } from '../services/GameService';
 
 export const ME: User = { uid: 'me', displayName: 'You' };
+
+// Decks for the board's tests: the user's seven cards, seat 2's seven, then the pile.
+const PILE = 'z'.repeat(20);
+/** Round 1: the user holds c a t d o g e. */
+export const ROUND1 = 'catdoge' + 'zzzzzzz' + PILE;
+/** Round 1 with a wildcard in place of the c. */
+export const WILD = '*atdoge' + 'zzzzzzz' + PILE;
+/**
+ * Round 2 after the user's "dog" and seat 2's "cat" (`ROUND2_MOVES`): the user's hand is
+ * t o e a + o x w, seat 2 owns cat.
+ */
+export const ROUND2 = 'dogtoea' + 'catzzzz' + 'oxw' + PILE;
+export const ROUND2_MOVES = [
+  Move.Play([WordMoves.NewWord('dog')]),
+  Move.Play([WordMoves.NewWord('cat')]),
+];
 
 export interface TestGame {
   platform: FakePlatform;

@@ -6,20 +6,10 @@ import { FakeElementPositions } from '../../platform/fakes/FakeElementPositions'
 import { FakeScrollControl } from '../../platform/fakes/FakeScrollControl';
 import type { RecordedPopup } from '../../platform/fakes/RecordingPopups';
 import type { DragDropEvent, HeldDrags } from '../../directives/dragScopes';
-import { startGame, type TestGame } from '../testGame';
+import { ROUND1, ROUND2, ROUND2_MOVES, WILD, startGame, type TestGame } from '../testGame';
 import { GameBoardCtrl, WILDCARD_LETTERS } from './GameBoardCtrl';
 
 const { NewWord } = WordMoves;
-const pile = 'z'.repeat(20);
-/** Round 1: the user holds c a t d o g e, or a wildcard in place of the c. */
-const ROUND1 = 'catdoge' + 'zzzzzzz' + pile;
-const WILD = '*atdoge' + 'zzzzzzz' + pile;
-/**
- * Round 2 after the user's "dog" and seat 2's "cat": the user's hand is t o e a + o x w,
- * seat 2 owns cat.
- */
-const ROUND2 = 'dogtoea' + 'catzzzz' + 'oxw' + pile;
-const ROUND2_MOVES = [Move.Play([NewWord('dog')]), Move.Play([NewWord('cat')])];
 
 /** Records the held drags the board starts; `end` finishes the last one. */
 class FakeHeldDrags implements HeldDrags {

@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Move, WordMoves } from '../../../ovrik/Move';
+import { Move } from '../../../ovrik/Move';
 import { CardDragStates } from '../../models/CardDragState';
 import { FakeElementPositions } from '../../platform/fakes/FakeElementPositions';
 import { FakeScrollControl } from '../../platform/fakes/FakeScrollControl';
-import { startGame, type TestGame } from '../testGame';
+import { ROUND1, ROUND2, ROUND2_MOVES, WILD, startGame, type TestGame } from '../testGame';
 import { GameBoardCtrl } from './GameBoardCtrl';
 import { TapPlaceCtrl, gapName, gapNames } from './TapPlaceCtrl';
 import { TypedWordCtrl } from './TypedWordCtrl';
 
-const { NewWord } = WordMoves;
-const pile = 'z'.repeat(20);
-const ROUND1 = 'catdoge' + 'zzzzzzz' + pile;
-const WILD = '*atdoge' + 'zzzzzzz' + pile;
-/** Round 2 after the user's "dog" and seat 2's "cat": the user holds t o e a o x w. */
-const ROUND2 = 'dogtoea' + 'catzzzz' + 'oxw' + pile;
-const ROUND2_MOVES = [Move.Play([NewWord('dog')]), Move.Play([NewWord('cat')])];
 
 let t: TestGame;
 let board: GameBoardCtrl;
