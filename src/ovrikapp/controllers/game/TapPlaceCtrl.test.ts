@@ -8,7 +8,6 @@ import { GameBoardCtrl } from './GameBoardCtrl';
 import { TapPlaceCtrl, gapName, gapNames } from './TapPlaceCtrl';
 import { TypedWordCtrl } from './TypedWordCtrl';
 
-
 let t: TestGame;
 let board: GameBoardCtrl;
 let tap: TapPlaceCtrl;
