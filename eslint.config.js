@@ -4,10 +4,27 @@ import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// The rules, the computer players, the worker channel, the serializer and the generic
-// helpers run in Node, in the page and in the worker: they may not reach into the app
-// layer, the screen framework or browser-only globals.
-const PURE_FOLDERS = ['src/ovrik/**', 'src/utils/**', 'src/serialization/**'];
+// The engine, the computer players, the storage format and the generic helpers run in
+// Node, in the page and in the worker: they may not reach into the app layer, the screens,
+// the screen framework or browser-only globals.
+const PURE_FOLDERS = ['src/engine/**', 'src/computer/**', 'src/storage/**', 'src/utils/**'];
+
+// Test support (fixtures, fuzz generators, the reference search, Node worker start-up) is
+// for tests, tools and benchmarks; the product never ships it.
+const PURE_IMPORTS = [
+  {
+    group: ['vue', 'vue-router', 'interactjs', 'howler', '@vue/*'],
+    message: 'Pure game code may not depend on the screen framework or browser libraries.',
+  },
+  {
+    group: ['**/app/**', '**/screens/**'],
+    message: 'Pure game code may not import from the app layer or the screens.',
+  },
+];
+const TEST_SUPPORT = {
+  group: ['**/tests/**', '**/tests'],
+  message: 'Product code may not import test support.',
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'coverage/**', 'node_modules/**', 'public/**', 'data/**'] },
@@ -37,22 +54,7 @@ export default tseslint.config(
   {
     files: PURE_FOLDERS,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['vue', 'vue-router', 'interactjs', 'howler', '@vue/*'],
-              message:
-                'Pure game code may not depend on the screen framework or browser libraries.',
-            },
-            {
-              group: ['**/ovrikapp/**', '**/templates/**', '@/ovrikapp/**'],
-              message: 'Pure game code may not import from the app layer.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [...PURE_IMPORTS, TEST_SUPPORT] }],
       'no-restricted-globals': [
         'error',
         { name: 'window', message: 'Pure game code runs outside the page.' },
@@ -62,6 +64,20 @@ export default tseslint.config(
         { name: 'navigator', message: 'Pure game code runs outside the page.' },
       ],
     },
+  },
+  {
+    files: ['src/app/**', 'src/screens/**', 'src/main.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
+  },
+  // Tests beside the code they test may use the test support, and nothing else changes.
+  {
+    files: PURE_FOLDERS.map((f) => `${f}/*.test.ts`),
+    rules: { 'no-restricted-imports': ['error', { patterns: PURE_IMPORTS }] },
+  },
+  {
+    files: ['src/**/*.test.ts'],
+    ignores: PURE_FOLDERS.map((f) => `${f}/*.test.ts`),
+    rules: { 'no-restricted-imports': 'off' },
   },
   prettier,
 );

@@ -4,9 +4,9 @@
 // the channel carries texts only).
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
-import { AIWorker } from '../src/ovrik/workers/AIWorker';
-import { nodeWorkerScope } from '../src/ovrik/workers/node/nodeTransport';
+import { installVocabulary } from '../tests/support/node/loadVocabulary';
+import { AIWorker } from '../src/computer/worker/AIWorker';
+import { nodeWorkerScope } from '../tests/support/node/nodeTransport';
 import { MEMORY_REQUEST, type ThreadMemory } from './threadMemory';
 
 setFlagsFromString('--expose-gc');

@@ -7,14 +7,14 @@
 // Runs with the others in `npm run bench` (or `npm run bench search`, about two minutes:
 // the reference needs seconds per five-wildcard position), or on its own with tsx.
 import { pathToFileURL } from 'node:url';
-import { AnagramGenerator, VocabularyIndex } from '../src/ovrik/ai/AnagramGenerator';
+import { AnagramGenerator, VocabularyIndex } from '../src/computer/search/AnagramGenerator';
 import {
   clearAnagramGeneratorCache,
   getAnagramGenerator,
-} from '../src/ovrik/ai/anagramGeneratorCache';
-import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
-import { VocabLevel } from '../src/ovrik/ai/VocabLevel';
-import { VocabList } from '../src/ovrik/ai/VocabList';
+} from '../src/computer/search/anagramGeneratorCache';
+import { installVocabulary } from '../tests/support/node/loadVocabulary';
+import { VocabLevel } from '../src/computer/VocabLevel';
+import { VocabList } from '../src/computer/VocabList';
 import {
   fastCandidates,
   type PositionShape,
@@ -23,7 +23,7 @@ import {
   type SearchPosition,
   setUpPosition,
   shortWordPositions,
-} from '../src/ovrik/ai/reference/positions';
+} from '../tests/support/reference/positions';
 import { SeededRandomSource } from '../src/utils/random';
 
 const LEVELS = [

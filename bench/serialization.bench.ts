@@ -1,12 +1,12 @@
 // Size of a saved game and the time to write and read it, for a long game of four
 // computer players. Runs with the others in `npm run bench` (or `npm run bench serial`).
 import { pathToFileURL } from 'node:url';
-import { Game, Move, WordChecker } from '../src/ovrik';
-import { ArtificialPlayer, VocabLevel } from '../src/ovrik/ai';
-import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
-import { readGameStore } from '../src/ovrikapp/services/Storage';
-import { serialize, unserialize } from '../src/serialization';
-import { writeHostile } from '../src/serialization/fuzzing';
+import { Game, Move, WordChecker } from '../src/engine';
+import { ArtificialPlayer, VocabLevel } from '../src/computer';
+import { installVocabulary } from '../tests/support/node/loadVocabulary';
+import { readGameStore } from '../src/app/services/Storage';
+import { serialize, unserialize } from '../src/storage';
+import { writeHostile } from '../tests/support/fuzzing';
 import { SeededRandomSource, setDefaultRandom } from '../src/utils/random';
 
 const MIN_MOVES = 300;

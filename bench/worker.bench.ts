@@ -3,15 +3,15 @@
 // fresh worker (which builds that level's anagram index) and for the tasks after it.
 // Runs with the others in `npm run bench` (or `npm run bench worker`), or on its own with tsx.
 import { pathToFileURL } from 'node:url';
-import { Game } from '../src/ovrik/Game';
-import { WordChecker } from '../src/ovrik/WordChecker';
-import { ArtificialPlayer } from '../src/ovrik/ai/ArtificialPlayer';
-import { VocabLevel } from '../src/ovrik/ai/VocabLevel';
-import { AIWorkerProxy } from '../src/ovrik/workers/AIWorkerProxy';
-import { startNodeAIWorker } from '../src/ovrik/workers/node/startNodeAIWorker';
+import { Game } from '../src/engine/Game';
+import { WordChecker } from '../src/engine/WordChecker';
+import { ArtificialPlayer } from '../src/computer/ArtificialPlayer';
+import { VocabLevel } from '../src/computer/VocabLevel';
+import { AIWorkerProxy } from '../src/computer/worker/AIWorkerProxy';
+import { startNodeAIWorker } from '../tests/support/node/startNodeAIWorker';
 import { SeededRandomSource, setDefaultRandom } from '../src/utils/random';
-import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
-import { startNodeWorker } from '../src/ovrik/workers/node/nodeTransport';
+import { installVocabulary } from '../tests/support/node/loadVocabulary';
+import { startNodeWorker } from '../tests/support/node/nodeTransport';
 import { MEMORY_REQUEST, type ThreadMemory } from './threadMemory';
 
 const LEVELS = [

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, inject, test } from 'vitest';
-import { unserialize } from '../src/serialization';
-import { serialize } from '../src/serialization';
-import '../src/ovrik/ai/records';
-import type { GameStore } from '../src/ovrikapp/services/Storage';
+import { unserialize } from '../src/storage';
+import { serialize } from '../src/storage';
+import '../src/computer/records';
+import type { GameStore } from '../src/app/services/Storage';
 import { atAddress, openApp, storedGame, touchSwipe, visit, type AppSession } from './harness/app';
 
 let app: AppSession | undefined;

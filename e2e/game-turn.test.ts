@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, inject, test } from 'vitest';
-import { Move, WordMoves } from '../src/ovrik/Move';
+import { Move, WordMoves } from '../src/engine/Move';
 import { GamePage } from './harness/gamePage';
 import { savedGameEntries } from './harness/savedGame';
 

@@ -1,5 +1,5 @@
 import { afterEach, expect, inject, test } from 'vitest';
-import { serialize, unserialize } from '../src/serialization';
+import { serialize, unserialize } from '../src/storage';
 import { GamePage } from './harness/gamePage';
 import { STEAL, WON, storyOnGameScreen } from './harness/storyGames';
 

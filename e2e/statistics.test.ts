@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { unserialize } from '../src/serialization';
+import { unserialize } from '../src/storage';
 import { openApp, touchSwipe, visit, type AppSession } from './harness/app';
 import { LOST, WON, storedStory } from './harness/storyGames';
 

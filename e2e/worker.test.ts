@@ -5,17 +5,21 @@ import { fileURLToPath } from 'node:url';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openPhone, type PhoneSession } from './harness/browser';
-import { buildWorkerPage, WORKERS_FOLDER as workers } from './harness/workerPage';
-import { serialize, unserialize } from '../src/serialization';
-import { CharSet } from '../src/ovrik/CharSet';
-import { Deck } from '../src/ovrik/Deck';
-import { Game } from '../src/ovrik/Game';
-import { Word } from '../src/ovrik/Word';
-import { WordChecker } from '../src/ovrik/WordChecker';
-import { ArtificialPlayer } from '../src/ovrik/ai/ArtificialPlayer';
-import { VocabLevel } from '../src/ovrik/ai/VocabLevel';
-import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
-import { AIResult, AITask } from '../src/ovrik/workers/messages';
+import {
+  buildWorkerPage,
+  CHANNEL_FOLDER as channel,
+  WORKERS_FOLDER as workers,
+} from './harness/workerPage';
+import { serialize, unserialize } from '../src/storage';
+import { CharSet } from '../src/engine/CharSet';
+import { Deck } from '../src/engine/Deck';
+import { Game } from '../src/engine/Game';
+import { Word } from '../src/engine/Word';
+import { WordChecker } from '../src/engine/WordChecker';
+import { ArtificialPlayer } from '../src/computer/ArtificialPlayer';
+import { VocabLevel } from '../src/computer/VocabLevel';
+import { installVocabulary } from '../tests/support/node/loadVocabulary';
+import { AIResult, AITask } from '../src/computer/worker/messages';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -62,7 +66,7 @@ describe('the computer players’ worker in the browser', () => {
       `
       import { startBrowserAIWorker } from '${workers}/startAIWorker.ts';
       import { BrowserWorkerPort } from '${workers}/browserTransport.ts';
-      import { PromiseBoss } from '${workers}/PromiseBoss.ts';
+      import { PromiseBoss } from '${channel}/PromiseBoss.ts';
       const boss = new PromiseBoss(startBrowserAIWorker());
       const run = (b, text) => b.execute(text).then((reply) => ({ reply }), (e) => ({ error: e.message }));
       window.runTask = (text) => run(boss, text);

@@ -15,7 +15,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { VocabLevel } from '../src/ovrik/ai/VocabLevel';
+import { VocabLevel } from '../src/computer/VocabLevel';
 
 /** Words made only of the letters that exist as cards. */
 const LETTERS_ONLY = /^[a-z]+$/;

@@ -1,3 +1,3 @@
-import { App } from './ovrikapp/App';
+import { App } from './app/App';
 
 App.main();

@@ -10,7 +10,7 @@
  */
 import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
-import { startNodeWorker } from '../src/ovrik/workers/node/nodeTransport';
+import { startNodeWorker } from '../tests/support/node/nodeTransport';
 import { FIXED_POSITIONS } from './diffsearch/positions';
 import type { Batch, BatchResult } from './diffsearch/worker';
 

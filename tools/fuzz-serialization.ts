@@ -12,9 +12,9 @@
  * replay it.
  */
 import fc from 'fast-check';
-import { Game, Move, WordMoves } from '../src/ovrik';
-import { ArtificialPlayer } from '../src/ovrik/ai';
-import { prototypeSnapshot, sameSnapshot } from '../src/serialization/fuzzing';
+import { Game, Move, WordMoves } from '../src/engine';
+import { ArtificialPlayer } from '../src/computer';
+import { prototypeSnapshot, sameSnapshot } from '../tests/support/fuzzing';
 import { consume, writeBackProblem, type FuzzInput } from './fuzz/consume';
 import { fuzzInputs, gamePositions } from './fuzz/inputs';
 

@@ -1,7 +1,7 @@
-import { checkGame } from '../src/ovrik/checkGame';
-import type { Game } from '../src/ovrik/Game';
-import '../src/ovrik/ai/records';
-import { serialize, unserializeWritable } from '../src/serialization';
+import { checkGame } from '../src/engine/checkGame';
+import type { Game } from '../src/engine/Game';
+import '../src/computer/records';
+import { serialize, unserializeWritable } from '../src/storage';
 
 /**
  * Checks a game after a move of a self-play game and returns one text per violation

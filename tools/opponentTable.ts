@@ -1,7 +1,7 @@
 /**
  * `npm run opponents [-- --games N] [--seed S] [--workers W]`: measures how each roster
  * character plays and writes the table the opponent list and the help show,
- * src/ovrikapp/services/opponentStats.json.
+ * src/app/services/opponentStats.json.
  *
  * Every game seats the three characters together, the seat order going through all six
  * orders in turn, so that no character gains from moving first. Game i uses seed S + i,
@@ -13,14 +13,14 @@ import { relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import * as prettier from 'prettier';
-import { createAIPlayerDefs } from '../src/ovrikapp/services/AIPlayerDef';
-import type { OpponentProfile, OpponentTable } from '../src/ovrikapp/services/opponentProfiles';
+import { createAIPlayerDefs } from '../src/app/services/AIPlayerDef';
+import type { OpponentProfile, OpponentTable } from '../src/app/services/opponentProfiles';
 import { DIFFICULTIES, type Difficulty, type GameReport } from './selfplay/playGame';
 import { playInPool } from './selfplay/pool';
 import { formatSummary, summarize } from './selfplay/summary';
 
 export const TABLE_PATH = fileURLToPath(
-  new URL('../src/ovrikapp/services/opponentStats.json', import.meta.url),
+  new URL('../src/app/services/opponentStats.json', import.meta.url),
 );
 
 /** Every order of the three characters, so each takes each seat equally often. */

@@ -4,13 +4,13 @@
  * to 26. `npm run search-times -- [--level 80000] [--table 8] [--max-wildcards 5]`.
  */
 import { parseArgs } from 'node:util';
-import { ArtificialPlayer } from '../src/ovrik/ai/ArtificialPlayer';
-import { installVocabulary } from '../src/ovrik/ai/node/loadVocabulary';
-import { CharSet } from '../src/ovrik/CharSet';
-import { Deck } from '../src/ovrik/Deck';
-import { Game } from '../src/ovrik/Game';
-import { Word } from '../src/ovrik/Word';
-import { WordChecker } from '../src/ovrik/WordChecker';
+import { ArtificialPlayer } from '../src/computer/ArtificialPlayer';
+import { installVocabulary } from '../tests/support/node/loadVocabulary';
+import { CharSet } from '../src/engine/CharSet';
+import { Deck } from '../src/engine/Deck';
+import { Game } from '../src/engine/Game';
+import { Word } from '../src/engine/Word';
+import { WordChecker } from '../src/engine/WordChecker';
 
 const { values } = parseArgs({
   options: {

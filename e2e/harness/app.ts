@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { createAIPlayerDefs } from '../../src/ovrikapp/services/AIPlayerDef';
-import { fakePlatform } from '../../src/ovrikapp/platform/fakes/fakePlatform';
-import { createServices } from '../../src/ovrikapp/services/Services';
+import { createAIPlayerDefs } from '../../src/app/services/AIPlayerDef';
+import { fakePlatform } from '../../src/app/platform/fakes/fakePlatform';
+import { createServices } from '../../src/app/services/Services';
 import { openPhone, type PhoneSession } from './browser';
 
 /** A phone with the app open, and what went wrong on its pages. */

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import '../../src/ovrik/ai/records';
-import { Deck } from '../../src/ovrik/Deck';
-import { Game } from '../../src/ovrik/Game';
-import type { Move } from '../../src/ovrik/Move';
-import type { User } from '../../src/ovrik/User';
-import { WordChecker } from '../../src/ovrik/WordChecker';
-import { AIPlayerDifficulty, createAIPlayerDefs } from '../../src/ovrikapp/services/AIPlayerDef';
-import { SequentialIds } from '../../src/ovrikapp/platform/fakes/SequentialIds';
-import { serialize } from '../../src/serialization';
+import '../../src/computer/records';
+import { Deck } from '../../src/engine/Deck';
+import { Game } from '../../src/engine/Game';
+import type { Move } from '../../src/engine/Move';
+import type { User } from '../../src/engine/User';
+import { WordChecker } from '../../src/engine/WordChecker';
+import { AIPlayerDifficulty, createAIPlayerDefs } from '../../src/app/services/AIPlayerDef';
+import { SequentialIds } from '../../src/app/platform/fakes/SequentialIds';
+import { serialize } from '../../src/storage';
 
 const DICTIONARY = fileURLToPath(new URL('../../public/dic/word.list', import.meta.url));
 let checker: WordChecker | undefined;

@@ -1,4 +1,4 @@
-import { Move, WordMoves } from '../../src/ovrik/Move';
+import { Move, WordMoves } from '../../src/engine/Move';
 import type { GameSetup } from './savedGame';
 
 const { NewWord, ExpandWord } = WordMoves;

@@ -1,13 +1,13 @@
-import '../../src/ovrik/ai/records';
-import { checkGame } from '../../src/ovrik/checkGame';
-import { Deck } from '../../src/ovrik/Deck';
-import { Game } from '../../src/ovrik/Game';
-import { Move, WordMoves } from '../../src/ovrik/Move';
-import type { User } from '../../src/ovrik/User';
-import { SequentialIds } from '../../src/ovrikapp/platform/fakes/SequentialIds';
-import { createAIPlayerDefs } from '../../src/ovrikapp/services/AIPlayerDef';
+import '../../src/computer/records';
+import { checkGame } from '../../src/engine/checkGame';
+import { Deck } from '../../src/engine/Deck';
+import { Game } from '../../src/engine/Game';
+import { Move, WordMoves } from '../../src/engine/Move';
+import type { User } from '../../src/engine/User';
+import { SequentialIds } from '../../src/app/platform/fakes/SequentialIds';
+import { createAIPlayerDefs } from '../../src/app/services/AIPlayerDef';
 import { SeededRandomSource } from '../../src/utils/random';
-import { serialize } from '../../src/serialization';
+import { serialize } from '../../src/storage';
 import { dictionary } from './savedGame';
 
 /**

@@ -3,8 +3,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
-/** The computer players' worker folder, for the imports of a page's script. */
-export const WORKERS_FOLDER = fileURLToPath(new URL('../../src/ovrik/workers', import.meta.url));
+/** The browser's start-up of the computer players' worker, for the imports of a page's script. */
+export const WORKERS_FOLDER = fileURLToPath(
+  new URL('../../src/app/platform/browser/worker', import.meta.url),
+);
+/** The worker protocol's UI end (the channel), for the same imports. */
+export const CHANNEL_FOLDER = fileURLToPath(new URL('../../src/computer/worker', import.meta.url));
 
 /**
  * Builds a throwaway page whose module script is `main` into `dir/dist`, with the worker

@@ -5,7 +5,7 @@
 // Each sound ends well inside its stretch: the swish is silent from SWISH_END_MS, the thud
 // from PLONK_END_MS. A player whose MP3 decoder ignores the encoder-delay tag starts every
 // sound about 25 ms late; with these margins both still fit their stretches whole.
-import { EFFECT_SPRITES } from '../../src/ovrikapp/services/SoundService';
+import { EFFECT_SPRITES } from '../../src/app/services/SoundService';
 import { SAMPLE_RATE, bandPassSweep, lowPass, msToSamples, normalize, seededNoise } from './synth';
 
 /** The stretches the app plays (its sprite map), so the file and the app cannot disagree. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { EnumSet } from './EnumSet';
-import { Move, WordMoves } from '../ovrik/Move';
+import { Move, WordMoves } from '../engine/Move';
 
 const cat = WordMoves.NewWord('cat');
 const catT = WordMoves.NewWord('cat', 't');

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Move, WordMoves } from '../ovrik/Move';
+import { Move, WordMoves } from '../engine/Move';
 
 describe('enumeration values', () => {
   test.each([

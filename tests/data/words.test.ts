@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { VocabLevel } from '../../src/ovrik/ai/VocabLevel';
+import { VocabLevel } from '../../src/computer/VocabLevel';
 import {
   DICTIONARY_PATH,
   VOCABULARY_PATH,

@@ -3,7 +3,7 @@ import {
   randomPosition,
   type SearchPosition,
   shortWordPositions,
-} from '../../src/ovrik/ai/reference/positions';
+} from '../../tests/support/reference/positions';
 import { SeededRandomSource } from '../../src/utils/random';
 
 /** Small vocabularies (few words fit) up to the Hard opponent's. */

@@ -1,11 +1,11 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { installVocabulary } from '../../src/ovrik/ai/node/loadVocabulary';
-import { VocabList } from '../../src/ovrik/ai/VocabList';
+import { installVocabulary } from '../../tests/support/node/loadVocabulary';
+import { VocabList } from '../../src/computer/VocabList';
 import {
   describePosition,
   fastCandidates,
   referenceCandidates,
-} from '../../src/ovrik/ai/reference/positions';
+} from '../../tests/support/reference/positions';
 import { FIXED_POSITIONS, nthPosition } from './positions';
 
 /** Random positions `from` … `to` − 1, or one of the fixed positions. */

@@ -1,8 +1,8 @@
-import type { Game } from '../../src/ovrik/Game';
-import type { User } from '../../src/ovrik/User';
-import { readTask } from '../../src/ovrik/workers/taskCheck';
-import { readBoardStore, readGameStore } from '../../src/ovrikapp/services/Storage';
-import { serialize, unserializeWritable } from '../../src/serialization';
+import type { Game } from '../../src/engine/Game';
+import type { User } from '../../src/engine/User';
+import { readTask } from '../../src/computer/worker/taskCheck';
+import { readBoardStore, readGameStore } from '../../src/app/services/Storage';
+import { serialize, unserializeWritable } from '../../src/storage';
 
 /** Which reader a text goes to, as the app reads it. */
 export type InputKind = 'gameStore' | 'gameBoardStore' | 'task' | 'value';

@@ -1,16 +1,16 @@
 import fc from 'fast-check';
-import { ArtificialPlayer } from '../../src/ovrik/ai/ArtificialPlayer';
-import { WeightedRandomMoveSelector } from '../../src/ovrik/ai/MoveSelector';
-import '../../src/ovrik/ai/records';
-import { CharSet } from '../../src/ovrik/CharSet';
-import { Game } from '../../src/ovrik/Game';
-import { Move, WordMoves } from '../../src/ovrik/Move';
-import type { User } from '../../src/ovrik/User';
-import { WordChecker } from '../../src/ovrik/WordChecker';
-import { AITask } from '../../src/ovrik/workers/messages';
-import { BoardWord } from '../../src/ovrikapp/models/BoardWord';
-import { positionOf } from '../../src/ovrikapp/services/Storage';
-import { TaggedTextReader, defaultRegistry, serialize, unserialize } from '../../src/serialization';
+import { ArtificialPlayer } from '../../src/computer/ArtificialPlayer';
+import { WeightedRandomMoveSelector } from '../../src/computer/MoveSelector';
+import '../../src/computer/records';
+import { CharSet } from '../../src/engine/CharSet';
+import { Game } from '../../src/engine/Game';
+import { Move, WordMoves } from '../../src/engine/Move';
+import type { User } from '../../src/engine/User';
+import { WordChecker } from '../../src/engine/WordChecker';
+import { AITask } from '../../src/computer/worker/messages';
+import { BoardWord } from '../../src/screens/game/board/BoardWord';
+import { positionOf } from '../../src/app/services/Storage';
+import { TaggedTextReader, defaultRegistry, serialize, unserialize } from '../../src/storage';
 import {
   hostileValueArbitrary,
   mutatedSeedArbitrary,
@@ -18,7 +18,7 @@ import {
   randomTextArbitrary,
   valueArbitrary,
   writeHostile,
-} from '../../src/serialization/fuzzing';
+} from '../../tests/support/fuzzing';
 import { SeededRandomSource, setDefaultRandom } from '../../src/utils/random';
 import type { FuzzInput } from './consume';
 

@@ -1,11 +1,11 @@
-import { ArtificialPlayer } from '../../src/ovrik/ai/ArtificialPlayer';
-import { WeightedRandomMoveSelector } from '../../src/ovrik/ai/MoveSelector';
-import { CharSet } from '../../src/ovrik/CharSet';
-import { Deck } from '../../src/ovrik/Deck';
-import { Game } from '../../src/ovrik/Game';
-import type { Player } from '../../src/ovrik/Player';
-import { Word } from '../../src/ovrik/Word';
-import type { WordChecker } from '../../src/ovrik/WordChecker';
+import { ArtificialPlayer } from '../../src/computer/ArtificialPlayer';
+import { WeightedRandomMoveSelector } from '../../src/computer/MoveSelector';
+import { CharSet } from '../../src/engine/CharSet';
+import { Deck } from '../../src/engine/Deck';
+import { Game } from '../../src/engine/Game';
+import type { Player } from '../../src/engine/Player';
+import { Word } from '../../src/engine/Word';
+import type { WordChecker } from '../../src/engine/WordChecker';
 import { IntMap } from '../../src/utils/IntMap';
 
 /**

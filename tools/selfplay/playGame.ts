@@ -1,11 +1,11 @@
-import type { ArtificialPlayer } from '../../src/ovrik/ai/ArtificialPlayer';
-import { Game, type MovePermissions } from '../../src/ovrik/Game';
-import { Move } from '../../src/ovrik/Move';
-import { VocabLevel } from '../../src/ovrik/ai/VocabLevel';
-import { WordChecker } from '../../src/ovrik/WordChecker';
+import type { ArtificialPlayer } from '../../src/computer/ArtificialPlayer';
+import { Game, type MovePermissions } from '../../src/engine/Game';
+import { Move } from '../../src/engine/Move';
+import { VocabLevel } from '../../src/computer/VocabLevel';
+import { WordChecker } from '../../src/engine/WordChecker';
 import { SeededRandomSource, setDefaultRandom } from '../../src/utils/random';
-import { createAIPlayerDefs } from '../../src/ovrikapp/services/AIPlayerDef';
-import { SequentialIds } from '../../src/ovrikapp/platform/fakes/SequentialIds';
+import { createAIPlayerDefs } from '../../src/app/services/AIPlayerDef';
+import { SequentialIds } from '../../src/app/platform/fakes/SequentialIds';
 import { checkGameInvariants } from '../invariants';
 import { copyGameForSearch } from './copyGame';
 

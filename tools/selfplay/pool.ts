@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os';
-import { startNodeWorker } from '../../src/ovrik/workers/node/nodeTransport';
+import { startNodeWorker } from '../../tests/support/node/nodeTransport';
 import type { Difficulty, GameReport } from './playGame';
 
 /** One game to play: its seed and its seats' difficulties, in seat order. */

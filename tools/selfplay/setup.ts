@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { installVocabulary } from '../../src/ovrik/ai/node/loadVocabulary';
-import { WordChecker } from '../../src/ovrik/WordChecker';
-import { VocabList } from '../../src/ovrik/ai/VocabList';
+import { installVocabulary } from '../../tests/support/node/loadVocabulary';
+import { WordChecker } from '../../src/engine/WordChecker';
+import { VocabList } from '../../src/computer/VocabList';
 
 export const DICTIONARY_PATH = fileURLToPath(
   new URL('../../public/dic/word.list', import.meta.url),

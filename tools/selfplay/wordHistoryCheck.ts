@@ -1,5 +1,5 @@
-import type { Game } from '../../src/ovrik/Game';
-import { replayWords } from '../../src/ovrik/WordLineage';
+import type { Game } from '../../src/engine/Game';
+import { replayWords } from '../../src/engine/WordLineage';
 
 /**
  * The words as the game's history tells them (what the lineage, the steal notices and

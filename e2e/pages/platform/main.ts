@@ -3,14 +3,14 @@
 // audio library).
 import { Howler, type Howl } from 'howler';
 import { createApp, h } from 'vue';
-import { PopupStack } from '../../../src/ovrikapp/bridge/PopupStack';
-import { FetchHttp } from '../../../src/ovrikapp/platform/browser/FetchHttp';
-import { HowlerAudioPlayer } from '../../../src/ovrikapp/platform/browser/HowlerAudioPlayer';
-import { LocalStorageStore } from '../../../src/ovrikapp/platform/browser/LocalStorageStore';
-import { OptionsService } from '../../../src/ovrikapp/services/OptionsService';
-import { EFFECT_SPRITES, SoundService } from '../../../src/ovrikapp/services/SoundService';
-import { escapeHtml } from '../../../src/ovrikapp/utils/escapeHtml';
-import PopupHost from '../../../src/templates/popups/PopupHost.vue';
+import { PopupStack } from '../../../src/app/bridge/PopupStack';
+import { FetchHttp } from '../../../src/app/platform/browser/FetchHttp';
+import { HowlerAudioPlayer } from '../../../src/app/platform/browser/HowlerAudioPlayer';
+import { LocalStorageStore } from '../../../src/app/platform/browser/LocalStorageStore';
+import { OptionsService } from '../../../src/app/services/OptionsService';
+import { EFFECT_SPRITES, SoundService } from '../../../src/app/services/SoundService';
+import { escapeHtml } from '../../../src/app/utils/escapeHtml';
+import PopupHost from '../../../src/screens/shared/popups/PopupHost.vue';
 
 /** What a sound file did, in order: howler's events with the sound id, and when (ms). */
 export interface HowlEvent {

@@ -1,0 +1,39 @@
+import type { ArtificialPlayer } from '../../computer/ArtificialPlayer';
+import type { Game } from '../../engine/Game';
+import type { Move } from '../../engine/Move';
+import type { RandomSource } from '../../utils/random';
+import type { AppLifecycle } from './AppLifecycle';
+import type { AudioPlayer } from './AudioPlayer';
+import type { DelayedCalls } from './DelayedCalls';
+import type { HttpFetch } from './HttpFetch';
+import type { KeyValueStore } from './KeyValueStore';
+import type { Log } from './Log';
+import type { Popups } from './Popups';
+import type { RandomIds } from './RandomIds';
+import type { RouteSource } from './RouteSource';
+
+/** The channel to the computer players' worker: a player's candidate moves, never empty. */
+export interface AIMoveSource {
+  getAvailableMoves(player: ArtificialPlayer, game: Game): Promise<Move[]>;
+}
+
+/**
+ * Every platform piece the app uses: the browser's, or test doubles. Defined here, with
+ * the pieces, so that the platform code needs nothing of the services; each service takes
+ * the part of it that it uses.
+ */
+export interface AppPlatform {
+  delayedCalls: DelayedCalls;
+  popups: Popups;
+  http: HttpFetch;
+  store: KeyValueStore;
+  audio: AudioPlayer;
+  random: RandomSource;
+  ids: RandomIds;
+  routes: RouteSource;
+  log: Log;
+  /** Fired by the start-up code when the app is paused and resumed. */
+  lifecycle: AppLifecycle;
+  /** Starts the worker channel; called once, by the single-player service. */
+  createAIWorker(): AIMoveSource;
+}

@@ -1,0 +1,46 @@
+import { AIWorkerProxy } from '../../../computer/worker/AIWorkerProxy';
+import { startBrowserAIWorker } from './worker/startAIWorker';
+import { CryptoRandomSource } from '../../../utils/random';
+import { AppLifecycle } from '../AppLifecycle';
+import type { AppPlatform } from '../AppPlatform';
+import { DeferredAudioPlayer } from '../DeferredAudioPlayer';
+import { consoleLog } from '../Log';
+import type { Popups } from '../Popups';
+import type { RouteSource } from '../RouteSource';
+import { CryptoRandomIds } from './CryptoRandomIds';
+import { FetchHttp } from './FetchHttp';
+import { LocalStorageStore } from './LocalStorageStore';
+import { TimeoutDelayedCalls } from './TimeoutDelayedCalls';
+
+export interface BrowserPlatformOptions {
+  /** The route events and address of the app's router. */
+  routes: RouteSource;
+  /** The popup layer the page draws (the screens' popup host). */
+  popups: Popups;
+  /** What the screens need to redraw after a delayed call. */
+  refreshScreens?: () => void;
+}
+
+/** The page's platform pieces. */
+export function browserPlatform(options: BrowserPlatformOptions): AppPlatform {
+  const delayedCalls = new TimeoutDelayedCalls();
+  if (options.refreshScreens) delayedCalls.onAfterEach(options.refreshScreens);
+  // The player library comes after the first screen: the music starts a moment later.
+  const audio = new DeferredAudioPlayer(
+    () => import('./HowlerAudioPlayer').then((m) => new m.HowlerAudioPlayer()),
+    (e) => consoleLog.error('The sound player could not be loaded:', e),
+  );
+  return {
+    delayedCalls,
+    popups: options.popups,
+    http: new FetchHttp(),
+    store: new LocalStorageStore(),
+    audio,
+    random: new CryptoRandomSource(),
+    ids: new CryptoRandomIds(),
+    routes: options.routes,
+    log: consoleLog,
+    lifecycle: new AppLifecycle(),
+    createAIWorker: () => new AIWorkerProxy(startBrowserAIWorker),
+  };
+}

@@ -1,0 +1,87 @@
+import type { WordChecker } from '../../engine/WordChecker';
+import { Signal } from '../../utils/Signal';
+import type { DelayedCalls } from '../platform/DelayedCalls';
+import type { HttpFetch } from '../platform/HttpFetch';
+import type { Log } from '../platform/Log';
+import type { Popups } from '../platform/Popups';
+import { escapeHtml } from '../utils/escapeHtml';
+
+export const DICTIONARY_PATH = 'dic/word.list';
+
+/** Waits before each new attempt at the dictionary; the last one repeats. */
+export const DICTIONARY_RETRY_MS: readonly number[] = [2000, 5000, 15000, 30000];
+
+export const DICTIONARY_MISSING_TITLE = 'Word list not loaded';
+export const DICTIONARY_MISSING_TEXT =
+  'The word list could not be loaded, so words cannot be checked and will be refused. ' +
+  'Ovrik keeps trying to load it in the background. Passing and throwing down still work.';
+
+/**
+ * The dictionary file starts with a line feed and holds lower-case words, one a line. A
+ * server that answers an unknown path with its start page (status 200) hands back HTML
+ * instead; that must count as a failed fetch, not become a dictionary of tags.
+ */
+export function looksLikeWordList(text: string): boolean {
+  return /^\n[a-z]+\n/.test(text);
+}
+
+/**
+ * Fetches the dictionary into the checker. A failure is told to the user once, and the
+ * fetch is tried again until it succeeds: without it every word would be refused.
+ */
+export class DictionaryLoader {
+  loaded = false;
+  /** Fires once, when the dictionary has arrived. */
+  readonly ready = new Signal<void>();
+  private attempts = 0;
+  private failureShown = false;
+
+  constructor(
+    private readonly checker: WordChecker,
+    private readonly http: HttpFetch,
+    private readonly delayedCalls: DelayedCalls,
+    private readonly popups: Popups,
+    private readonly log: Log,
+  ) {}
+
+  /** A fetch has failed and none has succeeded since. */
+  get missing(): boolean {
+    return this.failureShown && !this.loaded;
+  }
+
+  load(): void {
+    this.attempts++;
+    this.http
+      .getText(DICTIONARY_PATH)
+      .then((text) => {
+        if (!looksLikeWordList(text)) throw new Error('the answer is not the word list');
+        return text;
+      })
+      .then(
+        (text) => {
+          this.checker.loadAllWords(text);
+          this.loaded = true;
+          if (this.attempts > 1) this.log.info(`Dictionary loaded at attempt ${this.attempts}`);
+          try {
+            this.ready.invoke();
+          } catch (e) {
+            this.log.error('A listener of the dictionary failed:', e);
+          }
+        },
+        (e: unknown) => this.failed(e),
+      );
+  }
+
+  private failed(e: unknown): void {
+    const wait = DICTIONARY_RETRY_MS[Math.min(this.attempts, DICTIONARY_RETRY_MS.length) - 1]!;
+    this.log.error(`Dictionary not loaded (attempt ${this.attempts}):`, e);
+    if (!this.failureShown) {
+      this.failureShown = true;
+      this.popups.alert({
+        title: DICTIONARY_MISSING_TITLE,
+        template: escapeHtml(DICTIONARY_MISSING_TEXT),
+      });
+    }
+    this.delayedCalls.after(wait, () => this.load());
+  }
+}

@@ -1,0 +1,474 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CharSet } from '../../engine/CharSet';
+import { Deck } from '../../engine/Deck';
+import { Game } from '../../engine/Game';
+import { Move, WordMoves } from '../../engine/Move';
+import { Player } from '../../engine/Player';
+import type { User } from '../../engine/User';
+import { WordError } from '../../engine/WordError';
+import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { BoardWord } from '../../screens/game/board/BoardWord';
+import { DICTIONARY_MISSING_TITLE, GameService, wordErrorText } from './GameService';
+
+const ME: User = { uid: 'me', displayName: 'You' };
+const { NewWord, ExpandWord } = WordMoves;
+
+let platform: FakePlatform;
+let service: GameService;
+
+/**
+ * A game on a fixed deck: this user is seat 1 and takes the first 7 cards, each further
+ * seat the next 7; the rest is the draw pile.
+ */
+function makeGame(deck: string, others = 1): Game {
+  const seats = Array.from({ length: others }, () => new Player(0, { uid: `ai-${Math.random()}` }));
+  return new Game([ME], service.wordChecker, new Deck(deck), seats);
+}
+
+async function start(deck: string, others = 1): Promise<Game> {
+  service.thisUser = ME;
+  const game = makeGame(deck, others);
+  service.game = game;
+  await vi.advanceTimersByTimeAsync(1000);
+  return game;
+}
+
+const hand = () => service.thisPlayerLetters.map((l) => `${l.value.value}:${l.id}`);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  platform = fakePlatform();
+  service = new GameService(platform);
+  await vi.advanceTimersByTimeAsync(0);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('game changes', () => {
+  test('setting the game attaches the checker and rebuilds the seats at once; the board notice follows at 300 ms', async () => {
+    service.thisUser = ME;
+    const game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20), 2);
+    const boardChanges: unknown[] = [];
+    service.gameBoardChanged.add((vms) => boardChanges.push(vms));
+    service.game = game;
+    expect(game.wordChecker).toBe(service.wordChecker);
+    expect(service.playerVMs.map((vm) => [vm.number, vm.isMe])).toEqual([
+      [1, true],
+      [2, false],
+      [3, false],
+    ]);
+    expect(service.isMyTurn).toBe(true);
+    expect(service.nextMove).toEqual(game.nextMovePermissions);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(boardChanges).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(boardChanges).toEqual([service.playerVMs]);
+
+    // Once the turn has passed on, the user's permissions stay as they were.
+    const mine = service.nextMove;
+    service.play(Move.Pass);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.isMyTurn).toBe(false);
+    expect(service.nextMove).toBe(mine);
+  });
+
+  test('without thisUser there is no player of mine and it is never my turn', async () => {
+    service.game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    expect(service.getThisPlayer()).toBeUndefined();
+    expect(service.isMyTurn).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.thisPlayerLetters).toEqual([]);
+  });
+
+  test('a user without a uid is not matched to a seat whose user has none either', () => {
+    const nameOnly: User = { displayName: 'You' };
+    service.thisUser = nameOnly;
+    const deck = new Deck('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.game = new Game([nameOnly], service.wordChecker, deck, [new Player(0, {})]);
+    expect(service.getThisPlayer()).toBeUndefined();
+    expect(service.isMyTurn).toBe(false);
+    expect(service.playerVMs.map((vm) => vm.isMe)).toEqual([false, false]);
+  });
+
+  test('setting no game reaches the listeners and leaves the view models alone', async () => {
+    await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    const vms = service.playerVMs;
+    const seen: unknown[] = [];
+    service.gameChanged.add((g) => seen.push(g));
+    service.game = undefined;
+    expect(seen).toEqual([undefined]);
+    expect(service.playerVMs).toBe(vms);
+  });
+});
+
+describe('the order of a game change', () => {
+  test('own view models, then saving, then the next turn, then everyone else, whoever subscribed first', async () => {
+    const heard: string[] = [];
+    service.gameChanged.add(() => heard.push(`screens (my turn: ${service.isMyTurn})`));
+    service.turnStarting.add(() => heard.push('turn'));
+    service.gameSaving.add(() => heard.push('save'));
+    await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    expect(heard).toEqual(['save', 'turn', 'screens (my turn: true)']);
+  });
+
+  test('a hearer that throws does not keep the later ones from hearing; its error comes after', () => {
+    const heard: string[] = [];
+    service.gameSaving.add(() => {
+      throw new Error('store full');
+    });
+    service.turnStarting.add(() => heard.push('turn'));
+    service.gameChanged.add(() => heard.push('screens'));
+    service.thisUser = ME;
+    expect(() => (service.game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20)))).toThrow(
+      'store full',
+    );
+    expect(heard).toEqual(['turn', 'screens']);
+  });
+});
+
+describe('hand refresh', () => {
+  test('a new word leaves the hand at once; 1000 ms later drawn cards get new ids, the rest keep theirs', async () => {
+    const game = await start('catdoge' + 'zzzzzzz' + 'bbbbbbbbbb');
+    const before = hand();
+    expect(before).toEqual(['c:id-1', 'a:id-2', 't:id-3', 'd:id-4', 'o:id-5', 'g:id-6', 'e:id-7']);
+    for (const l of service.thisPlayerLetters.slice(0, 3)) l.isInPlay = true;
+    expect(service.play(Move.Play([NewWord('cat')])).ok).toBe(true);
+    expect(hand()).toEqual(['d:id-4', 'o:id-5', 'g:id-6', 'e:id-7']);
+    expect(game.players.get(1)!.letters.toStringArray().join('')).toBe('dogebbb');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(hand()).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hand()).toEqual(['d:id-4', 'o:id-5', 'g:id-6', 'e:id-7', 'b:id-8', 'b:id-9', 'b:id-10']);
+  });
+
+  test('a throw-down empties the hand at once; 1000 ms after the change every card is new', async () => {
+    await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.play(Move.ThrowDown);
+    expect(service.thisPlayerLetters).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.thisPlayerLetters).toHaveLength(7);
+    expect(service.thisPlayerLetters.every((l) => Number(l.id.slice(3)) > 7)).toBe(true);
+  });
+
+  test('a card whose letter changed at its position gets a new id and loses its in-play mark', async () => {
+    const game = await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.thisPlayerLetters[1]!.isInPlay = true;
+    service.thisPlayerLetters[2]!.isInPlay = true;
+    game.players.get(1)!.letters = CharSet.fromString('cxtdoge');
+    service.forceGameChange();
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(service.thisPlayerLetters[1]).toEqual({ id: 'id-8', value: expect.anything() });
+    expect(service.thisPlayerLetters[1]!.value.value).toBe('x');
+    expect(service.thisPlayerLetters[2]).toMatchObject({ id: 'id-3', isInPlay: true });
+  });
+});
+
+describe('refused moves', () => {
+  test('two errors: one "Invalid moves" popup with both texts in the order found', async () => {
+    await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    const result = service.play(Move.Play([NewWord('ca'), NewWord('tag')]));
+    expect(result.ok).toBe(false);
+    const popup = platform.popups.last!;
+    expect(popup.title).toBe('Invalid moves');
+    expect(popup.template).toBe(
+      'Your new word "ca" was not 3 letters long.<br>Your new word "tag" is not a valid word.<br>',
+    );
+    expect(service.game!.history.moves).toHaveLength(0);
+  });
+
+  test('one error: "Invalid move", and the hand and rows stay for mending', async () => {
+    await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.thisPlayerLetters[0]!.isInPlay = true;
+    const rows = service.playerVMs;
+    service.play(Move.Play([NewWord('dog'), NewWord('dog')]));
+    expect(platform.popups.last!.title).toBe('Invalid move');
+    expect(service.thisPlayerLetters).toHaveLength(7);
+    expect(service.playerVMs).toBe(rows);
+  });
+
+  const hand = CharSet.fromString('a*');
+  test.each([
+    [WordError.NotThreeLetters('cart', hand), 'Your new word "cart" was not 3 letters long.'],
+    [
+      WordError.DidNotExpandExisting('cat', 'act', hand),
+      'Your expanded word "act" did not expand "cat".',
+    ],
+    [
+      WordError.ExpandedSameWordTwice('coat', hand),
+      'Your word "coat" is expanding a word you have already expanded.',
+    ],
+    [
+      WordError.UsedLettersYouDontHave('cat', 'cart', hand),
+      'Your word "cart" (expanding "cat") used letters you didn\'t have available.',
+    ],
+    [
+      WordError.UsedLettersYouDontHave(undefined, 'dog', hand),
+      'Your new word "dog" used letters you didn\'t have available.',
+    ],
+    [
+      WordError.InvalidWord('cat', 'catx', hand),
+      'Your word "catx" (expanding "cat") is not a valid word.',
+    ],
+    [WordError.InvalidWord(undefined, 'xyz', hand), 'Your new word "xyz" is not a valid word.'],
+    [
+      WordError.SystemError("Not player 2's turn"),
+      'Ooops!  We have a system error... Not player 2&#39;s turn',
+    ],
+    [
+      WordError.InvalidWord(undefined, '<b>', hand),
+      'Your new word "&lt;b&gt;" is not a valid word.',
+    ],
+  ])('%s reads as the user is told', (error, text) => {
+    expect(wordErrorText(error)).toBe(text);
+  });
+});
+
+describe('the last round and the end of the game', () => {
+  // Seat 1: c a t d o g e; seat 2: seven z; three cards left, so the deck is low.
+  const LOW = 'catdoge' + 'zzzzzzz' + 'bbb';
+
+  test('a throw-down that starts the last round is announced once, naming who', async () => {
+    await start(LOW + 'bbbbbbbbb', 2);
+    // 12 cards left, not low; each word drawn for brings the deck 3 closer to low.
+    service.play(Move.Play([NewWord('cat')]));
+    await vi.advanceTimersByTimeAsync(1000);
+    service.play(Move.Pass); // seat 2 passes
+    service.play(Move.Pass); // seat 3 passes
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.popups.withTitle('Last round!')).toHaveLength(0);
+    service.play(Move.Play([NewWord('dog')])); // 6 left: low
+    await vi.advanceTimersByTimeAsync(1000);
+    service.play(Move.Pass);
+    service.play(Move.ThrowDown); // seat 3 cannot play
+    const alerts = platform.popups.withTitle('Last round!');
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]!.template).toBe(
+      'Player 3 cannot play and there are less than 7 cards remaining.<br><br>' +
+        'Each player can now make one more play before the game ends.',
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    service.play(Move.ThrowDown); // seat 1, in the last round: counts as a pass
+    expect(platform.popups.withTitle('Last round!')).toHaveLength(1);
+  });
+
+  test('the user starting the last round reads "You"', async () => {
+    await start(LOW);
+    service.play(Move.ThrowDown);
+    expect(platform.popups.withTitle('Last round!')[0]!.template).toMatch(/^You cannot play/);
+  });
+
+  async function finishWithWinner(): Promise<Game> {
+    const game = await start(LOW);
+    service.play(Move.Play([NewWord('cat')]));
+    await vi.advanceTimersByTimeAsync(0);
+    service.play(Move.ThrowDown); // seat 2 starts the last round
+    await vi.advanceTimersByTimeAsync(0);
+    service.play(Move.Pass); // seat 1's last play; the turn comes back to seat 2
+    await vi.advanceTimersByTimeAsync(0);
+    expect(game.isFinished).toBe(true);
+    return game;
+  }
+
+  const ends = () => platform.popups.shown.filter((p) => p.cssClass?.startsWith('badge-popup'));
+
+  test('the end-of-game notice shows once; "Review" asks for the review, "Play again" for a restart', async () => {
+    await finishWithWinner();
+    service.forceGameChange();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ends()).toHaveLength(1);
+    const notice = ends()[0]!;
+    expect(notice.title).toBeUndefined();
+    expect(notice.cssClass).toBe('badge-popup you-win');
+    expect(notice.template).toContain('img/badges/you-win-badge.svg');
+    expect(notice.buttons.map((b) => [b.text, b.type])).toEqual([
+      ['Review', 'button-positive'],
+      ['Play again', 'button-default'],
+    ]);
+    const reviews: unknown[] = [];
+    service.reviewRequested.add((g) => reviews.push(g));
+    notice.tap('Review');
+    expect(reviews).toEqual([service.game]);
+    expect(notice.isOpen).toBe(false);
+
+    await finishWithWinner();
+    service.forceGameChange();
+    await vi.advanceTimersByTimeAsync(300);
+    const again = ends().at(-1)!;
+    const restarts: unknown[] = [];
+    service.gameRestartRequested.add((s) => restarts.push(s));
+    again.tap('Play again');
+    expect(restarts).toEqual([service]);
+    expect(again.isOpen).toBe(false);
+  });
+
+  test.each([
+    ['a tie', 0, 'badge-popup game-tied', 'player-wins-badge'],
+    ['another seat wins', 5, 'badge-popup player-wins player-2', 'player-wins-badge'],
+  ])('%s: classes and picture', async (_name, seat2Score, cssClass, picture) => {
+    const game = await start(LOW);
+    vi.spyOn(game.players.get(2)!, 'score', 'get').mockReturnValue(seat2Score);
+    service.play(Move.ThrowDown);
+    await vi.advanceTimersByTimeAsync(0);
+    service.play(Move.Pass);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ends().map((p) => p.cssClass)).toEqual([cssClass]);
+    expect(ends()[0]!.template).toContain(`img/badges/${picture}.svg`);
+  });
+
+  test('the badge is placed inline once fetched, and tapping it closes the notice', async () => {
+    platform.http.files['img/badges/you-win-badge.svg'] = '<?xml version="1.0"?><svg id="b"></svg>';
+    service = new GameService(platform);
+    await vi.advanceTimersByTimeAsync(0);
+    await finishWithWinner();
+    const notice = ends()[0]!;
+    expect(notice.template).toBe(
+      '<div class="badge you-win-badge" data-popup-close><svg id="b"></svg></div>',
+    );
+    notice.tapBody();
+    expect(notice.isOpen).toBe(false);
+  });
+
+  test('suspend drops a finished game, then fires none again 300 ms later', async () => {
+    await finishWithWinner();
+    const seen: unknown[] = [];
+    service.gameChanged.add((g) => seen.push(g));
+    service.suspend();
+    expect(service.game).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(seen).toEqual([undefined, undefined]);
+    expect(service.isFinished).toBe(true);
+  });
+
+  test('suspend with an unfinished game changes nothing', async () => {
+    const game = await start(LOW);
+    let fired = 0;
+    service.gameChanged.add(() => fired++);
+    service.suspend();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(service.game).toBe(game);
+    expect(fired).toBe(0);
+  });
+});
+
+describe('recent moves', () => {
+  test('newest first; mine start with "You", the others with "Player" and the number', async () => {
+    await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.play(Move.Pass);
+    await vi.advanceTimersByTimeAsync(10);
+    service.play(Move.ThrowDown);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(service.recentMoves).toEqual([
+      { isMe: false, description: 'Player 2 threw down their hand', avatarUrl: '' },
+      { isMe: true, description: 'You passed', avatarUrl: '' },
+    ]);
+  });
+});
+
+describe('the board', () => {
+  test('applyBoardMoves plays new and expanded rows in seat order, then row order', async () => {
+    const game = await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    const spy = vi.spyOn(game, 'play');
+    service.addNewBoardWord({ value: 'd', handLetterId: 'id-4' });
+    // A row on seat 2's line comes after seat 1's rows whatever the order of editing.
+    service.playerVMs[1]!.words.push(new BoardWord({ value: 'x' }));
+    service.addNewBoardWord({ value: 'q' });
+    service.removeBoardWord(service.playerVMs[0]!.words[1]!);
+    const dog = service.playerVMs[0]!.words[0]!;
+    dog.dropOnLetter(dog.dragEnterLetterAtIndex(1, service.thisPlayerLetters[4]!).letter);
+    dog.dropOnLetter(dog.dragEnterLetterAtIndex(2, service.thisPlayerLetters[5]!).letter);
+    service.applyBoardMoves();
+    expect(spy).toHaveBeenCalledWith(1, Move.Play([NewWord('dog'), NewWord('x')]));
+  });
+
+  test('undo returns every card and the rebuild 300 ms later drops unplayed rows', async () => {
+    await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.thisPlayerLetters[0]!.isInPlay = true;
+    service.addNewBoardWord({ value: 'c', handLetterId: 'id-1' });
+    service.notifyGameBoardChanged();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(service.hasPendingMoves).toBe(true);
+    service.undoMove();
+    expect(service.thisPlayerLetters.every((l) => l.isInPlay === false)).toBe(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(service.playerVMs[0]!.words).toEqual([]);
+    expect(service.hasPendingMoves).toBe(false);
+  });
+
+  test("new-word rows are added only on the user's own turn", async () => {
+    await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.play(Move.Pass);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.isMyTurn).toBe(false);
+    expect(service.addNewBoardWord({ value: 'c' })).toBeUndefined();
+    expect(service.playerVMs.flatMap((vm) => vm.words)).toEqual([]);
+  });
+
+  test('an expansion of a table row becomes an ExpandWord', async () => {
+    const game = await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.play(Move.Play([NewWord('cat')]));
+    await vi.advanceTimersByTimeAsync(1000);
+    const row = service.playerVMs[0]!.words[0]!;
+    expect(row.originalWord).toBe(game.words.get(1));
+    expect(row.getWordString()).toBe('cat');
+    row.dropOnLetter(row.dragEnterLetterAtIndex(1, service.thisPlayerLetters[1]!).letter);
+    expect(service.thisPlayerLetters[1]!.value.value).toBe('o');
+    expect(row.toWordMove()).toEqual(ExpandWord(1, 'coat', undefined));
+  });
+});
+
+describe('the dictionary', () => {
+  test('loaded at construction: words are checked against it', async () => {
+    expect(service.dictionaryLoaded).toBe(true);
+    expect(service.wordChecker.isValidWord('coat')).toBe(true);
+    expect(platform.http.requests).toContain('dic/word.list');
+  });
+
+  test('while the first fetch is on its way, a refused word reads as the plain error', () => {
+    platform = fakePlatform();
+    service = new GameService(platform);
+    service.thisUser = ME;
+    service.game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.play(Move.Play([NewWord('cat')]));
+    expect(platform.popups.last!.template).toBe('Your new word "cat" is not a valid word.<br>');
+  });
+
+  test('a page that is not the word list counts as a failed fetch and is tried again', async () => {
+    platform = fakePlatform({ 'dic/word.list': '<!doctype html><html><body>app</body></html>' });
+    service = new GameService(platform);
+    let ready = 0;
+    service.dictionaryReady.add(() => ready++);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.dictionaryLoaded).toBe(false);
+    expect(service.wordChecker.isValidWord('html')).toBe(false);
+    expect(platform.popups.withTitle(DICTIONARY_MISSING_TITLE)).toHaveLength(1);
+    platform.http.files['dic/word.list'] = '\ncat\n';
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(service.dictionaryLoaded).toBe(true);
+    expect(ready).toBe(1);
+  });
+
+  test('a failed fetch is told to the user once and tried again until it arrives', async () => {
+    platform = fakePlatform();
+    // The first dictionary attempt, both badges, and the dictionary's second attempt fail.
+    platform.http.failNext = 4;
+    service = new GameService(platform);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.dictionaryLoaded).toBe(false);
+    expect(platform.popups.withTitle(DICTIONARY_MISSING_TITLE)).toHaveLength(1);
+    expect(platform.log.text).toMatch(/Dictionary not loaded \(attempt 1\)/);
+
+    service.thisUser = ME;
+    service.game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.play(Move.Play([NewWord('cat')]));
+    expect(platform.popups.last!.template).toContain('The word list could not be loaded');
+
+    await vi.advanceTimersByTimeAsync(2000); // second attempt fails
+    expect(service.dictionaryLoaded).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000); // third attempt succeeds
+    expect(service.dictionaryLoaded).toBe(true);
+    expect(platform.popups.withTitle(DICTIONARY_MISSING_TITLE)).toHaveLength(1);
+    expect(service.play(Move.Play([NewWord('cat')])).ok).toBe(true);
+  });
+});

@@ -1,0 +1,118 @@
+import { SaveNotice } from '../../screens/shared/SaveNotice';
+import type { AppPlatform } from '../platform/AppPlatform';
+import { CoachService, isCoachSource } from './CoachService';
+import { GameService } from './GameService';
+import { OptionsService } from './OptionsService';
+import { ServiceRegistry } from './ServiceRegistry';
+import { SingleGameService } from './SingleGameService';
+import { SoundService } from './SoundService';
+import { StatisticsService } from './StatisticsService';
+import { Storage } from './Storage';
+
+export type { AppPlatform } from '../platform/AppPlatform';
+
+/** The application services by registered name. */
+export interface AppServices {
+  optionsService: OptionsService;
+  soundService: SoundService;
+  gameService: GameService;
+  singleGameService: SingleGameService;
+  storage: Storage;
+  /** The banner line about saving, fed by the storage. */
+  saveNotice: SaveNotice;
+  coachService: CoachService;
+  statisticsService: StatisticsService;
+}
+
+export type ServiceName = keyof AppServices;
+
+/**
+ * The registrations of the services. The creation order fixes the order of the
+ * listeners of `gameChanged`: the game service's own handler, the storage's save, then
+ * the single-player turn handler. So the single-player service is made after the
+ * storage, whichever screen asks for it first.
+ */
+export function createServices(platform: AppPlatform): ServiceRegistry<AppServices> {
+  const r = new ServiceRegistry<AppServices>();
+  r.register('optionsService', [], () => new OptionsService());
+  r.register(
+    'soundService',
+    ['optionsService'],
+    (s) => new SoundService(s.get('optionsService'), platform.audio),
+  );
+  r.register('gameService', [], () => new GameService(platform));
+  r.register(
+    'storage',
+    ['optionsService', 'gameService'],
+    (s) =>
+      new Storage(
+        platform.routes,
+        platform.store,
+        s.get('gameService'),
+        s.get('optionsService'),
+        platform.log,
+        platform.delayedCalls,
+      ),
+  );
+  r.register(
+    'singleGameService',
+    ['gameService', 'storage'],
+    (s) => new SingleGameService(s.get('gameService'), platform),
+  );
+  r.register(
+    'saveNotice',
+    ['storage'],
+    (s) => new SaveNotice(s.get('storage'), platform.delayedCalls),
+  );
+  // Both made at start-up, after the storage has restored the options and the game, so
+  // that every game that ends is seen. The statistics keep an entry of their own.
+  r.register(
+    'statisticsService',
+    ['optionsService', 'gameService', 'storage'],
+    (s) =>
+      new StatisticsService(
+        s.get('gameService'),
+        s.get('optionsService'),
+        platform.store,
+        platform.delayedCalls,
+        platform.log,
+      ),
+  );
+  // The coach asks the computer players' worker, which the single-player service starts:
+  // until that service exists (the game screen makes it) there is no game to coach.
+  r.register(
+    'coachService',
+    ['optionsService', 'gameService', 'storage'],
+    (s) =>
+      new CoachService(
+        s.get('gameService'),
+        s.get('optionsService'),
+        () => {
+          const channel = s.has('singleGameService') ? s.get('singleGameService').aiWorker : null;
+          return isCoachSource(channel) ? channel : undefined;
+        },
+        platform.log,
+      ),
+  );
+  return r;
+}
+
+let current: ServiceRegistry<AppServices> | undefined;
+
+/** The app's one set of services. `configure` once at start-up, then `get` by name. */
+export const Services = {
+  configure(platform: AppPlatform): ServiceRegistry<AppServices> {
+    current = createServices(platform);
+    return current;
+  },
+
+  get<K extends ServiceName>(name: K): AppServices[K] {
+    if (!current) throw new Error('Services used before the platform was configured');
+    return current.get(name);
+  },
+
+  /** Forgets the services and the platform. For tests. */
+  reset(): void {
+    current = undefined;
+  },
+};

@@ -1,0 +1,135 @@
+import { Game } from '../../engine/Game';
+import type { WordError } from '../../engine/WordError';
+import type { HttpFetch } from '../platform/HttpFetch';
+import type { Log } from '../platform/Log';
+import type { AlertOptions, PopupOptions } from '../platform/Popups';
+import { escapeHtml } from '../utils/escapeHtml';
+import { DICTIONARY_MISSING_TEXT } from './DictionaryLoader';
+
+export const BADGE_PICTURES = ['player-wins-badge', 'you-win-badge'] as const;
+type BadgePicture = (typeof BADGE_PICTURES)[number];
+
+/** The user's text for a refused word move; every value is escaped for the popup body. */
+export function wordErrorText(e: WordError): string {
+  const q = (s: string | undefined) => `"${escapeHtml(s ?? '')}"`;
+  switch (e.tag) {
+    case 'NotThreeLetters':
+      return `Your new word ${q(e.attemptedWord)} was not 3 letters long.`;
+    case 'DidNotExpandExisting':
+      return `Your expanded word ${q(e.attemptedWord)} did not expand ${q(e.originalWord)}.`;
+    case 'ExpandedSameWordTwice':
+      return `Your word ${q(e.attemptedWord)} is expanding a word you have already expanded.`;
+    case 'UsedLettersYouDontHave':
+      return e.originalWord !== undefined
+        ? `Your word ${q(e.attemptedWord)} (expanding ${q(e.originalWord)}) used letters you didn't have available.`
+        : `Your new word ${q(e.attemptedWord)} used letters you didn't have available.`;
+    case 'InvalidWord':
+      return e.originalWord !== undefined
+        ? `Your word ${q(e.attemptedWord)} (expanding ${q(e.originalWord)}) is not a valid word.`
+        : `Your new word ${q(e.attemptedWord)} is not a valid word.`;
+    case 'SystemError':
+      return `Ooops!  We have a system error... ${escapeHtml(e.msg)}`;
+  }
+}
+
+/**
+ * The "Invalid move" popup. `dictionaryMissing` adds why every word is refused, but only
+ * once a fetch has failed: while the first one is still on its way nothing is wrong.
+ */
+export function moveErrorsNotice(
+  errors: readonly WordError[],
+  dictionaryMissing: boolean,
+): AlertOptions {
+  let body = errors.map((e) => `${wordErrorText(e)}<br>`).join('');
+  if (dictionaryMissing && errors.some((e) => e.tag === 'InvalidWord')) {
+    body += `<br>${escapeHtml(DICTIONARY_MISSING_TEXT)}`;
+  }
+  return { title: errors.length === 1 ? 'Invalid move' : 'Invalid moves', template: body };
+}
+
+/** Told when `who` ("You" or "Player 3") has started the last round. */
+export function lastRoundNotice(who: string): AlertOptions {
+  return {
+    title: 'Last round!',
+    template:
+      `${escapeHtml(who)} cannot play and there are less than ${Game.HAND_LENGTH} cards remaining.<br><br>` +
+      'Each player can now make one more play before the game ends.',
+  };
+}
+
+/**
+ * The end-of-game badges, fetched ahead so the notice can place them inline and its
+ * classes can reveal their named parts.
+ */
+export class BadgePictures {
+  private readonly svgs = new Map<BadgePicture, string>();
+
+  constructor(http: HttpFetch, log: Log) {
+    for (const picture of BADGE_PICTURES) {
+      http.getText(`img/badges/${picture}.svg`).then(
+        (text) => {
+          const start = text.indexOf('<svg');
+          if (start >= 0) this.svgs.set(picture, text.slice(start));
+        },
+        (e: unknown) => log.warn(`Badge ${picture} not loaded:`, e),
+      );
+    }
+  }
+
+  /**
+   * The badge inline; tapping it closes the popup. The picture is one of the app's own
+   * files; until it has arrived, an image element shows it without the parts.
+   */
+  markup(picture: BadgePicture): string {
+    const svg = this.svgs.get(picture);
+    const inner = svg ?? `<img src="img/badges/${picture}.svg" alt="">`;
+    return `<div class="badge ${picture}" data-popup-close>${inner}</div>`;
+  }
+}
+
+/** The end-of-game notice for the seat `me`, with its "Play again" button. */
+export function endOfGameNotice(
+  game: Game,
+  me: number | undefined,
+  badges: BadgePictures,
+  playAgain: () => void,
+  /** Opens the end-of-game review; without it the notice offers only "Play again". */
+  review?: () => void,
+): PopupOptions {
+  const winners = game.winners ?? [];
+  let picture: BadgePicture;
+  let cssClass: string;
+  if (winners.length > 1) {
+    picture = 'player-wins-badge';
+    cssClass = 'badge-popup game-tied';
+  } else if (winners[0] !== undefined && winners[0].number === me) {
+    picture = 'you-win-badge';
+    cssClass = 'badge-popup you-win';
+  } else {
+    picture = 'player-wins-badge';
+    cssClass = `badge-popup player-wins player-${winners[0]?.number ?? 0}`;
+  }
+  return {
+    template: badges.markup(picture),
+    cssClass,
+    buttons: [
+      ...(review ? [{ text: 'Review', type: 'button-positive', onTap: review }] : []),
+      { text: 'Play again', type: 'button-default', onTap: playAgain },
+    ],
+  };
+}
+
+// Texts told outside any popup: shown in a banner over the screen, without interrupting
+// play, while the state they tell of lasts. Short, so the banner stays two lines at 320 px.
+
+/** Shown while the game cannot be saved on this device (`Storage.saveProblem`). */
+export const SAVE_PROBLEM_NOTICE =
+  "Can't save your game on this device. Play on: Ovrik keeps trying.";
+
+/** Shown once, when the game is saved again after `SAVE_PROBLEM_NOTICE`. */
+export const SAVE_RESUMED_NOTICE = 'Your game is saved again.';
+
+/** The text to tell the player when `Storage.saveProblemChanged` fires with `problem`. */
+export function saveProblemNotice(problem: boolean): string {
+  return problem ? SAVE_PROBLEM_NOTICE : SAVE_RESUMED_NOTICE;
+}

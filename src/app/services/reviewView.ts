@@ -1,0 +1,81 @@
+import type { Game } from '../../engine/Game';
+import { buildGameReview, type MissedPlay, type ScorePoint } from '../../engine/GameReview';
+import { playerNames } from './playerNames';
+import { missedPlayText, pointsText, stolenText } from './wordNotices';
+
+/**
+ * The end-of-game review as the screen shows it: the review read from the game, with the
+ * seats named and the highlights told in words. A fresh plain copy at every call.
+ */
+
+export interface ReviewSeat {
+  number: number;
+  /** "You", "Bandit", "Player 3". */
+  name: string;
+  isMe: boolean;
+  score: number;
+  isWinner: boolean;
+}
+
+export interface ReviewWord {
+  wordID: number;
+  /** The word in capitals. */
+  display: string;
+  /** Who owns it at the end. */
+  owner: string;
+  /** "REINCARNATIONS: 65 points, Bandit's", "… stolen 5 times". */
+  text: string;
+}
+
+export interface ReviewView {
+  seats: ReviewSeat[];
+  /** The start, then the scores after every turn, for the chart. */
+  timeline: ScorePoint[];
+  /** The highest score reached by any seat during the game, the top of the chart. */
+  topScore: number;
+  longestWord: ReviewWord | undefined;
+  mostStolenWord: ReviewWord | undefined;
+  /** The best play the user missed, told; absent without the coach or when none was missed. */
+  missedPlay: (MissedPlay & { text: string }) | undefined;
+}
+
+export function buildReviewView(
+  game: Game,
+  myUid: string | undefined,
+  missedPlays: readonly MissedPlay[] = [],
+): ReviewView {
+  const review = buildGameReview(game, missedPlays);
+  const names = playerNames(game, myUid);
+  const word = (
+    w: { wordID: number; word: string; player: number; points: number; timesStolen: number },
+    withSteals: boolean,
+  ): ReviewWord => {
+    const display = w.word.toUpperCase();
+    const owner = names.subject(w.player);
+    const parts = [pointsText(w.points), withSteals ? stolenText(w.timesStolen) : ''];
+    const of = names.isMe(w.player) ? 'yours' : `${owner}'s`;
+    return {
+      wordID: w.wordID,
+      display,
+      owner,
+      text: `${display}: ${parts.filter((p) => p !== '').join(', ')}, ${of}`,
+    };
+  };
+  return {
+    seats: review.finalScores.map(({ player, score }) => ({
+      number: player,
+      name: names.subject(player),
+      isMe: names.isMe(player),
+      score,
+      isWinner: review.winners.includes(player),
+    })),
+    timeline: review.timeline.map((p) => ({ ...p, scores: [...p.scores] })),
+    topScore: Math.max(0, ...review.timeline.flatMap((p) => p.scores)),
+    longestWord: review.longestWord && word(review.longestWord, false),
+    mostStolenWord: review.mostStolenWord && word(review.mostStolenWord, true),
+    missedPlay: review.bestMissedPlay && {
+      ...review.bestMissedPlay,
+      text: missedPlayText(review.bestMissedPlay, names),
+    },
+  };
+}

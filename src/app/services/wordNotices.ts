@@ -1,0 +1,121 @@
+import type { Game } from '../../engine/Game';
+import type { MissedPlay } from '../../engine/GameReview';
+import {
+  getMoveExpansions,
+  getWordLineage,
+  type WordExpansion,
+  type WordForm,
+} from '../../engine/WordLineage';
+import { playerNames, type PlayerNames } from './playerNames';
+
+/**
+ * The texts that tell what happened to the words: the one-line notice of an expansion or a
+ * steal, and the rows of a word's lineage. Words are shown in capitals, as on the board.
+ * The texts are plain (no markup); a popup body must escape them like any other value.
+ */
+
+export function pointsText(points: number): string {
+  return `${points} point${points === 1 ? '' : 's'}`;
+}
+
+/** "stolen once", "stolen 2 times"; empty for a word never stolen. */
+export function stolenText(times: number): string {
+  if (times <= 0) return '';
+  return times === 1 ? 'stolen once' : `stolen ${times} times`;
+}
+
+/**
+ * "Bandit stole TRAIN from you: STRAIN, 14 points, stolen 2 times" for a steal; "You
+ * expanded TRAIN: TRAINS, 9 points" for a seat's own word (with how often it was stolen
+ * before, if ever).
+ */
+export function expansionNoticeText(e: WordExpansion, names: PlayerNames): string {
+  const old = e.previousWord.toUpperCase();
+  const after = [e.word.toUpperCase(), pointsText(e.points), stolenText(e.timesStolen)]
+    .filter((part) => part !== '')
+    .join(', ');
+  return e.isSteal
+    ? `${names.subject(e.player)} stole ${old} from ${names.object(e.fromPlayer)}: ${after}`
+    : `${names.subject(e.player)} expanded ${old}: ${after}`;
+}
+
+/** An expansion of a move with its notice text. */
+export interface ExpansionNotice extends WordExpansion {
+  text: string;
+}
+
+/**
+ * The notices of the expansions made by history entry `moveIndex`, in word-move order;
+ * empty when that move grew no word. `myUid` is the device user's uid.
+ */
+export function moveExpansionNotices(
+  game: Game,
+  moveIndex: number,
+  myUid: string | undefined,
+): ExpansionNotice[] {
+  const names = playerNames(game, myUid);
+  return getMoveExpansions(game, moveIndex).map((e) => ({
+    ...e,
+    text: expansionNoticeText(e, names),
+  }));
+}
+
+/** The notices of the newest move of the game. */
+export function lastMoveExpansionNotices(game: Game, myUid: string | undefined): ExpansionNotice[] {
+  return moveExpansionNotices(game, game.history.moves.length - 1, myUid);
+}
+
+/** One form of a word as the lineage shows it. */
+export interface LineageRow extends WordForm {
+  /** The form's text in capitals. */
+  display: string;
+  /** Who made the form, as the subject of a sentence ("You", "Bandit"). */
+  maker: string;
+  /** "TIN, made by you: 1 point", "NATION, stolen by Bandit from you: 12 points". */
+  text: string;
+}
+
+/** The forms of word `wordID`, oldest first, each with its maker's name and a text. */
+export function lineageRows(game: Game, wordID: number, myUid: string | undefined): LineageRow[] {
+  const names = playerNames(game, myUid);
+  return getWordLineage(game, wordID).map((form) => {
+    const display = form.word.toUpperCase();
+    const by = names.object(form.player);
+    let how: string;
+    if (form.fromPlayer === undefined) how = `made by ${by}`;
+    else if (form.isSteal) how = `stolen by ${by} from ${names.object(form.fromPlayer)}`;
+    else how = `expanded by ${by}`;
+    return {
+      ...form,
+      display,
+      maker: names.subject(form.player),
+      text: `${display}, ${how}: ${pointsText(form.points)}`,
+    };
+  });
+}
+
+/**
+ * The play the coach found, told to the user: "Round 3: you could have stolen CAT from
+ * Bandit as SCAT, for 8 points", "… expanded TIN into TRAINING, for 10 more points", "…
+ * made the new word GIN, for 1 point", with the wildcards it would have used.
+ */
+export function missedPlayText(missed: MissedPlay, names: PlayerNames): string {
+  const b = missed.best;
+  const word = b.word.toUpperCase();
+  let what: string;
+  if (b.previousWord === undefined) {
+    what = `made the new word ${word}, for ${pointsText(b.gain)}`;
+  } else if (b.isSteal && b.fromPlayer !== undefined) {
+    const from = names.object(b.fromPlayer);
+    what = `stolen ${b.previousWord.toUpperCase()} from ${from} as ${word}, for ${pointsText(b.gain)}`;
+  } else {
+    what = `expanded ${b.previousWord.toUpperCase()} into ${word}, for ${b.gain} more point${b.gain === 1 ? '' : 's'}`;
+  }
+  const wild = b.useWildcardAs?.toUpperCase();
+  const wildcards = !wild
+    ? ''
+    : wild.length === 1
+      ? `, with a wildcard as ${wild}`
+      : `, with wildcards as ${[...wild].slice(0, -1).join(', ')} and ${wild.at(-1)}`;
+  return `Round ${missed.round}: you could have ${what}${wildcards}`;
+}

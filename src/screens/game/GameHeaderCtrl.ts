@@ -1,0 +1,43 @@
+import type { Game } from '../../engine/Game';
+import type { GameService } from '../../app/services/GameService';
+
+/** One player's column in the header. */
+export interface HeaderColumn {
+  number: number;
+  isMe: boolean;
+  avatarUrl: string;
+  score: number;
+  /** The seat to move; no seat is once the game is over. */
+  isCurrent: boolean;
+}
+
+/** The header's players panel: one column per seat with its score, the seat to move marked. */
+export class GameHeaderCtrl {
+  /** The current game, taken again on every game change. */
+  game: Game | undefined;
+  private readonly remove: () => void;
+
+  constructor(private readonly gameService: GameService) {
+    this.game = gameService.game;
+    this.remove = gameService.gameChanged.add(() => {
+      this.game = gameService.game;
+    });
+  }
+
+  readonly columns = (): HeaderColumn[] => {
+    const game = this.game;
+    if (!game) return [];
+    // Scores from the game's own players: a board restored from storage holds copies.
+    return this.gameService.playerVMs.map((vm) => ({
+      number: vm.number,
+      isMe: vm.isMe,
+      avatarUrl: vm.avatarUrl,
+      score: game.players.get(vm.number)?.score ?? 0,
+      isCurrent: vm.number === game.currentPlayer,
+    }));
+  };
+
+  dispose(): void {
+    this.remove();
+  }
+}

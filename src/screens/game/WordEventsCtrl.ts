@@ -1,0 +1,161 @@
+import type { Game } from '../../engine/Game';
+import type { DelayedCalls, DelayHandle } from '../../app/platform/DelayedCalls';
+import type { ContentPopupHandle, ScreenPopups } from '../../app/platform/Popups';
+import type { GameService } from '../../app/services/GameService';
+import {
+  lineageRows,
+  moveExpansionNotices,
+  type ExpansionNotice,
+  type LineageRow,
+} from '../../app/services/wordNotices';
+
+/**
+ * How long the inserted letters of an expanded or stolen word stay highlighted, and the
+ * row marked as just moved. Shorter than a computer turn (AI_TURN_MIN_MS), so that one move's highlight
+ * is over before the next computer move can land: the board never changes faster than a
+ * person can follow.
+ */
+export const WORD_HIGHLIGHT_MS = 2500;
+
+/** A word that the newest move expanded, as the board marks it for a moment. */
+export interface WordMark {
+  wordID: number;
+  /** Positions of the letters the move added, in the word as it is now. */
+  inserted: number[];
+  /** The move took the word from another seat: its row has moved to the new owner. */
+  moved: boolean;
+}
+
+/** Whatever can tell a word's lineage: the board's word events, the review. */
+export interface LineageSource {
+  lineage(wordID: number): LineageRow[];
+}
+
+/** Something that tells a screen reader what happened. */
+export interface Announce {
+  (text: string): void;
+}
+
+/**
+ * What the board tells about the words as the game goes on: the one-line notice of the
+ * newest move's expansions and steals ("Bandit stole TRAIN from you: STRAIN, 12 points,
+ * stolen once"), the inserted letters highlighted for a moment, and each word's lineage
+ * on request. Everything is read from the game's history; nothing is stored.
+ *
+ * Only moves made while the screen watches are told: a game restored or started shows no
+ * notice for the moves already in it. The notice stays until the next move replaces it
+ * (a computer move comes at least AI_TURN_MIN_MS after the one before); the highlight
+ * ends after WORD_HIGHLIGHT_MS.
+ */
+export class WordEventsCtrl implements LineageSource {
+  /** The newest move's expansions, in word-move order; empty when it grew no word. */
+  notices: ExpansionNotice[] = [];
+  private marks = new Map<number, WordMark>();
+  private game: Game | undefined;
+  private seenMoves = 0;
+  private clearMarks: DelayHandle | undefined;
+  private readonly removers: (() => void)[] = [];
+
+  constructor(
+    private readonly gameService: GameService,
+    private readonly delayedCalls: DelayedCalls,
+    private readonly announce: Announce,
+    /** Redraws the screen after the controller changed its own fields. */
+    private readonly refresh: () => void = () => {},
+  ) {
+    this.watch(gameService.game, false);
+    this.removers.push(gameService.gameChanged.add((g) => this.watch(g, true)));
+  }
+
+  /** The newest move's notice lines, for the one-line notice (usually one). */
+  get noticeText(): string {
+    return this.notices.map((n) => n.text).join('. ');
+  }
+
+  /** The mark of a word the newest move expanded, while it lasts. */
+  markOf(wordID: number | undefined): WordMark | undefined {
+    return wordID === undefined ? undefined : this.marks.get(wordID);
+  }
+
+  /** The marks in force, by word id: a fresh copy for the board's view. */
+  marksView(): Record<number, WordMark> {
+    const view: Record<number, WordMark> = {};
+    for (const [id, m] of this.marks) view[id] = { ...m, inserted: [...m.inserted] };
+    return view;
+  }
+
+  /** Every form of a word, oldest first, with who made it and its points. */
+  lineage(wordID: number): LineageRow[] {
+    const game = this.gameService.game;
+    return game ? lineageRows(game, wordID, this.myUid) : [];
+  }
+
+  dispose(): void {
+    for (const remove of this.removers.splice(0)) remove();
+    this.delayedCalls.cancel(this.clearMarks);
+  }
+
+  private get myUid(): string | undefined {
+    return this.gameService.getThisPlayer()?.user.uid;
+  }
+
+  private watch(game: Game | undefined, live: boolean): void {
+    const moves = game?.history.moves.length ?? 0;
+    if (game !== this.game || moves < this.seenMoves) {
+      // Another game, or a history that was taken back: start from what is there now.
+      this.game = game;
+      this.seenMoves = moves;
+      this.setNotices([], false);
+      return;
+    }
+    if (!live || moves === this.seenMoves || !game) return;
+    const notices: ExpansionNotice[] = [];
+    for (let i = this.seenMoves; i < moves; i++) {
+      notices.push(...moveExpansionNotices(game, i, this.myUid));
+    }
+    this.seenMoves = moves;
+    this.setNotices(notices, true);
+  }
+
+  private setNotices(notices: ExpansionNotice[], tell: boolean): void {
+    this.notices = notices;
+    this.delayedCalls.cancel(this.clearMarks);
+    this.clearMarks = undefined;
+    // A word grown twice in one move keeps its newest mark.
+    this.marks = new Map(
+      notices.map((n) => [n.wordID, { wordID: n.wordID, inserted: n.inserted, moved: n.isSteal }]),
+    );
+    if (this.marks.size > 0) {
+      this.clearMarks = this.delayedCalls.after(WORD_HIGHLIGHT_MS, () => {
+        this.clearMarks = undefined;
+        this.marks = new Map();
+        this.refresh();
+      });
+    }
+    if (tell) for (const n of notices) this.announce(n.text);
+    this.refresh();
+  }
+}
+
+/**
+ * Opens the lineage of word `wordID` in a popup whose body is `content` (the lineage
+ * layout, given the rows), titled after the word as it is now. Nothing for a word the
+ * history does not know.
+ */
+export function showWordLineage(
+  popups: ScreenPopups,
+  ctrl: LineageSource,
+  wordID: number,
+  content: object,
+): ContentPopupHandle<never> | undefined {
+  const rows = ctrl.lineage(wordID);
+  const now = rows.at(-1);
+  if (!now) return undefined;
+  return popups.showContent<never>({
+    title: `${now.display}: how it grew`,
+    content,
+    props: { rows },
+    cssClass: 'lineage-popup',
+    buttons: [{ text: 'Close', type: 'button-positive' }],
+  });
+}

@@ -1,0 +1,303 @@
+import type { BoardWord } from './BoardWord';
+import type { DragDropEvent } from '../drag/dragScopes';
+import type { GameService, HandLetter, PlayerVM } from '../../../app/services/GameService';
+import type { GameBoardCtrl } from './GameBoardCtrl';
+
+/** A new row holds a word of exactly this many letters. */
+const NEW_WORD_LENGTH = 3;
+
+/**
+ * How far a pointer may travel between press and release and still count as a tap on a
+ * hand card; further, it was a drag, and the click the browser may send after it is not
+ * a selection. The same as the drag recogniser's move tolerance.
+ */
+const TAP_TOLERANCE_PX = 5;
+
+/** One place a selected card can go in a row: the card goes before slot `index`. */
+export interface GapView {
+  index: number;
+  /** "before T in TRAIN", "between T and R in TRAIN", "after N in TRAIN". */
+  name: string;
+}
+
+/** What a row offers a tap, by the row's key ("seat-row"). */
+export interface RowTapView {
+  /** The gaps the selected card can go into; empty when nothing is selected or it refuses. */
+  gaps: GapView[];
+  /** The row refuses the selected card: a tap on it shows why, as a drag would. */
+  refuses: boolean;
+  /** Letters placed this turn, which a tap picks back up, by slot index. */
+  pickUps: { index: number; name: string }[];
+}
+
+export interface TapView {
+  /** The hand card chosen to be placed, if any. */
+  selectedCardId: string | undefined;
+  /** The selected card's name ("S", "wildcard"), for the board's hints. */
+  selectedName: string | undefined;
+  rows: Record<string, RowTapView>;
+  /** The new-word target takes the selected card. */
+  newWordOpen: boolean;
+}
+
+/** The name of gap `index` of `word` (capitals), which has `word.length + 1` gaps. */
+export function gapName(word: string, index: number): string {
+  const n = word.length;
+  if (n === 0) return 'in the empty row';
+  if (index <= 0) return `before ${word[0]} in ${word}`;
+  if (index >= n) return `after ${word[n - 1]} in ${word}`;
+  return `between ${word[index - 1]} and ${word[index]} in ${word}`;
+}
+
+/**
+ * The names of every gap of `word`. Where two gaps would read the same (the two gaps
+ * between A and N in BANANA), each of those says which place it is.
+ */
+export function gapNames(word: string): string[] {
+  const names = Array.from({ length: word.length + 1 }, (_, i) => gapName(word, i));
+  const count = new Map<string, number>();
+  for (const name of names) count.set(name, (count.get(name) ?? 0) + 1);
+  return names.map((name, i) =>
+    (count.get(name) ?? 0) > 1 ? `${name}, place ${i + 1} of ${names.length}` : name,
+  );
+}
+
+/** How a card is named to a person: its letter in capitals, or "wildcard". */
+export function cardName(card: HandLetter): string {
+  return card.value.isWildcard() ? 'wildcard' : card.value.value.toUpperCase();
+}
+
+/**
+ * Placing cards without dragging: tap a hand card to select it, then tap a place on the
+ * board. Every place does exactly what a drop there does, because it is the board's own
+ * drop handlers that run, with the same event a drag would raise: the card enters the slot
+ * and is dropped on it (refusals, wildcard picker and all). A tap on a letter placed this
+ * turn picks it back up, and it is then the selected card.
+ *
+ * Keyboard and screen-reader users reach the same operations through buttons, which is
+ * why selection is by card id and places are by seat, row and slot, not by element.
+ */
+export class TapPlaceCtrl {
+  private selected: string | undefined;
+  /** Rows showing a refusal the user asked for by tapping them, to be cleared again. */
+  private refusalsShown: { seat: number; row: number }[] = [];
+  /** The press on a hand card that may become a tap: where it started. */
+  private press: { cardId: string; x: number; y: number; wasSelected: boolean } | undefined;
+  private readonly removers: (() => void)[] = [];
+
+  constructor(
+    private readonly gameService: GameService,
+    private readonly board: Pick<
+      GameBoardCtrl,
+      'onDragEnter' | 'onDragLeave' | 'onDrop' | 'onNewWordDragEnter' | 'onNewWordDrop'
+    >,
+    private readonly sounds: { playCardMove(): void },
+    /** Redraws the screen after a change. */
+    private readonly refresh: () => void = () => {},
+    /** Tells the live region what a tap did, for those who do not see the board. */
+    private readonly say: (text: string) => void = () => {},
+  ) {
+    // A game change rebuilds the hand and the rows: nothing selected may point into them.
+    this.removers.push(gameService.gameChanged.add(() => this.cancel()));
+  }
+
+  get selectedCardId(): string | undefined {
+    return this.selected;
+  }
+
+  readonly view = (): TapView => {
+    const card = this.selectedCard();
+    const rows: Record<string, RowTapView> = {};
+    for (const vm of this.gameService.playerVMs) {
+      vm.words.forEach((word, i) => {
+        rows[`${vm.number}-${i}`] = this.rowView(vm, word, card);
+      });
+    }
+    return {
+      selectedCardId: card?.id,
+      selectedName: card ? cardName(card) : undefined,
+      rows,
+      newWordOpen: card !== undefined,
+    };
+  };
+
+  /** A press on a hand card: remembered, so the click after it can tell a tap from a drag. */
+  readonly onCardPress = (cardId: string, x: number, y: number): void => {
+    const wasSelected = this.selected === cardId;
+    // A drag may follow: the board shows its slots again, not the gaps of a selection.
+    if (this.selected !== undefined) this.cancel();
+    this.press = { cardId, x, y, wasSelected };
+  };
+
+  /**
+   * A click on a hand card: a tap or a key selects it, or lets it go again when it was
+   * selected. A pointer that travelled further than a tap did a drag instead. `pointer`
+   * is absent for a click made with a key.
+   */
+  readonly onCardClick = (cardId: string, pointer?: { x: number; y: number }): void => {
+    const press = this.press;
+    this.press = undefined;
+    if (pointer && press?.cardId === cardId) {
+      const moved = Math.hypot(pointer.x - press.x, pointer.y - press.y) > TAP_TOLERANCE_PX;
+      if (moved || press.wasSelected) return;
+      this.select(cardId);
+      return;
+    }
+    if (this.selected === cardId) this.cancel();
+    else this.select(cardId);
+  };
+
+  /** Selects a hand card to be placed; false when it cannot be (in play, not the turn). */
+  readonly select = (cardId: string): boolean => {
+    const card = this.gameService.thisPlayerLetters.find((l) => l.id === cardId);
+    if (!card || card.isInPlay === true || !this.canEdit()) return false;
+    this.clearRefusals();
+    this.selected = cardId;
+    this.refresh();
+    const places = Object.values(this.view().rows).reduce((n, r) => n + r.gaps.length, 0);
+    this.say(
+      `${cardName(card)} selected: ${places} place${places === 1 ? '' : 's'} in the rows, ` +
+        'or the new-word target',
+    );
+    return true;
+  };
+
+  /** Lets the selected card go: it stays in the hand. */
+  readonly cancel = (): void => {
+    const had = this.selected !== undefined || this.refusalsShown.length > 0;
+    this.clearRefusals();
+    this.selected = undefined;
+    if (had) this.refresh();
+  };
+
+  /** The selected card goes before slot `index` of the row, as a drop on that slot. */
+  readonly tapGap = (seat: number, row: number, index: number): boolean => {
+    const card = this.selectedCard();
+    if (!card || !this.canEdit()) return false;
+    this.clearRefusals();
+    this.selected = undefined;
+    const word = this.rowAt(seat, row);
+    const event = this.eventAt(card.id, seat, row, index);
+    this.board.onDragEnter(event);
+    this.board.onDrop(event);
+    this.refresh();
+    if (word && card.isInPlay === true && !card.value.isWildcard()) {
+      this.say(`${cardName(card)} placed: ${word.getWordString().toUpperCase()}`);
+    }
+    return card.isInPlay === true;
+  };
+
+  /** The selected card starts a new row, as a drop on the new-word target. */
+  readonly tapNewWord = (): boolean => {
+    const card = this.selectedCard();
+    if (!card || !this.canEdit()) {
+      if (this.canEdit()) this.say('Choose a card of your hand first');
+      return false;
+    }
+    this.clearRefusals();
+    this.selected = undefined;
+    const event: DragDropEvent = { target: {}, relatedTarget: { id: card.id } };
+    this.board.onNewWordDragEnter(event);
+    this.board.onNewWordDrop(event);
+    this.refresh();
+    if (card.isInPlay === true && !card.value.isWildcard()) {
+      this.say(`${cardName(card)} starts a new word`);
+    }
+    return card.isInPlay === true;
+  };
+
+  /**
+   * A tap on a row that refuses the selected card: the row shows the refusal a drag over
+   * it would show, and the card stays selected for another place.
+   */
+  readonly tapRefusingRow = (seat: number, row: number): void => {
+    const card = this.selectedCard();
+    if (!card) return;
+    this.clearRefusals();
+    this.board.onDragEnter(this.eventAt(card.id, seat, row, 0));
+    this.refusalsShown.push({ seat, row });
+    this.refresh();
+  };
+
+  /**
+   * A tap on a letter placed this turn: it leaves the row, and its card is back in the
+   * hand, selected, ready for another place. Letters of the table words do nothing.
+   */
+  readonly tapPlacedLetter = (seat: number, row: number, index: number): boolean => {
+    if (!this.canEdit()) return false;
+    const word = this.rowAt(seat, row);
+    const placed = word?.letters[index];
+    if (!word || placed?.isInPlay !== true || placed.isHovering === true) return false;
+    const card = this.gameService.thisPlayerLetters.find((l) => l.id === placed.handLetterId);
+    if (!card) return false;
+    this.clearRefusals();
+    this.sounds.playCardMove();
+    word.redragLetter(placed);
+    card.isInPlay = false;
+    if (word.isNew && word.getWordLength() === 0) this.gameService.removeBoardWord(word);
+    this.gameService.notifyGameBoardChanged();
+    this.selected = card.id;
+    this.refresh();
+    this.say(`${cardName(card)} taken back and selected`);
+    return true;
+  };
+
+  dispose(): void {
+    for (const remove of this.removers.splice(0)) remove();
+  }
+
+  private rowView(vm: PlayerVM, word: BoardWord, card: HandLetter | undefined): RowTapView {
+    const text = word.getWordString().toUpperCase();
+    const length = word.getWordLength();
+    const pickUps: RowTapView['pickUps'] = [];
+    if (this.canEdit()) {
+      word.letters.forEach((l, index) => {
+        if (l.isInPlay === true && l.isHovering !== true) {
+          pickUps.push({ index, name: `Take back ${l.value.toUpperCase()} from ${text}` });
+        }
+      });
+    }
+    if (!card) return { gaps: [], refuses: false, pickUps };
+    if (!word.isNew && !this.canExpand()) return { gaps: [], refuses: true, pickUps };
+    if (word.isNew && length >= NEW_WORD_LENGTH) return { gaps: [], refuses: false, pickUps };
+    const gaps = gapNames(text).map((name, index) => ({ index, name }));
+    return { gaps, refuses: false, pickUps };
+  }
+
+  private selectedCard(): HandLetter | undefined {
+    const id = this.selected;
+    const card =
+      id === undefined ? undefined : this.gameService.thisPlayerLetters.find((l) => l.id === id);
+    return card && card.isInPlay !== true ? card : undefined;
+  }
+
+  private canEdit(): boolean {
+    return this.gameService.isMyTurn && !this.gameService.isFinished;
+  }
+
+  private canExpand(): boolean {
+    return this.gameService.nextMove?.canExpandWord !== false;
+  }
+
+  private rowAt(seat: number, row: number): BoardWord | undefined {
+    return this.gameService.playerVMs.find((v) => v.number === seat)?.words[row];
+  }
+
+  /** The event a drag of `cardId` over slot (seat, row, index) would carry. */
+  private eventAt(cardId: string, seat: number, row: number, index: number): DragDropEvent {
+    return {
+      target: { dataset: { seat: String(seat), row: String(row), slot: String(index) } },
+      relatedTarget: { id: cardId },
+    };
+  }
+
+  private clearRefusals(): void {
+    const shown = this.refusalsShown;
+    this.refusalsShown = [];
+    const id = this.selected;
+    for (const { seat, row } of shown) {
+      // The leave of the drag that showed it: the message goes, nothing else changes.
+      this.board.onDragLeave(this.eventAt(id ?? '', seat, row, 0));
+    }
+  }
+}

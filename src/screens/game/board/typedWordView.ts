@@ -1,0 +1,62 @@
+import { insertedPositions, type Placement } from '../../../engine/placements';
+import type { GameService } from '../../../app/services/GameService';
+import type { TypedWordCtrl } from './TypedWordCtrl';
+
+/** One letter of a choice: whether it comes from the hand. */
+export interface ChoiceLetter {
+  text: string;
+  inserted: boolean;
+}
+
+/** One way to make the typed word, as the choice list shows it. */
+export interface ChoiceView {
+  /** "New word" or "Expand TRAIN (Player 2's)". */
+  label: string;
+  /** The whole word, the hand's letters marked, so they show highlighted. */
+  letters: ChoiceLetter[];
+  /** The hand's letters it adds, for a listener: "S", "S and T". */
+  added: string;
+  selected: boolean;
+}
+
+export interface TypedWordView {
+  /** The letters typed so far, in capitals; '' when nothing is typed. */
+  typed: string;
+  /** Why there is no choice, when there is none. */
+  problem: string | undefined;
+  choices: ChoiceView[];
+}
+
+function ownerOf(gs: GameService, p: Placement): string {
+  if (p.kind === 'new') return '';
+  const vm = gs.playerVMs.find((v) => v.words.some((w) => w.originalWord?.id === p.wordId));
+  if (!vm) return '';
+  return vm.isMe ? 'yours' : `Player ${vm.number}'s`;
+}
+
+/** What the typed-word panel shows, copied out of the controller. */
+export function takeTypedWordView(typed: TypedWordCtrl, gs: GameService): TypedWordView {
+  const text = typed.typed.toUpperCase();
+  const choices = typed.choices.map((p, i): ChoiceView => {
+    const inserted = new Set(
+      p.kind === 'new'
+        ? [...p.word].map((_, j) => j)
+        : (insertedPositions(p.original, p.word) ?? []),
+    );
+    const letters = [...p.word.toUpperCase()].map((c, j) => ({
+      text: c,
+      inserted: inserted.has(j),
+    }));
+    const adds = letters.filter((l) => l.inserted).map((l) => l.text);
+    const added =
+      adds.length <= 1 ? adds.join('') : `${adds.slice(0, -1).join(', ')} and ${adds.at(-1)}`;
+    const owner = ownerOf(gs, p);
+    const label = p.kind === 'new' ? 'New word' : `Expand ${p.original.toUpperCase()} (${owner})`;
+    return { label, letters, added, selected: i === typed.selected };
+  });
+  let problem: string | undefined;
+  if (text !== '' && choices.length === 0) {
+    problem = typed.notAWord ? 'Not a word' : 'Your cards cannot make this word here';
+  }
+  return { typed: text, problem, choices };
+}

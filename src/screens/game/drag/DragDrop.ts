@@ -1,0 +1,371 @@
+import interact from 'interactjs';
+import type { DragEvent, Interactable, InteractionProxy } from '@interactjs/types';
+import type { Directive } from 'vue';
+import type { CardDragState, Point } from './CardDragState';
+import { SCROLL_HANDLE_ATTR } from '../../../app/platform/browser/DomScrollControl';
+import type { DragDropEvent, HeldDrags } from './dragScopes';
+import { DROP_OVERLAP, clipRect, zoneUnderCard, type Rect } from './hitTest';
+
+/** How long a finger rests on a placed letter before it is picked back up. */
+export const HOLD_MS = 100;
+/** How far a touched card rises, so that it shows above the finger. */
+export const LIFT_PX = 60;
+/**
+ * How far a pointer may wander before it counts as moved: it cancels a hold and starts a
+ * drag. At the recogniser's default of 1 pixel a resting finger's tremor cancels holds.
+ */
+const MOVE_TOLERANCE_PX = 5;
+
+/** Style classes the card behaviour sets; the hand's style draws them. */
+const DRAGGING = 'dragging';
+const EASING = 'animate-transition';
+
+let configured = false;
+
+/** Settings of the recogniser as a whole, made once before the first interactable. */
+function configureRecogniser(): void {
+  if (configured) return;
+  configured = true;
+  interact.pointerMoveTolerance(MOVE_TOLERANCE_PX);
+  // One card at a time: a second finger on the hand neither lifts nor drags another card.
+  interact.maxInteractions(1);
+  // Rows change size while a card hovers (a long word grows by a slot), so zones are
+  // collected and measured on every move, not once at the drag's start.
+  interact.dynamicDrop(true);
+}
+
+function setTransform(el: HTMLElement, offset: Point | undefined): void {
+  const value = offset ? `translate(${offset.x}px, ${offset.y}px)` : '';
+  el.style.transform = value;
+  el.style.setProperty('-webkit-transform', value);
+}
+
+/** What the hand gives each card's behaviour. */
+export interface DraggableTileValue {
+  /** The card's drag state, shared with the board. */
+  drag: CardDragState;
+  /** The card lies in a board row. */
+  inPlay: boolean;
+  /** No dragging at all (the game is over, or another seat is to move). */
+  disabled?: boolean;
+  /** A sound effect's name, played when the card is lifted. */
+  sound?: string;
+}
+
+interface TileRecord {
+  el: HTMLElement;
+  value: DraggableTileValue;
+  interactable: Interactable;
+  /** Run once when the current drag ends. */
+  endListeners: (() => void)[];
+  /** The current drag was started by a hold on a placed letter. */
+  heldStart: boolean;
+  /** The current drag has moved the card. */
+  moved: boolean;
+  /** A drag of the card is under way. */
+  dragging: boolean;
+  removeDown: () => void;
+}
+
+const tiles = new WeakMap<Element, TileRecord>();
+/** The pointer that has lifted a card, while it is down. */
+let liftingPointer: number | undefined;
+
+function canDrag(rec: TileRecord): boolean {
+  return !rec.value.inPlay && rec.value.disabled !== true;
+}
+
+function applyEnabled(rec: TileRecord): void {
+  const enabled = canDrag(rec);
+  if (rec.interactable.draggable().enabled !== enabled) rec.interactable.draggable(enabled);
+  // A card put into play rests, invisible, in its place.
+  if (rec.value.inPlay) setTransform(rec.el, undefined);
+}
+
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/** A touch lifts the card at once, before any drag: the finger would hide it otherwise. */
+function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) => void): void {
+  if (e.pointerType === 'mouse' && e.button !== 0) return;
+  if (!canDrag(rec) || liftingPointer !== undefined) return;
+  liftingPointer = e.pointerId;
+  const { el, value } = rec;
+  // Asked for less motion: the card stays where it is until the finger moves it.
+  const lift = reducedMotion() ? 0 : LIFT_PX;
+  el.classList.add(EASING, DRAGGING);
+  value.drag.dragPos = { x: 0, y: lift === 0 ? 0 : -lift };
+  if (lift !== 0) setTransform(el, value.drag.dragPos);
+  if (value.sound) play(value.sound);
+  const up = (u: PointerEvent) => {
+    if (u.pointerId !== e.pointerId) return;
+    window.removeEventListener('pointerup', up, true);
+    window.removeEventListener('pointercancel', up, true);
+    liftingPointer = undefined;
+    // Lifted and let go without a drag: straight back.
+    const pos = value.drag.dragPos;
+    if (pos.x === 0 && pos.y === (lift === 0 ? 0 : -lift) && !rec.dragging) {
+      setTransform(el, undefined);
+      el.classList.remove(DRAGGING);
+      value.drag.dragPos = { x: 0, y: 0 };
+    }
+    el.classList.remove(EASING);
+  };
+  // Capturing on the window: the finger is off the card by the time it is lifted.
+  window.addEventListener('pointerup', up, true);
+  window.addEventListener('pointercancel', up, true);
+}
+
+function onDragStart(rec: TileRecord): void {
+  rec.dragging = true;
+  rec.moved = false;
+  rec.el.classList.remove(EASING);
+  rec.el.classList.add(DRAGGING);
+}
+
+/**
+ * Every move is applied, the first one too: the recogniser's first move carries the way
+ * the pointer went before the drag counted as started, so skipping it would leave the card
+ * that far behind the finger.
+ */
+function onDragMove(rec: TileRecord, e: DragEvent): void {
+  const pos = rec.value.drag.dragPos;
+  pos.x += e.dx;
+  pos.y += e.dy;
+  rec.moved = true;
+  setTransform(rec.el, pos);
+}
+
+function onDragEnd(rec: TileRecord): void {
+  rec.dragging = false;
+  rec.el.classList.remove(DRAGGING, EASING);
+  setTransform(rec.el, undefined);
+  rec.value.drag.dragPos = { x: 0, y: 0 };
+  rec.heldStart = false;
+  for (const listener of rec.endListeners.splice(0)) listener();
+}
+
+/**
+ * `ovDraggableTile`: makes a hand card draggable. A touch lifts it; a drag moves it by a
+ * transform and nothing else, so no component is drawn again while the finger moves; the
+ * end of the drag puts it back in its place (where it is invisible if it was placed).
+ */
+export function createDraggableTile(
+  playEffect: (name: string) => void,
+): Directive<HTMLElement, DraggableTileValue> {
+  return {
+    mounted(el, binding) {
+      configureRecogniser();
+      binding.value.drag.dragPos = { x: 0, y: 0 };
+      const rec: TileRecord = {
+        el,
+        value: binding.value,
+        endListeners: [],
+        heldStart: false,
+        moved: false,
+        dragging: false,
+        interactable: undefined as unknown as Interactable,
+        removeDown: () => {},
+      };
+      rec.interactable = interact(el)
+        .draggable({
+          listeners: {
+            start: () => onDragStart(rec),
+            move: (e: DragEvent) => onDragMove(rec, e),
+            end: () => onDragEnd(rec),
+          },
+        })
+        .styleCursor(false);
+      const down = (e: PointerEvent) => onPointerDown(rec, e, playEffect);
+      el.addEventListener('pointerdown', down);
+      rec.removeDown = () => el.removeEventListener('pointerdown', down);
+      tiles.set(el, rec);
+      applyEnabled(rec);
+    },
+    updated(el, binding) {
+      const rec = tiles.get(el);
+      if (!rec) return;
+      rec.value = binding.value;
+      applyEnabled(rec);
+    },
+    beforeUnmount(el) {
+      const rec = tiles.get(el);
+      if (!rec) return;
+      rec.removeDown();
+      rec.interactable.unset();
+      tiles.delete(el);
+    },
+  };
+}
+
+function interactionOf(event: DragDropEvent): InteractionProxy | undefined {
+  const i = event.interaction as InteractionProxy | undefined;
+  return i && typeof i.start === 'function' ? i : undefined;
+}
+
+/** Picking a placed letter back up: a drag of its hand card, started by the held pointer. */
+export const heldDrags: HeldDrags = {
+  isInteracting(hold) {
+    return interactionOf(hold)?.interacting() ?? false;
+  },
+
+  startHeldDrag(hold, cardId, offset, onEnd) {
+    const el = document.getElementById(cardId);
+    const rec = el ? tiles.get(el) : undefined;
+    const interaction = interactionOf(hold);
+    if (!rec || !interaction) {
+      onEnd();
+      return false;
+    }
+    rec.value.drag.dragPos = { ...offset };
+    setTransform(rec.el, offset);
+    rec.el.classList.add(DRAGGING);
+    // The hand redraws the card as out of play only after this event: enable it now.
+    rec.interactable.draggable(true);
+    rec.endListeners.push(onEnd);
+    rec.heldStart = true;
+    const started = interaction.start({ name: 'drag' }, rec.interactable, rec.el);
+    if (!started) onDragEnd(rec);
+    return started;
+  },
+};
+
+/** The handlers a drop target routes the recogniser's events to; each may be absent. */
+export interface DropTargetValue {
+  /** The zones are the elements inside matching this selector; without it, the element itself. */
+  selector?: string;
+  dragenter?: (event: DragDropEvent) => void;
+  dragleave?: (event: DragDropEvent) => void;
+  dragmove?: (event: DragDropEvent) => void;
+  drop?: (event: DragDropEvent) => void;
+  hold?: (event: DragDropEvent) => void;
+}
+
+const DROP_EVENTS = ['dragenter', 'dragleave', 'dragmove', 'drop', 'hold'] as const;
+
+interface DropTargetRecord {
+  el: HTMLElement;
+  value: DropTargetValue;
+  interactable: Interactable;
+}
+
+const dropTargets = new Set<DropTargetRecord>();
+const dropTargetOf = new WeakMap<Element, DropTargetRecord>();
+
+function rectOf(el: Element): Rect {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+}
+
+/** Every zone on the screen with its rectangle, cut to the part its scrolling area shows. */
+function measureZones(card: Element): { zones: Element[]; rects: Rect[] } {
+  const zones: Element[] = [];
+  const rects: Rect[] = [];
+  for (const target of dropTargets) {
+    const area = target.el.closest(`[${SCROLL_HANDLE_ATTR}]`);
+    const clip = area ? rectOf(area) : undefined;
+    const list = target.value.selector
+      ? target.el.querySelectorAll(target.value.selector)
+      : [target.el];
+    for (const zone of list) {
+      if (zone === card) continue;
+      zones.push(zone);
+      rects.push(clip ? clipRect(rectOf(zone), clip) : rectOf(zone));
+    }
+  }
+  return { zones, rects };
+}
+
+/** The one zone the card is over for the drag event being handled, worked out once per event. */
+let pick: { event: unknown; zone: Element | null } | undefined;
+
+/** The parts of a drag event the zone check reads. */
+interface DragEventLike {
+  type?: string;
+  dx?: number;
+  dy?: number;
+}
+
+function pickZone(dragEvent: DragEventLike, card: Element): Element | null {
+  const tile = tiles.get(card);
+  // A placed letter picked up and let go before it moved goes back to the hand: the card
+  // hangs above the finger, over some other row, and would otherwise land there.
+  if (tile?.heldStart && !tile.moved && dragEvent.type === 'dragend') return null;
+  const { zones, rects } = measureZones(card);
+  // Zones are checked before the card's own move handler runs: the card still stands
+  // where the previous event put it, so it is measured where this event takes it.
+  const at = rectOf(card);
+  const dx = dragEvent.dx ?? 0;
+  const dy = dragEvent.dy ?? 0;
+  const moved = {
+    left: at.left + dx,
+    right: at.right + dx,
+    top: at.top + dy,
+    bottom: at.bottom + dy,
+  };
+  const i = zoneUnderCard(moved, rects, DROP_OVERLAP);
+  return i >= 0 ? zones[i]! : null;
+}
+
+/** The recogniser asks about each zone in turn; only the zone picked for this event says yes. */
+function isZoneUnderCard(
+  dragEvent: DragEventLike,
+  _event: unknown,
+  _dropped: boolean,
+  _dropzone: Interactable,
+  dropElement: Element,
+  _draggable: Interactable,
+  draggableElement: Element,
+): boolean {
+  if (pick?.event !== dragEvent)
+    pick = { event: dragEvent, zone: pickZone(dragEvent, draggableElement) };
+  return pick.zone === dropElement;
+}
+
+/**
+ * `ovDropTarget`: the element, or every element inside it matching the selector (those
+ * added later too), becomes a drop zone whose events go to the given handlers, in the order
+ * the recogniser raises them: a leave before the next enter, and a drop with no leave after.
+ * The handlers run at once; they redraw the screen themselves when they change a view model.
+ */
+export const vOvDropTarget: Directive<HTMLElement, DropTargetValue> = {
+  mounted(el, binding) {
+    configureRecogniser();
+    const value = binding.value;
+    const interactable = value.selector ? interact(value.selector, { context: el }) : interact(el);
+    const rec: DropTargetRecord = { el, value, interactable };
+    interactable.dropzone({ overlap: DROP_OVERLAP, checker: isZoneUnderCard });
+    for (const name of DROP_EVENTS) {
+      if (value[name]) interactable.on(name, (e: DragDropEvent) => rec.value[name]?.(e));
+    }
+    if (value.hold) interactable.pointerEvents({ holdDuration: HOLD_MS });
+    dropTargets.add(rec);
+    dropTargetOf.set(el, rec);
+  },
+  updated(el, binding) {
+    const rec = dropTargetOf.get(el);
+    if (rec) rec.value = binding.value;
+  },
+  beforeUnmount(el) {
+    const rec = dropTargetOf.get(el);
+    if (!rec) return;
+    rec.interactable.unset();
+    dropTargets.delete(rec);
+    dropTargetOf.delete(el);
+  },
+};
+
+/** Style class that switches transitions and animations off inside an element. */
+export const NO_ANIMATIONS_CLASS = 'ov-disable-animations';
+
+/**
+ * `ovDisableAnimations`: letters inserted into and taken out of a row show at once. The
+ * screen's style gives the class `transition: none` and `animation: none` for the element
+ * and everything in it.
+ */
+export const vOvDisableAnimations: Directive<HTMLElement, void> = {
+  mounted(el) {
+    el.classList.add(NO_ANIMATIONS_CLASS);
+  },
+};

@@ -1,0 +1,74 @@
+import type { Game } from '../../engine/Game';
+import type { ContentPopupHandle, ScreenPopups } from '../../app/platform/Popups';
+import type { CoachService } from '../../app/services/CoachService';
+import type { GameService } from '../../app/services/GameService';
+import { buildReviewView, type ReviewView } from '../../app/services/reviewView';
+import { lineageRows, type LineageRow } from '../../app/services/wordNotices';
+import { buildScoreChart, type ScoreChart } from './reviewChart';
+import type { LineageSource } from '../game/WordEventsCtrl';
+
+export const REVIEW_TITLE = 'Game review';
+
+/** The review and its chart, together: what the review layout shows. */
+export interface GameReviewView {
+  review: ReviewView;
+  chart: ScoreChart;
+  /** Said when the coach was off, so the missing line is not taken for a perfect game. */
+  missedPlayNote: string;
+}
+
+/**
+ * The end-of-game review of one game: read from its history, with the play the user
+ * missed as far as the coach found one. Opened by the game screen after the end notice.
+ */
+export class GameReviewCtrl implements LineageSource {
+  constructor(
+    private readonly gameService: GameService,
+    private readonly coachService: CoachService,
+    readonly game: Game,
+  ) {}
+
+  get view(): GameReviewView {
+    const me = this.gameService.getThisPlayer();
+    const missed = this.coachService.getMissedPlays(this.game);
+    const review = buildReviewView(this.game, me?.user.uid, missed);
+    let missedPlayNote = '';
+    if (!review.missedPlay) {
+      missedPlayNote = this.coachService.enabled
+        ? 'The coach found no better play than yours.'
+        : 'Switch the coach on in the options to see the best play you missed.';
+    }
+    return { review, chart: buildScoreChart(review), missedPlayNote };
+  }
+
+  /** The lineage of one of the game's words, for the review's "How it grew". */
+  lineage(wordID: number): LineageRow[] {
+    return lineageRows(this.game, wordID, this.gameService.getThisPlayer()?.user.uid);
+  }
+
+  /** "Play again" from the review: the same as on the end notice. */
+  readonly playAgain = (): void => {
+    this.gameService.gameRestartRequested.invoke(this.gameService);
+  };
+}
+
+/**
+ * Opens the review of `ctrl`'s game in a popup whose body is `content` (the review layout,
+ * given the controller as `vm`), with "Play again" and "Close".
+ */
+export function showGameReview(
+  popups: ScreenPopups,
+  ctrl: GameReviewCtrl,
+  content: object,
+): ContentPopupHandle<never> {
+  return popups.showContent<never>({
+    title: REVIEW_TITLE,
+    content,
+    props: { vm: ctrl },
+    cssClass: 'review-popup',
+    buttons: [
+      { text: 'Close', type: 'button-default' },
+      { text: 'Play again', type: 'button-positive', onTap: ctrl.playAgain },
+    ],
+  });
+}

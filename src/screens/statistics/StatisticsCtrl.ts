@@ -1,0 +1,108 @@
+import type { Popups } from '../../app/platform/Popups';
+import type {
+  GamesTally,
+  StatisticsService,
+  StatisticsSnapshot,
+} from '../../app/services/StatisticsService';
+import { pointsText } from '../../app/services/wordNotices';
+
+/** One line of a table: a label and its value, both as shown. */
+export interface StatisticsLine {
+  label: string;
+  value: string;
+}
+
+/** A character's row: games played and won against it. */
+export interface CharacterLine {
+  name: string;
+  played: number;
+  won: number;
+}
+
+/** What the statistics screen shows, in words. */
+export interface StatisticsView {
+  /** False before the first game has ended: the screen then says so instead of zeros. */
+  hasGames: boolean;
+  totals: StatisticsLine[];
+  byCharacter: CharacterLine[];
+  records: StatisticsLine[];
+  /** Games played with the coach on; absent when there were none. */
+  assisted: StatisticsLine | undefined;
+  /** The words the user has played, most played first, then alphabetically. */
+  words: { word: string; count: number }[];
+  /** How many different words, as a heading says it ("12 words"). */
+  wordCountText: string;
+}
+
+const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+
+function wonText(t: GamesTally): string {
+  return t.tied > 0 ? `${t.won} (and ${plural(t.tied, 'tie')})` : `${t.won}`;
+}
+
+/** The statistics in words: a plain function of the snapshot, so it is tested without a screen. */
+export function statisticsView(s: StatisticsSnapshot): StatisticsView {
+  const totals: StatisticsLine[] = [
+    { label: 'Games played', value: `${s.games.played}` },
+    { label: 'Games won', value: wonText(s.games) },
+  ];
+  const records: StatisticsLine[] = [
+    { label: 'Best score', value: s.bestScore === undefined ? '–' : pointsText(s.bestScore) },
+    {
+      label: 'Longest word',
+      value: s.longestWord
+        ? `${s.longestWord.word.toUpperCase()}, ${pointsText(s.longestWord.points)}`
+        : '–',
+    },
+    {
+      label: 'Best steal',
+      value: s.bestSteal
+        ? `${s.bestSteal.word.toUpperCase()} from ${s.bestSteal.previousWord.toUpperCase()}` +
+          ` (${s.bestSteal.from}'s), ${pointsText(s.bestSteal.points)}`
+        : '–',
+    },
+  ];
+  const a = s.assistedGames;
+  const words = [...s.words].sort((x, y) => y.count - x.count || (x.word < y.word ? -1 : 1));
+  return {
+    hasGames: s.games.played + a.played > 0,
+    totals,
+    byCharacter: s.games.byCharacter.map((c) => ({ name: c.name, played: c.played, won: c.won })),
+    records,
+    assisted:
+      a.played > 0
+        ? {
+            label: 'With the coach (counted apart)',
+            value: `${plural(a.played, 'game')}, ${a.won} won`,
+          }
+        : undefined,
+    words: words.map((w) => ({ word: w.word.toUpperCase(), count: w.count })),
+    wordCountText: plural(s.words.length, 'word'),
+  };
+}
+
+export const CLEAR_CONFIRMATION = {
+  title: 'Clear statistics?',
+  template: 'Your games, records and words will be forgotten. This cannot be undone.',
+  okText: 'Clear',
+  cancelText: 'Keep',
+} as const;
+
+/** The statistics screen: the user's games and records, and clearing them after asking. */
+export class StatisticsCtrl {
+  constructor(
+    private readonly statisticsService: StatisticsService,
+    private readonly popups: Popups,
+  ) {}
+
+  get view(): StatisticsView {
+    return statisticsView(this.statisticsService.statistics);
+  }
+
+  /** Asks first; true when the statistics were cleared. */
+  readonly clear = async (): Promise<boolean> => {
+    const ok = await this.popups.confirm({ ...CLEAR_CONFIRMATION });
+    if (ok) this.statisticsService.clear();
+    return ok;
+  };
+}
