@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ['e2e/harness/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // Each file drives browsers of its own against the one server, so files run side by
+    // side; a few at a time, so that pages timed by the page clock keep their pace.
+    fileParallelism: true,
+    maxWorkers: 4,
   },
 });
