@@ -9,11 +9,20 @@ import { EnumSet } from '../utils/EnumSet';
 import type { AnagramGenerator } from './search/AnagramGenerator';
 import { findNewWordMoves, listExpandedWordMoves } from './search/CandidateSearch';
 import { getAnagramGenerator } from './search/anagramGeneratorCache';
-import { type MoveSelector, WeightedRandomMoveSelector, type WordMoveList } from './MoveSelector';
+import {
+  type MoveSelector,
+  SelectorUse,
+  WeightedRandomMoveSelector,
+  type WordMoveList,
+} from './MoveSelector';
 import { VocabLevel } from './VocabLevel';
 
-/** What the candidate search needs of a game: its words, its permissions and a dry run. */
+/**
+ * What the candidate search needs of a game: its words, its permissions, a dry run, and
+ * how many moves have been made (which keys a seeded selector's draws).
+ */
 export interface CandidateSearchGame {
+  readonly history: { readonly moves: readonly unknown[] };
   readonly words: Iterable<[number, Word]> & { values(): Iterable<Word> };
   readonly nextMovePermissions: Omit<MovePermissions, 'noExpandReason'>;
   isValidMove(player: number, move: Move): boolean;
@@ -65,6 +74,7 @@ export class ArtificialPlayer extends Player {
    */
   getAvailableMoves(gameState: CandidateSearchGame): Move[] {
     const permissions = gameState.nextMovePermissions;
+    this.moveSelector.beginTurn(gameState.history.moves.length, SelectorUse.Sample);
     const newWordMoves = this.getNewWordMoveCandidates();
     let expandedWordMoves: WordMoveList | undefined;
     if (permissions.canExpandWord) {

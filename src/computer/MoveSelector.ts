@@ -1,5 +1,5 @@
 import type { Move, WordMoves } from '../engine/Move';
-import { getDefaultRandom, type RandomSource } from '../utils/random';
+import { SeededRandomSource, getDefaultRandom, mixSeed, type RandomSource } from '../utils/random';
 
 /**
  * Word moves by position. A list of moves is one; so is the expansion search's result,
@@ -24,7 +24,19 @@ export interface MoveSelector {
    * is refused by the dictionary falls back to the next one.
    */
   rankMoves(candidateMoves: readonly Move[]): Move[];
+  /**
+   * Called before the draws of a turn, after `movesSoFar` moves of the game: a seeded
+   * selector makes that turn's draws for `use` from its seed; an unseeded one does nothing.
+   */
+  beginTurn(movesSoFar: number, use: SelectorUse): void;
 }
+
+/**
+ * What a turn's draws are for: the worker's sample of the expansions to combine, and the
+ * choice among the candidates on the UI side. Each has its own stream.
+ */
+export const SelectorUse = { Sample: 1, Choose: 2 } as const;
+export type SelectorUse = (typeof SelectorUse)[keyof typeof SelectorUse];
 
 /** One candidate during a selection: its weight and the draw made from that weight. */
 export class WeightedMove {
@@ -49,6 +61,13 @@ const randomSources = new WeakMap<WeightedRandomMoveSelector, RandomSource>();
  */
 export class WeightedRandomMoveSelector implements MoveSelector {
   throwdownWeight: number;
+  /**
+   * Present for a game that must play alike on every device (the daily deal): each turn's
+   * draws then come from this seed and the moves so far, never from the process source or
+   * the order of requests. Stored with the selector, so the worker's copy draws alike.
+   * Declared only, so a selector without one is stored exactly as before.
+   */
+  declare seed?: number;
 
   constructor(throwdownWeight = 3, random?: RandomSource) {
     this.throwdownWeight = throwdownWeight;
@@ -62,6 +81,11 @@ export class WeightedRandomMoveSelector implements MoveSelector {
 
   set random(source: RandomSource) {
     randomSources.set(this, source);
+  }
+
+  beginTurn(movesSoFar: number, use: SelectorUse): void {
+    if (this.seed === undefined) return;
+    this.random = new SeededRandomSource(mixSeed(this.seed, movesSoFar, use));
   }
 
   /**

@@ -76,6 +76,20 @@ describe('computer player record', () => {
     expect(serialize(back)).toBe(text);
   });
 
+  test('a seeded selector keeps its seed; a seed that is not a 32-bit count is refused', () => {
+    const p = computer(31200);
+    (p.moveSelector as WeightedRandomMoveSelector).seed = 0xfedc_ba98;
+    const text = serialize(p);
+    const back = unserialize(text) as ArtificialPlayer;
+    expect((back.moveSelector as WeightedRandomMoveSelector).seed).toBe(0xfedc_ba98);
+    expect(serialize(back)).toBe(text);
+    for (const bad of ['y1:1', 'i-1', 'd1.5']) {
+      expect(() => unserialize(text.replace(/seedi\d+/, `seed${bad}`))).toThrow(
+        'the move selector is not a selector',
+      );
+    }
+  });
+
   const selector = 'cy35:ovrik.ai.WeightedRandomMoveSelectory15:throwdownWeighti3g';
   test.each([
     ['a level that is not a count', 'i31200c', 'y1:xc', 'the vocabulary level is not a word count'],

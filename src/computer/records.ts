@@ -45,7 +45,8 @@ export function registerAIRecords(registry: TypeRegistry, options: AIRecordOptio
       const selector = reader.unserialize();
       if (
         !(selector instanceof WeightedRandomMoveSelector) ||
-        !Number.isSafeInteger(selector.throwdownWeight)
+        !Number.isSafeInteger(selector.throwdownWeight) ||
+        !(selector.seed === undefined || isUint32(selector.seed))
       ) {
         throw new Error(`Invalid ${type} record: the move selector is not a selector`);
       }
@@ -56,3 +57,7 @@ export function registerAIRecords(registry: TypeRegistry, options: AIRecordOptio
 }
 
 registerAIRecords(defaultRegistry);
+
+function isUint32(v: unknown): boolean {
+  return Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 0xffff_ffff;
+}

@@ -29,8 +29,9 @@ export class CryptoRandomSource implements RandomSource {
 }
 
 /**
- * A small seeded generator (mulberry32) for reproducible runs. Not for production play:
- * its whole state is 32 bits.
+ * A small seeded generator (mulberry32) for reproducible runs. Its whole state is 32 bits,
+ * so it is for games whose draws are meant to be known: test and self-play runs, and the
+ * daily deal, which everybody plays alike.
  */
 export class SeededRandomSource implements RandomSource {
   private state: number;
@@ -49,6 +50,47 @@ export class SeededRandomSource implements RandomSource {
 
   nextInt(bound: number): number {
     return uniformBelow(bound, () => this.word());
+  }
+}
+
+/**
+ * Folds integers into one 32-bit seed, each value changing every bit of the result (the
+ * murmur3 finaliser after each step). For keyed streams: a deal's seed with a move count
+ * and what the draws are for gives a stream of their own.
+ */
+export function mixSeed(...values: readonly number[]): number {
+  let h = 0x9e3779b9;
+  for (const v of values) {
+    h = Math.imul(h ^ (v >>> 0), 0x85ebca6b);
+    h ^= h >>> 13;
+    h = Math.imul(h, 0xc2b2ae35);
+    h ^= h >>> 16;
+  }
+  return h >>> 0;
+}
+
+/**
+ * Draws keyed by a step instead of by their order in time: whenever `step()` gives a new
+ * value the stream starts afresh from the seed and that value. For a game it is the number
+ * of moves so far, so the draws of a move are the same on every device and after a reload,
+ * however many draws were made before it in this session.
+ */
+export class SteppedRandomSource implements RandomSource {
+  private currentStep: number | undefined;
+  private stream: SeededRandomSource | undefined;
+
+  constructor(
+    readonly seed: number,
+    private readonly step: () => number,
+  ) {}
+
+  nextInt(bound: number): number {
+    const step = this.step();
+    if (!this.stream || step !== this.currentStep) {
+      this.currentStep = step;
+      this.stream = new SeededRandomSource(mixSeed(this.seed, step));
+    }
+    return this.stream.nextInt(bound);
   }
 }
 

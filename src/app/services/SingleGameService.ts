@@ -1,4 +1,5 @@
 import type { ArtificialPlayer } from '../../computer/ArtificialPlayer';
+import { SelectorUse } from '../../computer/MoveSelector';
 import { Game } from '../../engine/Game';
 import { Move } from '../../engine/Move';
 import type { User } from '../../engine/User';
@@ -192,6 +193,7 @@ export class SingleGameService {
    */
   private chooseMove(ap: ArtificialPlayer, game: Game, candidates: readonly Move[]): Move {
     if (candidates.length > 0) {
+      ap.moveSelector.beginTurn(game.history.moves.length, SelectorUse.Choose);
       const ranked = ap.moveSelector.rankMoves(candidates);
       for (const [i, move] of ranked.entries()) {
         if (game.isValidMove(ap.number, move)) {
