@@ -19,6 +19,9 @@ export type WordCheckResult =
   | { readonly ok: true; readonly details: WordCheckDetails }
   | { readonly ok: false; readonly error: WordError };
 
+/** A new word is made of exactly this many hand cards; longer words come by expansion. */
+export const NEW_WORD_LENGTH = 3;
+
 const LF = '\n';
 
 function fail(error: WordError): WordCheckResult {
@@ -60,7 +63,8 @@ export class WordChecker {
 
   checkNewWord(letters: CharSet, newWord: string): WordCheckResult {
     const word = newWord.toLowerCase();
-    if (word.length !== 3) return fail(WordError.NotThreeLetters(word, letters.copy()));
+    if (word.length !== NEW_WORD_LENGTH)
+      return fail(WordError.NotThreeLetters(word, letters.copy()));
     if (!this.isValidWord(word))
       return fail(WordError.InvalidWord(undefined, word, letters.copy()));
     return this.checkWordUsesOnlyLetters(letters, CharSet.fromString(word), undefined, word);

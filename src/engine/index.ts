@@ -15,7 +15,35 @@ export { Player } from './Player';
 export type { User } from './User';
 export { Word } from './Word';
 export type { WordHistoryEntry } from './Word';
-export { WordChecker } from './WordChecker';
+export { NEW_WORD_LENGTH, WordChecker } from './WordChecker';
 export type { WordCheckDetails, WordCheckResult } from './WordChecker';
 export { WordError } from './WordError';
 export type { WordErrorTag } from './WordError';
+export {
+  EMPTY_DRAFT,
+  NO_EXPAND_TEXTS,
+  REFUSAL_HINT,
+  cardPlaces,
+  chooseWildcardLetter,
+  clearDraft,
+  draftMove,
+  draftRows,
+  mayEditTurn,
+  moveCard,
+  newWordTarget,
+  pickUpCard,
+  placeCard,
+  pruneDraft,
+  wordTarget,
+} from './TurnDraft';
+export type {
+  CardPlaces,
+  DraftChange,
+  DraftContext,
+  DraftPlacement,
+  DraftRefusal,
+  DraftRow,
+  DraftTarget,
+  HandCard,
+  TurnDraft,
+} from './TurnDraft';

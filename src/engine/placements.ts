@@ -1,3 +1,5 @@
+import { NEW_WORD_LENGTH } from './WordChecker';
+
 /**
  * The ways to make a typed word from a hand: as a new three-letter word, or by inserting
  * hand cards into a word on the table. This is what lets a player who cannot drag (a
@@ -50,8 +52,12 @@ export function findPlacements(
   const word = typed.toLowerCase();
   if (!/^[a-z]+$/.test(word)) return [];
   const found: Placement[] = [];
-  if (word.length === 3) {
-    const taken = takeCards(word, [0, 1, 2], cards);
+  if (word.length === NEW_WORD_LENGTH) {
+    const taken = takeCards(
+      word,
+      [...word].map((_, i) => i),
+      cards,
+    );
     if (taken) found.push({ kind: 'new', word, cards: taken });
   }
   if (!canExpand) return found;

@@ -14,6 +14,7 @@ import type { WordMoveList } from '../MoveSelector';
 import { WordMoves } from '../../engine/Move';
 import type { CharSet } from '../../engine/CharSet';
 import type { Word } from '../../engine/Word';
+import { NEW_WORD_LENGTH } from '../../engine/WordChecker';
 import { CombinationIterator } from '../../utils/CombinationIterator';
 import { EnumSet } from '../../utils/EnumSet';
 
@@ -61,9 +62,9 @@ class FirstOccurrences {
 /** New three-letter words from every choice of three hand cards, in choice order. */
 export function findNewWordMoves(generator: AnagramGenerator, hand: CharSet): EnumSet<WordMoves> {
   const found = new FirstOccurrences();
-  if (hand.length < 3) return new EnumSet(found.moves);
+  if (hand.length < NEW_WORD_LENGTH) return new EnumSet(found.moves);
   const asked = new Set<string>();
-  const positions = new CombinationIterator(hand.length, 3);
+  const positions = new CombinationIterator(hand.length, NEW_WORD_LENGTH);
   while (positions.hasNext()) {
     const cards = hand.getStringForIndices(positions.next()!);
     const key = questionKey(cards);

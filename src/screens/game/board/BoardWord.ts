@@ -1,6 +1,7 @@
 import { WordMoves } from '../../../engine/Move';
 import type { Word } from '../../../engine/Word';
 import type { Char } from '../../../engine/Char';
+import { NEW_WORD_LENGTH } from '../../../engine/WordChecker';
 import { defaultRegistry } from '../../../storage/registry';
 
 /**
@@ -34,8 +35,8 @@ export interface LetterReference {
 }
 
 const DEFAULT_ROWLENGTH = 15;
-/** A new word's three letters. */
-const MIN_ROWLENGTH = 3;
+/** A new word's row shows its letters and no more, however narrow the screen. */
+const MIN_ROWLENGTH = NEW_WORD_LENGTH;
 
 /**
  * The view model of one word row on the game screen: a table word or a new word being
@@ -82,7 +83,7 @@ export class BoardWord {
     if (initialLetter) {
       initialLetter.isInPlay = true;
       this.letters.push(initialLetter);
-      this.padBlankLetters(3);
+      this.padBlankLetters(NEW_WORD_LENGTH);
       this.isNew = true;
     }
   }

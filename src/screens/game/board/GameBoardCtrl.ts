@@ -1,5 +1,6 @@
 import { Char } from '../../../engine/Char';
-import type { NoExpandReasonTag } from '../../../engine/NoExpandReason';
+import { NO_EXPAND_TEXTS } from '../../../engine/TurnDraft';
+import { NEW_WORD_LENGTH } from '../../../engine/WordChecker';
 import type { BoardLetter, BoardWord } from './BoardWord';
 import type { CardDragState, CardDragStates } from '../drag/CardDragState';
 import type { DelayHandle, DelayedCalls } from '../../../app/platform/DelayedCalls';
@@ -17,22 +18,10 @@ import {
 } from '../drag/dragScopes';
 import { takeBoardView, type BoardView } from './boardView';
 
-/** Why a table word refuses a card; the refusal message adds the hint below it. */
-export const NO_EXPAND_TEXTS: Readonly<Record<NoExpandReasonTag, string | undefined>> = {
-  None: undefined,
-  FirstRound: undefined,
-  ThrowDown: "You can't expand words after a throw down!",
-  Pass: "You can't expand words after passing.",
-};
-
-/** The second line of every refusal message, in emphasis. */
-export const REFUSAL_HINT = 'Create a new 3 letter word instead...';
+export { NO_EXPAND_TEXTS, REFUSAL_HINT } from '../../../engine/TurnDraft';
 
 /** The letters a wildcard may become, in the picker's order. */
 export const WILDCARD_LETTERS: readonly string[] = [...'abcdefghijklmnopqrstuvwxyz'];
-
-/** A new row holds a word of exactly this many letters. */
-const NEW_WORD_LENGTH = 3;
 
 /** How long a card and a row stay marked after a leave, so that a move to the next slot does not flicker. */
 const LEAVE_GRACE_MS = 10;

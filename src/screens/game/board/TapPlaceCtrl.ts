@@ -1,10 +1,8 @@
+import { NEW_WORD_LENGTH } from '../../../engine/WordChecker';
 import type { BoardWord } from './BoardWord';
 import type { DragDropEvent } from '../drag/dragScopes';
 import type { GameService, HandLetter, PlayerVM } from '../../../app/services/GameService';
 import type { GameBoardCtrl } from './GameBoardCtrl';
-
-/** A new row holds a word of exactly this many letters. */
-const NEW_WORD_LENGTH = 3;
 
 /**
  * How far a pointer may travel between press and release and still count as a tap on a

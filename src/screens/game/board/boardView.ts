@@ -1,3 +1,4 @@
+import { NEW_WORD_LENGTH } from '../../../engine/WordChecker';
 import type { BoardWord } from './BoardWord';
 import type { GameService, PlayerVM } from '../../../app/services/GameService';
 
@@ -104,7 +105,7 @@ export function takeRowView(vm: PlayerVM, row: BoardWord, index: number): RowVie
           ? 'Expanded word'
           : 'Expand word'
         : undefined,
-    needsThreeLetters: row.isNew && length !== 3,
+    needsThreeLetters: row.isNew && length !== NEW_WORD_LENGTH,
     wordID: row.isNew ? undefined : row.originalWord?.id,
     steals: row.originalWord?.stealCount,
     slots,
