@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicy } from './scripts/contentPolicy.ts';
 
 // Relative base so the same build runs from a web server, a home-screen install
 // and a phone wrapper's file:// origin.
@@ -8,6 +9,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    contentPolicy(),
     // The offline copy: a manifest for installing, and a service worker that precaches
     // the app, the worker chunk, the dictionary and the media. A new version waits until
     // the app is next launched ("prompt", and the prompt is never shown): taking over

@@ -7,7 +7,7 @@ import { openPhone, type PhoneSession } from './browser';
 
 /** A phone with the app open, and what went wrong on its pages. */
 export interface AppSession extends PhoneSession {
-  /** Console errors and unhandled errors or rejections, as text. */
+  /** Console errors, unhandled errors or rejections and content policy refusals, as text. */
   problems: string[];
   /** The app's history steps since the page loaded: "push", "replace" or "pop". */
   steps(): Promise<string[]>;
@@ -45,6 +45,10 @@ export async function openApp(
     }
     addEventListener('popstate', () => w.ovrikSteps.push('pop'));
     addEventListener('unhandledrejection', (e) => console.error('unhandled rejection', e.reason));
+    // Anything the content policy refuses is a fault of the app (or of the policy).
+    addEventListener('securitypolicyviolation', (e) =>
+      console.error(`content policy refused ${e.blockedURI || 'inline'} (${e.effectiveDirective})`),
+    );
   }, storage);
   return {
     ...phone,

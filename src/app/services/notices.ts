@@ -69,7 +69,7 @@ export class BadgePictures {
       http.getText(`img/badges/${picture}.svg`).then(
         (text) => {
           const start = text.indexOf('<svg');
-          if (start >= 0) this.svgs.set(picture, text.slice(start));
+          if (start >= 0) this.svgs.set(picture, withoutStyleElements(text.slice(start)));
         },
         (e: unknown) => log.warn(`Badge ${picture} not loaded:`, e),
       );
@@ -85,6 +85,15 @@ export class BadgePictures {
     const inner = svg ?? `<img src="img/badges/${picture}.svg" alt="">`;
     return `<div class="badge ${picture}" data-popup-close>${inner}</div>`;
   }
+}
+
+/**
+ * A picture's own style elements left out. Placed inline they would be inline style, which
+ * the app's content policy refuses; the game screen's stylesheet hides the badge's named
+ * parts instead, as the picture's style does when it is shown as an image.
+ */
+function withoutStyleElements(svg: string): string {
+  return svg.replace(/<style[\s>][\s\S]*?<\/style>/g, '');
 }
 
 /** The end-of-game notice for the seat `me`, with its "Play again" button. */
