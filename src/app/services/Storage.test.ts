@@ -279,6 +279,36 @@ describe('restoring', () => {
   });
 });
 
+describe('a portrait from outside the app', () => {
+  test('stored in the game or on the board, it is not drawn, and the game keeps its text', async () => {
+    const outside = 'https://evil.example/x.png';
+    const first = new Launch(store);
+    const game = newGame();
+    game.players.get(2)!.user!.avatarUrl = outside;
+    first.startGame(game);
+    await vi.advanceTimersByTimeAsync(1000);
+    const gs = first.gameService;
+    expect(gs.playerVMs[1]!.avatarUrl).toBe('');
+    // A pending row, so that the next launch takes the stored board rather than rebuilding it.
+    gs.thisPlayerLetters[0]!.isInPlay = true;
+    gs.addNewBoardWord({ value: 'c', handLetterId: gs.thisPlayerLetters[0]!.id });
+    gs.notifyGameBoardChanged();
+    await vi.advanceTimersByTimeAsync(300);
+    const board = first.storage.get('gameBoardStore') as { playerVMs: { avatarUrl: string }[] };
+    board.playerVMs[1]!.avatarUrl = outside;
+    first.storage.set('gameBoardStore', board);
+    const gameText = store.getItem('gameStore');
+
+    const second = new Launch(store);
+    const restored = second.gameService;
+    expect(restored.playerVMs[0]!.words.map((w) => w.getWordString())).toEqual(['c']);
+    expect(restored.playerVMs.map((vm) => vm.avatarUrl)).toEqual(['', '']);
+    expect(restored.game!.players.get(2)!.user!.avatarUrl).toBe(outside);
+    second.storage.flush();
+    expect(store.getItem('gameStore')).toBe(gameText);
+  });
+});
+
 describe('a board that does not belong to the stored game is rebuilt from the game', () => {
   /** The app closed 10 ms after "Go": the game is saved, the board's save still waits. */
   async function closedRightAfterGo(): Promise<Launch> {

@@ -12,6 +12,7 @@ import type { DelayHandle, DelayedCalls } from '../platform/DelayedCalls';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import type { Log } from '../platform/Log';
 import type { RouteSource } from '../platform/RouteSource';
+import { getAvatarUrl } from '../utils/PlayerExtensions';
 import type { GameService, HandLetter, PlayerVM } from './GameService';
 import type { Options, OptionsService } from './OptionsService';
 
@@ -120,6 +121,8 @@ export function readBoardStore(text: string, game: Game, thisUser?: User): GameB
 
   const playerVMs = vms as PlayerVM[];
   for (const vm of playerVMs) for (const row of vm.words) BoardWord.revive(row);
+  // A seat's portrait follows from its player: one stored otherwise is not drawn.
+  playerVMs.forEach((vm, i) => (vm.avatarUrl = getAvatarUrl(seats[i])));
   const thisPlayerLetters = stored.map((l) => ({ ...l, value: new Char(l.value[0]!) }));
   const board: GameBoardStore = { playerVMs, thisPlayerLetters, position: v.position as string };
   writesAgain(board);
