@@ -7,16 +7,13 @@ import {
   decodeBytes,
   decodeText,
   describeValue,
+  errorFrom,
   loneSurrogateIndex,
 } from './format';
 import { defaultRegistry } from './registry';
-import type { ClassEntry, TypeRegistry } from './registry';
-
-/** Field names that would reach an object's prototype machinery instead of its data. */
-const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-/** Stands in the value list for a value whose reading failed and was recovered from. */
-const HALF_READ: unique symbol = Symbol('half read');
+import { isDataFieldName, type ClassEntry, type TypeRegistry } from './registry';
+import { TextCursor } from './TextCursor';
+import { ValueList } from './valueList';
 
 export interface ReaderOptions {
   /**
@@ -50,13 +47,11 @@ export interface ReaderOptions {
  * An "Invalid char" error leaves `pos` on the offending character, so a custom reader that
  * catches it can go on from there (the game record reads its optional last values so).
  */
-export class TaggedTextReader {
-  /** Position of the next character to read. */
-  pos = 0;
+export class TaggedTextReader extends TextCursor {
   /** Every string read with y, in reading order; R refers to them by index. */
   readonly strings: string[] = [];
   /** Containers, instances, enum values, dates and byte blocks in reading order, for r. */
-  readonly values: unknown[] = [];
+  private readonly list = new ValueList();
   private depth = 0;
   /** None elements u runs may still add in this text (see `MAX_NONE_RUN`). */
   private noneBudget = MAX_NONE_RUN;
@@ -65,20 +60,22 @@ export class TaggedTextReader {
    * to `pos` plus this is the length of everything read, with every reference in full.
    */
   private referenceExtra = 0;
-  /** For each entry of `values`: its length written out; undefined while it is being read. */
-  private readonly sizes: (number | undefined)[] = [];
-  /** For each entry of `values`: the levels of nesting it spans, itself included. */
-  private readonly heights: number[] = [];
   /** Deepest level reached within the value being read, references counted in full. */
   private deepest = 0;
   private readonly writable: boolean;
 
   constructor(
-    readonly text: string,
+    text: string,
     readonly registry: TypeRegistry = defaultRegistry,
     options: ReaderOptions = {},
   ) {
+    super(text);
     this.writable = options.writable === true;
+  }
+
+  /** The value list, for the reference tag r (see `ValueList`). */
+  get values(): readonly unknown[] {
+    return this.list.values;
   }
 
   /** Reads the value at the current position; text after it is left unread. */
@@ -89,13 +86,14 @@ export class TaggedTextReader {
     this.depth++;
     const start = this.pos;
     const startExtra = this.referenceExtra;
-    const startCount = this.values.length;
+    const startCount = this.list.length;
     const outerDeepest = this.deepest;
     this.deepest = this.depth;
     try {
       if (this.text.charAt(this.pos) === 'r') return this.readReference();
       const value = this.readValue();
-      this.noteExtent(value, startCount, start + startExtra);
+      const size = this.pos + this.referenceExtra - (start + startExtra);
+      this.list.noteRead(value, startCount, size, this.deepest - this.depth + 1);
       if (this.writable && this.depth === 1 && this.pos + this.referenceExtra > MAX_TEXT_LENGTH) {
         throw new Error(`Value too long to write again: over ${MAX_TEXT_LENGTH} characters`);
       }
@@ -111,34 +109,11 @@ export class TaggedTextReader {
     }
   }
 
-  /**
-   * Records the length and nesting of a value of the value list that has just been read,
-   * for the references to it. Containers joined the list when their reading began,
-   * enum values when it ended.
-   */
-  private noteExtent(value: unknown, startCount: number, startLength: number): void {
-    if (typeof value !== 'object' || value === null) return;
-    const values = this.values;
-    let index = -1;
-    if (values[startCount] === value) index = startCount;
-    else if (values.length > startCount && values[values.length - 1] === value) {
-      index = values.length - 1;
-    }
-    if (index < 0) return;
-    this.sizes[index] = this.pos + this.referenceExtra - startLength;
-    this.heights[index] = this.deepest - this.depth + 1;
-  }
-
   /** r: the very value read earlier, counted as if it were written here again in full. */
   private readReference(): unknown {
     const start = this.pos;
     this.pos++;
-    const index = this.readNumber();
-    if (index < 0 || index >= this.values.length) throw new Error('Invalid reference');
-    if (this.values[index] === HALF_READ) {
-      throw new Error(`Invalid reference at position ${start}: a value whose reading failed`);
-    }
-    const size = this.sizes[index];
+    const { value, size, height } = this.list.refer(this.readNumber(), start);
     if (size === undefined) {
       // The value is still being read: the reference makes it hold itself.
       if (this.writable) {
@@ -152,13 +127,13 @@ export class TaggedTextReader {
             `${MAX_TEXT_LENGTH} characters written out`,
         );
       }
-      const nesting = this.depth - 1 + this.heights[index]!;
+      const nesting = this.depth - 1 + height;
       if (this.writable && nesting > MAX_DEPTH) {
         throw new Error(`Value nested too deeply at position ${start}`);
       }
       this.deepest = Math.max(this.deepest, nesting);
     }
-    return this.values[index];
+    return value;
   }
 
   /**
@@ -168,11 +143,11 @@ export class TaggedTextReader {
    * later reference can reach a value read half-way (an inner game without its deck).
    */
   readOptional<T>(read: () => T): T | undefined {
-    const startCount = this.values.length;
+    const startCount = this.list.length;
     try {
       return read();
     } catch {
-      for (let i = startCount; i < this.values.length; i++) this.values[i] = HALF_READ;
+      this.list.strikeFrom(startCount);
       return undefined;
     }
   }
@@ -228,7 +203,7 @@ export class TaggedTextReader {
       case 'o': {
         this.pos++;
         const record: Record<string, unknown> = {};
-        this.values.push(record);
+        this.list.add(record);
         this.readFields(record, undefined);
         return record;
       }
@@ -236,7 +211,7 @@ export class TaggedTextReader {
         this.pos++;
         const entry = this.readClassEntry(false);
         const instance = Object.create(entry.ctor.prototype as object) as Record<string, unknown>;
-        this.values.push(instance);
+        this.list.add(instance);
         this.readFields(instance, entry);
         return instance;
       }
@@ -244,7 +219,7 @@ export class TaggedTextReader {
         this.pos++;
         const entry = this.readClassEntry(true);
         const instance = Object.create(entry.ctor.prototype as object) as unknown;
-        this.values.push(instance);
+        this.list.add(instance);
         entry.codec!.readContent(instance, this);
         if (text.charAt(this.pos) !== 'g') throw new Error('Invalid custom data');
         this.pos++;
@@ -273,7 +248,7 @@ export class TaggedTextReader {
       case 'M': {
         this.pos++;
         const map = new Map<unknown, unknown>();
-        this.values.push(map);
+        this.list.add(map);
         while (text.charAt(this.pos) !== 'h') {
           const keyStart = this.pos;
           const key = this.unserialize();
@@ -288,7 +263,7 @@ export class TaggedTextReader {
       case 'l': {
         this.pos++;
         const list: unknown[] = [];
-        this.values.push(list);
+        this.list.add(list);
         while (text.charAt(this.pos) !== 'h') list.push(this.unserialize());
         this.pos++;
         return list;
@@ -297,7 +272,7 @@ export class TaggedTextReader {
         this.refuseUnwritable('a date', this.pos);
         this.pos++;
         const date = this.readDate();
-        this.values.push(date);
+        this.list.add(date);
         return date;
       }
       case 's': {
@@ -305,7 +280,7 @@ export class TaggedTextReader {
         this.pos++;
         const start = this.readCounted('Invalid bytes length');
         const bytes = decodeBytes(text.slice(start, this.pos), start);
-        this.values.push(bytes);
+        this.list.add(bytes);
         return bytes;
       }
       case 'x': {
@@ -315,44 +290,6 @@ export class TaggedTextReader {
       default:
         throw new Error(`Invalid char ${c} at position ${this.pos}`);
     }
-  }
-
-  /**
-   * An optional "-" and decimal digits; 0 when there are none. Only safe integers: the
-   * numbers of the format are counts, lengths, indexes, keys and game integers.
-   */
-  private readNumber(): number {
-    const text = this.text;
-    const start = this.pos;
-    let negative = false;
-    if (text.charCodeAt(this.pos) === 45 /* - */) {
-      negative = true;
-      this.pos++;
-    }
-    const digitsStart = this.pos;
-    let value = 0;
-    for (;;) {
-      const d = text.charCodeAt(this.pos) - 48;
-      if (!(d >= 0 && d <= 9)) break;
-      value = value * 10 + d;
-      this.pos++;
-    }
-    if (this.pos === digitsStart) return 0;
-    if (!Number.isSafeInteger(value)) throw new Error(`Number out of range at position ${start}`);
-    return negative ? -value || 0 : value;
-  }
-
-  private readFloat(): number {
-    const text = this.text;
-    const start = this.pos;
-    for (;;) {
-      const ch = text.charAt(this.pos);
-      if (ch === '' || !((ch >= '+' && ch <= '9') || ch === 'e' || ch === 'E')) break;
-      this.pos++;
-    }
-    const value = parseFloat(text.slice(start, this.pos));
-    if (Number.isNaN(value)) throw new Error(`Invalid floating number at position ${start}`);
-    return value;
   }
 
   private readString(): string {
@@ -365,28 +302,10 @@ export class TaggedTextReader {
     return value;
   }
 
-  /**
-   * The "length:characters" form of strings and byte blocks: checks that the characters are
-   * all there, moves past them and answers where they start. `error` names the kind.
-   */
-  private readCounted(error: string): number {
-    const length = this.readNumber();
-    if (
-      this.text.charAt(this.pos) !== ':' ||
-      length < 0 ||
-      this.pos + 1 + length > this.text.length
-    ) {
-      throw new Error(error);
-    }
-    const start = this.pos + 1;
-    this.pos = start + length;
-    return start;
-  }
-
   private readArray(): unknown[] {
     const text = this.text;
     const array: unknown[] = [];
-    this.values.push(array);
+    this.list.add(array);
     for (;;) {
       const c = text.charAt(this.pos);
       if (c === 'h') {
@@ -463,14 +382,14 @@ export class TaggedTextReader {
       throw new Error(`Unknown enum constructor ${name}.${describeValue(tag)}`);
     }
     const value = type.create(tag, params);
-    this.values.push(value);
+    this.list.add(value);
     return value;
   }
 
   private readIntMap(): IntMap<unknown> {
     const text = this.text;
     const map = new IntMap<unknown>();
-    this.values.push(map);
+    this.list.add(map);
     // Entries are gathered first and put into the map in ascending order: inserting keys
     // out of order one by one costs quadratic time, which a long hostile text would feel.
     const entries = new Map<number, unknown>();
@@ -490,46 +409,4 @@ export class TaggedTextReader {
     for (const key of [...entries.keys()].sort((a, b) => a - b)) map.set(key, entries.get(key));
     return map;
   }
-
-  /** 19 characters: "YYYY-MM-DD hh:mm:ss" (or with a T between date and time), local time. */
-  private readDate(): Date {
-    const start = this.pos;
-    const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d):(\d\d)$/.exec(
-      this.text.slice(start, start + 19),
-    );
-    if (!m) throw new Error(`Invalid date at position ${start}`);
-    this.pos += 19;
-    const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    return new Date(y, mo - 1, d, h, mi, s);
-  }
-}
-
-/**
- * Whether a class instance may take the field `key` from a text: not a prototype-machinery
- * name, and not the name of a method or accessor anywhere on its prototype chain.
- */
-function isDataFieldName(entry: ClassEntry, key: string): boolean {
-  if (RESERVED_KEYS.has(key)) return false;
-  for (
-    let proto = entry.ctor.prototype as object | null;
-    proto !== null;
-    proto = Object.getPrototypeOf(proto) as object | null
-  ) {
-    const d = Object.getOwnPropertyDescriptor(proto, key);
-    if (d && (d.get || d.set || typeof d.value === 'function')) return false;
-  }
-  return true;
-}
-
-/** The error an x tag carries: its text when it is a non-empty one, else a generic message. */
-function errorFrom(value: unknown): Error {
-  if (typeof value === 'string' && value !== '') return new Error(value);
-  return new Error(`Error in text: ${describeValue(value)}`, { cause: value });
 }

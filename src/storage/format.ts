@@ -12,10 +12,12 @@ export const MAX_DEPTH = 500;
 
 /**
  * Most none elements the reader expands from u runs in one text. A run is a few characters
- * of text but an allocation of its length, so without a budget a short text could exhaust
- * memory; no record of the system comes near it.
+ * of text but an allocation of its length: at a million elements a ten-character text took
+ * tens of milliseconds and megabytes to read. The app's records hold none only as an
+ * absent optional value, never in long runs, so a few thousand is far beyond any of them,
+ * and reading that many costs microseconds.
  */
-export const MAX_NONE_RUN = 1 << 20;
+export const MAX_NONE_RUN = 4096;
 
 /**
  * Longest text the writer produces, in characters, and the most a text may stand for when
@@ -121,4 +123,10 @@ export function describeValue(value: unknown): string {
         : '[object]';
     }
   }
+}
+
+/** The error an x tag carries: its text when it is a non-empty one, else a generic message. */
+export function errorFrom(value: unknown): Error {
+  if (typeof value === 'string' && value !== '') return new Error(value);
+  return new Error(`Error in text: ${describeValue(value)}`, { cause: value });
 }

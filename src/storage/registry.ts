@@ -122,3 +122,23 @@ const methodCodec: CustomCodec<SelfSerializing> = {
 
 /** The registry used by default; the game's records modules register their types here. */
 export const defaultRegistry = new TypeRegistry();
+
+/** Field names that would reach an object's prototype machinery instead of its data. */
+const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * Whether a class instance may take the field `key` from a text: not a prototype-machinery
+ * name, and not the name of a method or accessor anywhere on its prototype chain.
+ */
+export function isDataFieldName(entry: ClassEntry, key: string): boolean {
+  if (RESERVED_KEYS.has(key)) return false;
+  for (
+    let proto = entry.ctor.prototype as object | null;
+    proto !== null;
+    proto = Object.getPrototypeOf(proto) as object | null
+  ) {
+    const d = Object.getOwnPropertyDescriptor(proto, key);
+    if (d && (d.get || d.set || typeof d.value === 'function')) return false;
+  }
+  return true;
+}

@@ -320,6 +320,12 @@ describe('reader errors', () => {
     ['string-keyed map with another key', 'bi1zh', 'Invalid map key'],
     ['integer beyond the safe range', 'i99999999999999999', 'Number out of range at position 1'],
     ['a huge none run', 'au99999999h', 'Invalid none run at position 1'],
+    ['a none run of a million in ten characters', 'au1048576h', 'Invalid none run at position 1'],
+    [
+      'none runs that together pass what a text may expand',
+      `a${'u1024'.repeat(4)}u1h`,
+      'Invalid none run at position 21',
+    ],
     ['nesting too deep', 'a'.repeat(10_000), 'Value nested too deeply at position 500'],
   ])('%s', (_name, text, message) => {
     expect(() => read(text)).toThrow(new Error(message));
