@@ -95,7 +95,11 @@ describe('a turn without dragging', () => {
   test('a row that may not be expanded shows the refusal a drag would, and the card stays selected', async () => {
     gp = await GamePage.open(
       inject('baseUrl'),
-      savedGameEntries({ ...ROUND2, moves: [...ROUND2.moves, Move.Pass, Move.Pass] }),
+      // Both seats throw down and pass; the user's new hand, E B R N I S L, holds an S.
+      savedGameEntries({
+        ...ROUND2,
+        moves: [...ROUND2.moves, Move.ThrowDown, Move.Pass, Move.ThrowDown, Move.Pass],
+      }),
     );
     const g = gp;
     await g.card('S').tap();

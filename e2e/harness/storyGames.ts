@@ -34,7 +34,8 @@ export interface Story {
 
 /**
  * The user opens with TIN and steals Bandit's CAT as CART; Bandit steals TIN back as TINT;
- * Pickpocket passes; the user takes it again as STINT, and wins 23 to 0 and 1.
+ * Pickpocket throws down and passes; the user takes it again as STINT, and wins 23 to 0
+ * and 1.
  */
 export const WON: Story = {
   front: 'tinrslm' + 'catphkb' + 'doguvwf' + 'ggh' + 'tll' + 'mnn' + 'dd',
@@ -45,12 +46,16 @@ export const WON: Story = {
     Move.Play([NewWord('dog')]),
     Move.Play([ExpandWord(2, 'cart')]),
     Move.Play([ExpandWord(1, 'tint')]),
+    Move.ThrowDown,
     Move.Pass,
     Move.Play([ExpandWord(1, 'stint')]),
   ],
 };
 
-/** Bandit grows its DOG into DOGS and wins with 3 points to the user's 1. */
+/**
+ * The user throws down and passes at the second turn; Bandit grows its DOG into DOGS and
+ * wins with 3 points to the user's 1.
+ */
 export const LOST: Story = {
   front: 'tinlmph' + 'dogskbw' + 'catuvfl' + 'ghh' + 'lmn' + 'ppr',
   opponents: [1, 0],
@@ -58,6 +63,7 @@ export const LOST: Story = {
     Move.Play([NewWord('tin')]),
     Move.Play([NewWord('dog')]),
     Move.Play([NewWord('cat')]),
+    Move.ThrowDown,
     Move.Pass,
     Move.Play([ExpandWord(2, 'dogs')]),
   ],

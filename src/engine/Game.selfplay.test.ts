@@ -8,11 +8,15 @@ import type { RandomSource } from '../utils/random';
 
 /**
  * A random legal-looking move: new words from the hand's first letters, an expansion that
- * appends a hand letter to a table word, a throw-down or a pass. With an always-valid
- * checker every such play is accepted, so whole games run to their end.
+ * appends a hand letter to a table word, a throw-down or a pass, each only where the
+ * permissions allow it. With an always-valid checker every such play is accepted, so
+ * whole games run to their end.
  */
 function randomMove(g: Game, random: RandomSource): Move {
   const p = g.getCurrentPlayer()!;
+  const perms = g.nextMovePermissions;
+  // One of the two is always open.
+  const giveUp = perms.canThrowDown ? Move.ThrowDown : Move.Pass;
   const letters = p.letters.toStringArray();
   const wildcards = letters.filter((c) => c === '*').length;
   const plain = letters.filter((c) => c !== '*');
@@ -22,13 +26,13 @@ function randomMove(g: Game, random: RandomSource): Move {
   if (spare.length >= 3 && random.nextInt(3) > 0)
     moves.push(WordMoves.NewWord(spare.splice(0, 3).join('')));
   const table = [...g.words.values()];
-  if (table.length > 0 && spare.length > 0 && random.nextInt(2) === 0) {
+  if (perms.canExpandWord && table.length > 0 && spare.length > 0 && random.nextInt(2) === 0) {
     const w = table[random.nextInt(table.length)]!;
     moves.push(WordMoves.ExpandWord(w.id, w.word + spare.shift()));
   }
   const pick = random.nextInt(10);
-  if (pick === 0) return Move.Pass;
-  if (pick === 1 || (moves.length === 0 && g.deckIsLow)) return Move.ThrowDown;
+  if (pick === 0) return perms.canPass ? Move.Pass : giveUp;
+  if (pick === 1 || (moves.length === 0 && g.deckIsLow)) return giveUp;
   return Move.Play(moves);
 }
 

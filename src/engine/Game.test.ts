@@ -8,7 +8,7 @@ import { NoExpandReason } from './NoExpandReason';
 import { Player } from './Player';
 import { Word } from './Word';
 import { WordChecker } from './WordChecker';
-import { WordError } from './WordError';
+import { WordError, type MoveRefusal } from './WordError';
 import type { RandomSource } from '../utils/random';
 
 /** Leaves every shuffled list in its order, so throw-downs are predictable. */
@@ -164,12 +164,75 @@ describe('permissions', () => {
     expect(g.play(1, Move.ThrowDown)).toEqual({ ok: true, errors: [] });
     expect([g.currentPlayer, g.deck.length]).toEqual([1, 20]);
     expect(g.nextMovePermissions).toEqual(P(false, true, false, NoExpandReason.FirstRound));
-    for (const n of [1, 2, 3]) {
-      g.play(n, Move.Pass);
+    expect(g.play(1, Move.Pass).ok).toBe(true);
+    for (const n of [2, 3, 4]) {
       expect(g.nextMovePermissions).toEqual(P(true, false, false, NoExpandReason.FirstRound));
+      expect(g.play(n, Move.ThrowDown).ok).toBe(true);
+      expect(g.play(n, Move.Pass).ok).toBe(true);
     }
-    g.play(4, Move.Pass);
     expect(g.nextMovePermissions).toEqual(P(true, false, false, NoExpandReason.Pass));
+  });
+});
+
+describe('moves the permissions forbid', () => {
+  const expand = Move.Play([WordMoves.NewWord('dog'), WordMoves.ExpandWord(1, 'cart')]);
+  const newWord = Move.Play([WordMoves.NewWord('dog')]);
+
+  // Seat 1 holds D O G R and player 2 owns CAT; `ownMoves` are seat 1's earlier moves.
+  test.each<[string, number, Move[], boolean, Move, MoveRefusal | undefined]>([
+    ['a pass in an ordinary turn', 2, [], false, Move.Pass, 'Pass'],
+    ['a pass in round 1', 1, [], false, Move.Pass, 'Pass'],
+    ['a pass at the turn after a pass', 2, [Move.Pass], false, Move.Pass, 'Pass'],
+    ['an expansion in round 1', 1, [], false, expand, 'ExpandInFirstRound'],
+    ['an expansion after a throw-down', 2, [Move.ThrowDown], false, expand, 'ExpandAfterThrowDown'],
+    ['an expansion at the turn after a pass', 2, [Move.Pass], false, expand, 'ExpandAfterPass'],
+    [
+      'a second throw-down in one turn',
+      2,
+      [Move.ThrowDown],
+      false,
+      Move.ThrowDown,
+      'ThrowDownAgain',
+    ],
+    ['a throw-down in the last round', 2, [], true, Move.ThrowDown, 'ThrowDownInLastRound'],
+    ['a pass after a throw-down', 2, [Move.ThrowDown], false, Move.Pass, undefined],
+    ['a pass in the last round', 2, [Move.Pass], true, Move.Pass, undefined],
+    ['a throw-down at the turn after a pass', 2, [Move.Pass], false, Move.ThrowDown, undefined],
+    ['a new word after a throw-down in round 1', 1, [Move.ThrowDown], false, newWord, undefined],
+    ['an expansion in an ordinary turn', 2, [], false, expand, undefined],
+    ['an expansion in the last round', 2, [], true, expand, undefined],
+  ])('%s', (_name, round, ownMoves, lastRound, move, refusal) => {
+    const g = fixture({ computers: 1, hands: ['dogrxxx'], words: [[2, 'cat']], round });
+    for (const own of ownMoves) {
+      g.history.moves.push({ player: 1, move: own }, { player: 2, move: Move.Play([]) });
+    }
+    // A throw-down of this turn is seat 1's newest move, with no move of seat 2 after it.
+    if (ownMoves.at(-1)?.tag === 'ThrowDown') g.history.moves.pop();
+    if (lastRound) g.endGameTriggeredByPlayer = 2;
+    const before = state(g);
+    if (refusal === undefined) {
+      expect(g.isValidMove(1, move)).toBe(true);
+      expect(g.play(1, move).ok).toBe(true);
+      return;
+    }
+    const refused = { ok: false, errors: [WordError.NotAllowedNow(refusal)] };
+    expect(g.play(1, move, true)).toEqual(refused);
+    expect(g.play(1, move)).toEqual(refused);
+    expect(state(g)).toBe(before);
+  });
+
+  test('the refusal comes before any word is checked, and after the turn', () => {
+    const g = fixture({ computers: 1, hands: ['xxxxxxx'], words: [[2, 'cat']] });
+    const bad = Move.Play([WordMoves.NewWord('zzz'), WordMoves.ExpandWord(1, 'cart')]);
+    expect(g.play(1, bad).errors).toEqual([WordError.NotAllowedNow('ExpandInFirstRound')]);
+    expect(g.play(2, Move.Pass).errors).toEqual([WordError.SystemError("Not player 2's turn")]);
+  });
+
+  test('the refusal is a stored error like the others', () => {
+    const e = WordError.NotAllowedNow('ExpandAfterPass');
+    expect(WordError.create('NotAllowedNow', ['ExpandAfterPass'])).toEqual(e);
+    expect(e.refusal).toBe('ExpandAfterPass');
+    expect(() => WordError.create('NotAllowedNow', ['Sleep'])).toThrow(/NotAllowedNow needs/);
   });
 });
 
@@ -281,7 +344,7 @@ describe('playing words', () => {
   test('a dry run checks without changing anything', () => {
     const g = fixture({ hands: ['catxxxx'] });
     const before = state(g);
-    for (const move of [Move.Play([WordMoves.NewWord('cat')]), Move.Pass, Move.ThrowDown]) {
+    for (const move of [Move.Play([WordMoves.NewWord('cat')]), Move.ThrowDown]) {
       expect(g.play(1, move, true).ok).toBe(true);
       expect(g.isValidMove(1, move)).toBe(true);
     }
@@ -303,7 +366,7 @@ describe('the end of the game', () => {
     expect(g.deckIsLow).toBe(true);
     g.play(3, Move.ThrowDown);
     expect([g.endGameTriggeredByPlayer, g.currentPlayer, hand(g, 3)]).toEqual([3, 4, 'AAAAAAA']);
-    g.play(4, Move.ThrowDown);
+    g.play(4, Move.Pass);
     expect([g.endGameTriggeredByPlayer, g.currentPlayer]).toEqual([3, 1]);
     g.play(1, Move.Pass);
     expect(g.isFinished).toBe(false);

@@ -6,7 +6,7 @@ import { Player } from './Player';
 import type { User } from './User';
 import { Word } from './Word';
 import type { WordCheckDetails, WordCheckResult, WordChecker } from './WordChecker';
-import { WordError } from './WordError';
+import { WordError, type MoveRefusal } from './WordError';
 import { IntMap } from '../utils/IntMap';
 import type { RandomSource } from '../utils/random';
 
@@ -174,8 +174,8 @@ export class Game {
   }
 
   /**
-   * What the player to move may do. `play` does not enforce these: keeping to them is the
-   * callers' task (the screens and the computer players).
+   * What the player to move may do besides making new words. `play` refuses what these
+   * forbid; the screens and the computer players read them to offer only what is allowed.
    */
   get nextMovePermissions(): MovePermissions {
     const perms: MovePermissions = {
@@ -220,11 +220,15 @@ export class Game {
 
   /**
    * Validates a move completely before changing anything and, unless `dryRun`, applies it.
-   * A refused move leaves the whole game, the hand included, as it was.
+   * A refused move leaves the whole game, the hand included, as it was. A kind of move
+   * that the permissions forbid is refused with one `NotAllowedNow`, before any word of
+   * it is checked.
    */
   play(player: number, move: Move, dryRun = false): MoveResult {
     const p = player === this.currentPlayer ? this.players.get(player) : undefined;
     if (!p) return failure(WordError.SystemError(`Not player ${player}'s turn`));
+    const refusal = this.refusalOf(move);
+    if (refusal) return failure(WordError.NotAllowedNow(refusal));
 
     switch (move.tag) {
       case 'ThrowDown':
@@ -252,6 +256,37 @@ export class Game {
     }
     this.history.moves.push({ player, move });
     return SUCCESS;
+  }
+
+  /**
+   * Why the player to move may not make this kind of move now; undefined when they may.
+   * New words and wildcard choices are always allowed, so a play is refused only for an
+   * expansion in it.
+   */
+  private refusalOf(move: Move): MoveRefusal | undefined {
+    if (move.tag === 'Play' && !move.moves.some((wm) => wm.tag === 'ExpandWord')) {
+      return undefined;
+    }
+    const perms = this.nextMovePermissions;
+    switch (move.tag) {
+      case 'ThrowDown':
+        if (perms.canThrowDown) return undefined;
+        return this.endGameTriggeredByPlayer !== undefined
+          ? 'ThrowDownInLastRound'
+          : 'ThrowDownAgain';
+      case 'Pass':
+        return perms.canPass ? undefined : 'Pass';
+      case 'Play':
+        if (perms.canExpandWord) return undefined;
+        switch (perms.noExpandReason.tag) {
+          case 'ThrowDown':
+            return 'ExpandAfterThrowDown';
+          case 'Pass':
+            return 'ExpandAfterPass';
+          default:
+            return 'ExpandInFirstRound';
+        }
+    }
   }
 
   /**

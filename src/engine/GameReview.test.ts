@@ -3,13 +3,16 @@ import { buildGameReview, type MissedPlay } from './GameReview';
 import { Move } from './Move';
 import { bestPlay, finish, play, scriptedGame } from '../../tests/support/scriptedGame';
 
-/** The user's TIN is stolen as TINT and taken back as STINT; the user also steals CART. */
+/**
+ * The user's TIN is stolen as TINT and taken back as STINT; the user also makes ANT after
+ * a throw-down and steals CART.
+ */
 function story() {
   return scriptedGame(2, [
     ['tinxxxx', play('tin')], // 0, round 1
     ['catxxxx', play('cat')], // 1
     [undefined, Move.ThrowDown], // 2, round 2: the turn stays with seat 1
-    [undefined, Move.Pass], // 3
+    ['antxxxx', play('ant')], // 3: a new word is all it may make now
     ['txxxxxx', play([1, 'tint'])], // 4
     ['sxxxxxx', play([1, 'stint'])], // 5, round 3
     ['dogxxxx', play('dog')], // 6
@@ -28,22 +31,22 @@ describe('the review of a finished game', () => {
   test('final scores, winners and each seat’s score after every turn', () => {
     const review = buildGameReview(finish(story()));
     expect(review.finalScores).toEqual([
-      { player: 1, score: 23 },
+      { player: 1, score: 24 },
       { player: 2, score: 1 },
     ]);
     expect(review.winners).toEqual([1]);
-    // The throw-down at entry 2 and the pass after it are one turn of seat 1.
+    // The throw-down at entry 2 and the word after it are one turn of seat 1.
     expect(review.timeline.map((p) => [p.moveIndex, p.round, p.player, p.scores])).toEqual([
       [-1, 1, undefined, [0, 0]],
       [0, 1, 1, [1, 0]],
       [1, 1, 2, [1, 1]],
-      [3, 2, 1, [1, 1]],
-      [4, 2, 2, [0, 9]],
-      [5, 3, 1, [15, 1]],
-      [6, 3, 2, [15, 2]],
-      [7, 4, 1, [23, 1]],
-      [8, 4, 2, [23, 1]], // the throw-down that starts the last round
-      [9, 5, 1, [23, 1]],
+      [3, 2, 1, [2, 1]],
+      [4, 2, 2, [1, 9]],
+      [5, 3, 1, [16, 1]],
+      [6, 3, 2, [16, 2]],
+      [7, 4, 1, [24, 1]],
+      [8, 4, 2, [24, 1]], // the throw-down that starts the last round
+      [9, 5, 1, [24, 1]],
     ]);
   });
 

@@ -7,7 +7,35 @@ export type WordErrorTag =
   | 'ExpandedSameWordTwice'
   | 'UsedLettersYouDontHave'
   | 'InvalidWord'
-  | 'SystemError';
+  | 'SystemError'
+  | 'NotAllowedNow';
+
+/**
+ * A kind of move the player to move may not make at this point of the game, whatever its
+ * letters: what `Game.nextMovePermissions` forbids.
+ */
+export type MoveRefusal =
+  /** A second throw-down in the same turn. */
+  | 'ThrowDownAgain'
+  /** A throw-down once the last round has begun. */
+  | 'ThrowDownInLastRound'
+  /** A pass where the player must make a word or throw down. */
+  | 'Pass'
+  /** An expansion in round 1. */
+  | 'ExpandInFirstRound'
+  /** An expansion right after the player's own throw-down. */
+  | 'ExpandAfterThrowDown'
+  /** An expansion at the turn after the player's own pass. */
+  | 'ExpandAfterPass';
+
+export const MOVE_REFUSALS: readonly MoveRefusal[] = [
+  'ThrowDownAgain',
+  'ThrowDownInLastRound',
+  'Pass',
+  'ExpandInFirstRound',
+  'ExpandAfterThrowDown',
+  'ExpandAfterPass',
+];
 
 /**
  * Why a word move, or a whole play, was refused. Rule violations are values of this type,
@@ -23,6 +51,7 @@ export class WordError extends Enumeration<WordErrorTag> {
     'UsedLettersYouDontHave',
     'InvalidWord',
     'SystemError',
+    'NotAllowedNow',
   ];
   private static readonly arities = {
     NotThreeLetters: 2,
@@ -31,6 +60,7 @@ export class WordError extends Enumeration<WordErrorTag> {
     UsedLettersYouDontHave: 3,
     InvalidWord: 3,
     SystemError: 1,
+    NotAllowedNow: 1,
   };
 
   /** A new word that is not exactly three letters long. */
@@ -75,8 +105,16 @@ export class WordError extends Enumeration<WordErrorTag> {
     return new WordError('SystemError', [msg]);
   }
 
+  /** A whole move of a kind the player may not make now (a pass, a throw-down, an expansion). */
+  static NotAllowedNow(refusal: MoveRefusal): WordError {
+    return new WordError('NotAllowedNow', [refusal]);
+  }
+
   static create(tag: string, params: readonly unknown[]): WordError {
     checkEnumArity(WordError, WordError.arities, tag, params);
+    if (tag === 'NotAllowedNow' && !MOVE_REFUSALS.includes(params[0] as MoveRefusal)) {
+      throw new Error(`WordError.NotAllowedNow needs one of ${MOVE_REFUSALS.join(', ')}`);
+    }
     return new WordError(
       tag as WordErrorTag,
       params.map((v) => (v === null ? undefined : v)),
@@ -90,18 +128,19 @@ export class WordError extends Enumeration<WordErrorTag> {
       case 'ExpandedSameWordTwice':
         return 0;
       case 'SystemError':
-        throw new Error('SystemError has no attemptedWord argument');
+      case 'NotAllowedNow':
+        throw new Error(`${this.tag} has no attemptedWord argument`);
       default:
         return 1;
     }
   }
 
-  /** The word as the player tried to make it, lower case. Not for SystemError. */
+  /** The word as the player tried to make it, lower case. Not for SystemError or NotAllowedNow. */
   get attemptedWord(): string {
     return this.params[this.attemptedIndex] as string;
   }
 
-  /** The hand the check was given. Not for SystemError. */
+  /** The hand the check was given. Not for SystemError or NotAllowedNow. */
   get lettersAvailable(): CharSet {
     return this.params[this.attemptedIndex + 1] as CharSet;
   }
@@ -115,5 +154,11 @@ export class WordError extends Enumeration<WordErrorTag> {
   get msg(): string {
     if (this.tag !== 'SystemError') throw new Error(`${this.tag} has no msg argument`);
     return this.params[0] as string;
+  }
+
+  /** NotAllowedNow: which kind of move was refused, and why. */
+  get refusal(): MoveRefusal {
+    if (this.tag !== 'NotAllowedNow') throw new Error(`${this.tag} has no refusal argument`);
+    return this.params[0] as MoveRefusal;
   }
 }

@@ -2,12 +2,12 @@ import { describe, expect, test } from 'vitest';
 import { Move } from './Move';
 import { getMoveExpansions, getWordLineage, replayWords } from './WordLineage';
 import { insertedLetterPositions } from './WordChecker';
-import { play, scriptedGame } from '../../tests/support/scriptedGame';
+import { NO_WORD, play, scriptedGame } from '../../tests/support/scriptedGame';
 
 /**
  * Four seats. Word 1 lives the life of the scoring example: tin, stolen into nation,
- * carnation, incarnation, reincarnation and reincarnations. Seat 3 throws down with cards
- * to spare (keeping the turn) and then grows its own word and makes a new one.
+ * carnation, incarnation, reincarnation and reincarnations. Seat 3 then grows its own word
+ * and makes a new one; seat 4 throws down with cards to spare (keeping the turn) and passes.
  */
 function fourSeats() {
   return scriptedGame(4, [
@@ -15,16 +15,16 @@ function fourSeats() {
     ['catxxxx', play('cat')], // 1: word 2
     ['dogxxxx', play('dog')], // 2: word 3
     ['toexxxx', play('toe')], // 3: word 4
-    [undefined, Move.Pass], // 4, round 2
+    [undefined, NO_WORD], // 4, round 2
     ['naoxxxx', play([1, 'nation'])], // 5
     ['carxxxx', play([1, 'carnation'])], // 6
     ['inxxxxx', play([1, 'incarnation'])], // 7
     ['rexxxxx', play([1, 'reincarnation'])], // 8, round 3
     ['sxxxxxx', play([1, 'reincarnations'])], // 9
-    [undefined, Move.ThrowDown], // 10: the turn stays with seat 3
-    ['santxxx', play([3, 'dogs'], 'ant')], // 11: own word grown, word 5 made
-    [undefined, Move.Pass], // 12
-    [undefined, Move.Pass], // 13, round 4
+    ['santxxx', play([3, 'dogs'], 'ant')], // 10: seat 3's own word grown, word 5 made
+    [undefined, Move.ThrowDown], // 11: the turn stays with seat 4
+    [undefined, Move.Pass], // 12: which passes it on
+    [undefined, NO_WORD], // 13, round 4
   ]);
 }
 
@@ -79,7 +79,7 @@ describe('a word’s lineage', () => {
     const game = scriptedGame(2, [
       ['catxxxx', play('cat')],
       ['dogxxxx', play('dog')],
-      [undefined, Move.Pass],
+      [undefined, NO_WORD],
       ...steals,
     ]);
     const last = getWordLineage(game, 1).at(-1)!;
@@ -94,7 +94,7 @@ describe('a word’s lineage', () => {
     expect(scores[0]).toEqual([1, 0, 0, 0]);
     expect(scores[5]).toEqual([0, 13, 1, 1]); // nation (12) went to seat 2 with cat
     expect(scores[9]).toEqual([0, 66, 1, 1]);
-    expect(scores[11]).toEqual([0, 66, 4, 1]); // dogs (3) and ant (1)
+    expect(scores[10]).toEqual([0, 66, 4, 1]); // dogs (3) and ant (1)
     expect(scores.at(-1)).toEqual([...game.players.values()].map((p) => p.score));
   });
 });
@@ -102,9 +102,10 @@ describe('a word’s lineage', () => {
 describe('the expansions of one move', () => {
   test.each([
     ['a steal', 5, [['tin', 'nation', 1, 2, true]]],
-    ['one’s own word, beside a new word that is not listed', 11, [['dog', 'dogs', 3, 3, false]]],
-    ['a pass', 4, []],
-    ['a throw-down', 10, []],
+    ['one’s own word, beside a new word that is not listed', 10, [['dog', 'dogs', 3, 3, false]]],
+    ['a pass', 12, []],
+    ['a play without a word', 4, []],
+    ['a throw-down', 11, []],
     ['new words only', 0, []],
     ['past the end of the history', 40, []],
     ['before its start', -1, []],

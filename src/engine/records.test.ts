@@ -112,7 +112,7 @@ describe('reading a game back', () => {
       // A throw-down with cards enough keeps the turn; the seat then passes.
       [1, Move.ThrowDown],
       [1, Move.Pass],
-      [2, Move.Pass],
+      [2, Move.Play([])],
     ];
     const check = () => {
       const text = serialize(g);

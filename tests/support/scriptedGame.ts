@@ -22,6 +22,13 @@ export function play(...parts: (string | readonly [number, string])[]): Move {
   );
 }
 
+/**
+ * A turn in which the seat makes no word: the turn passes on as with a pass, but an empty
+ * play is open at every turn, where a pass is allowed only after a throw-down or in the
+ * last round.
+ */
+export const NO_WORD: Move = Move.Play([]);
+
 /** Plenty of vowels, so every deal is quick and no deck runs low during a story. */
 export const SCRIPTED_DECK = 'e'.repeat(110) + 'tsrna';
 

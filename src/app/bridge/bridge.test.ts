@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { Move } from '../../engine/Move';
+import type { Move } from '../../engine/Move';
+import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { fakePlatform } from '../platform/fakes/fakePlatform';
 import { createServices } from '../services/Services';
 import { useSignal, useSteadyView, useView } from './composables';
@@ -56,10 +57,10 @@ test('a view follows changes the services make later on their own: delayed calls
   await vi.advanceTimersByTimeAsync(1);
   expect(view.value.cards).toHaveLength(7);
 
-  gs.play(Move.Pass);
+  gs.play(NO_WORD);
   await vi.advanceTimersByTimeAsync(0);
   expect(view.value).toMatchObject({ myTurn: false, thinking: true });
-  answer([Move.Pass]);
+  answer([NO_WORD]);
   await vi.advanceTimersByTimeAsync(5010);
   expect(view.value).toMatchObject({ myTurn: true, thinking: false });
   scope.stop();

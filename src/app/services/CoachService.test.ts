@@ -4,7 +4,7 @@ import type { Game } from '../../engine/Game';
 import type { MissedPlay } from '../../engine/GameReview';
 import { Move } from '../../engine/Move';
 import type { BestPlay } from '../../computer/Coach';
-import { bestPlay, play, scriptedGame } from '../../../tests/support/scriptedGame';
+import { NO_WORD, bestPlay, play, scriptedGame } from '../../../tests/support/scriptedGame';
 import { CoachTask } from '../../computer/worker/coachMessages';
 import { unserialize } from '../../storage';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
@@ -73,9 +73,9 @@ describe('with the coach off (the default)', () => {
   test('nothing is written, asked or kept', async () => {
     const game = startGame();
     const written = vi.spyOn(CoachTask, 'FindBestPlay');
-    await move(Move.Pass);
-    await move(Move.Pass);
-    await move(Move.Pass);
+    await move(NO_WORD);
+    await move(NO_WORD);
+    await move(NO_WORD);
     expect(written).not.toHaveBeenCalled();
     expect(source!.questions).toEqual([]);
     expect(coach.getMissedPlays(game)).toEqual([]);
@@ -88,7 +88,7 @@ describe('with the coach on', () => {
   test('after the user’s turn, asks about the position the user faced and tells of a better play', async () => {
     const game = startGame();
     expect(source!.questions).toHaveLength(0); // not while the user is still to move
-    await move(Move.Pass);
+    await move(NO_WORD);
     expect(source!.questions).toHaveLength(1);
     const asked = source!.position(0);
     expect([asked.seat, asked.game.history.moves.length]).toEqual([1, 2]);
@@ -119,10 +119,10 @@ describe('with the coach on', () => {
 
   test('the other seats’ turns are not asked about; the user’s next turn is', async () => {
     startGame();
-    await move(Move.Pass);
-    await move(Move.Pass); // seat 2
+    await move(NO_WORD);
+    await move(NO_WORD); // seat 2
     expect(source!.questions).toHaveLength(1);
-    await move(Move.Pass);
+    await move(NO_WORD);
     expect(source!.questions).toHaveLength(2);
     expect(source!.position(1).game.history.moves).toHaveLength(4);
   });
@@ -132,7 +132,7 @@ describe('with the coach on', () => {
     ['the coach was switched off', () => options.mergeOptions({ enableCoach: false })],
   ])('a late answer is dropped when %s', async (_, meanwhile) => {
     const first = startGame();
-    await move(Move.Pass);
+    await move(NO_WORD);
     meanwhile();
     source!.questions[0]!.answer(bestPlay({ gain: 8 }));
     await vi.advanceTimersByTimeAsync(0);
@@ -143,7 +143,7 @@ describe('with the coach on', () => {
 
   test('a failed question is logged and nothing else happens', async () => {
     startGame();
-    await move(Move.Pass);
+    await move(NO_WORD);
     source!.questions[0]!.fail();
     await vi.advanceTimersByTimeAsync(0);
     expect(found).toEqual([]);
@@ -154,7 +154,7 @@ describe('with the coach on', () => {
   test('without a worker yet, the turn goes unasked', async () => {
     source = undefined;
     startGame();
-    await move(Move.Pass);
+    await move(NO_WORD);
     expect(platform.log.text).toMatch(/The coach has no worker to ask/);
   });
 });

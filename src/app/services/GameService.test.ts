@@ -6,6 +6,7 @@ import { Move, WordMoves } from '../../engine/Move';
 import { Player } from '../../engine/Player';
 import type { User } from '../../engine/User';
 import { WordError } from '../../engine/WordError';
+import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { BoardWord } from '../../screens/game/board/BoardWord';
 import { DICTIONARY_MISSING_TITLE, GameService, wordErrorText } from './GameService';
@@ -68,7 +69,7 @@ describe('game changes', () => {
 
     // Once the turn has passed on, the user's permissions stay as they were.
     const mine = service.nextMove;
-    service.play(Move.Pass);
+    service.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(0);
     expect(service.isMyTurn).toBe(false);
     expect(service.nextMove).toBe(mine);
@@ -223,6 +224,16 @@ describe('refused moves', () => {
   ])('%s reads as the user is told', (error, text) => {
     expect(wordErrorText(error)).toBe(text);
   });
+
+  test('a kind of move not open now is refused in the "Invalid move" popup, and nothing moves', async () => {
+    const game = await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    expect(service.play(Move.Pass).ok).toBe(false);
+    expect(platform.popups.last).toMatchObject({
+      title: 'Invalid move',
+      template: "You can't pass now: make a word or throw down your cards.<br>",
+    });
+    expect([game.currentPlayer, game.history.moves.length]).toEqual([1, 0]);
+  });
 });
 
 describe('the last round and the end of the game', () => {
@@ -234,13 +245,13 @@ describe('the last round and the end of the game', () => {
     // 12 cards left, not low; each word drawn for brings the deck 3 closer to low.
     service.play(Move.Play([NewWord('cat')]));
     await vi.advanceTimersByTimeAsync(1000);
-    service.play(Move.Pass); // seat 2 passes
-    service.play(Move.Pass); // seat 3 passes
+    service.play(NO_WORD); // seat 2 makes no word
+    service.play(NO_WORD); // seat 3 neither
     await vi.advanceTimersByTimeAsync(1000);
     expect(platform.popups.withTitle('Last round!')).toHaveLength(0);
     service.play(Move.Play([NewWord('dog')])); // 6 left: low
     await vi.advanceTimersByTimeAsync(1000);
-    service.play(Move.Pass);
+    service.play(NO_WORD);
     service.play(Move.ThrowDown); // seat 3 cannot play
     const alerts = platform.popups.withTitle('Last round!');
     expect(alerts).toHaveLength(1);
@@ -249,8 +260,9 @@ describe('the last round and the end of the game', () => {
         'Each player can now make one more play before the game ends.',
     );
     await vi.advanceTimersByTimeAsync(1000);
-    service.play(Move.ThrowDown); // seat 1, in the last round: counts as a pass
+    service.play(Move.Pass); // seat 1, in the last round
     expect(platform.popups.withTitle('Last round!')).toHaveLength(1);
+    expect(platform.popups.shown).toHaveLength(1);
   });
 
   test('the user starting the last round reads "You"', async () => {
@@ -355,6 +367,7 @@ describe('the last round and the end of the game', () => {
 describe('recent moves', () => {
   test('newest first; mine start with "You", the others with "Player" and the number', async () => {
     await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    service.play(Move.ThrowDown);
     service.play(Move.Pass);
     await vi.advanceTimersByTimeAsync(10);
     service.play(Move.ThrowDown);
@@ -362,6 +375,7 @@ describe('recent moves', () => {
     expect(service.recentMoves).toEqual([
       { isMe: false, description: 'Player 2 threw down their hand', avatarUrl: '' },
       { isMe: true, description: 'You passed', avatarUrl: '' },
+      { isMe: true, description: 'You threw down your hand', avatarUrl: '' },
     ]);
   });
 });
@@ -398,7 +412,7 @@ describe('the board', () => {
 
   test("new-word rows are added only on the user's own turn", async () => {
     await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
-    service.play(Move.Pass);
+    service.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(0);
     expect(service.isMyTurn).toBe(false);
     expect(service.addNewBoardWord({ value: 'c' })).toBeUndefined();

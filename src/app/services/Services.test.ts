@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { Game } from '../../engine/Game';
-import { Move } from '../../engine/Move';
+import type { Move } from '../../engine/Move';
 import { unserialize } from '../../storage';
+import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { fakePlatform } from '../platform/fakes/fakePlatform';
 import { Services } from './Services';
 
@@ -22,7 +23,7 @@ test('the single-player service, asked for first, still listens after the storag
       getAvailableMoves: () => {
         const saved = unserialize(platform.store.items.get('gameStore')!) as { game: Game };
         savedMovesWhenTurnStarted = saved.game.history.moves.length;
-        return Promise.resolve([Move.Pass]);
+        return Promise.resolve([NO_WORD]);
       },
     }),
   });
@@ -30,9 +31,9 @@ test('the single-player service, asked for first, still listens after the storag
   expect(Services.get('storage')).toBeDefined();
   expect(Services.get('singleGameService')).toBe(single);
   single.startNewGame(single.getDefaultAIPlayerDefs().slice(0, 1));
-  Services.get('gameService').play(Move.Pass);
+  Services.get('gameService').play(NO_WORD);
   await vi.advanceTimersByTimeAsync(10);
-  // The user's pass was already saved when the computer's turn began.
+  // The user's move was already saved when the computer's turn began.
   expect(savedMovesWhenTurnStarted).toBe(1);
 });
 
@@ -55,14 +56,14 @@ test('after a restart, a saved game with a computer player to move resumes that 
   const worker = {
     getAvailableMoves: (p: { number: number }) => {
       requests.push(p.number);
-      return answer ? Promise.resolve([Move.Pass]) : new Promise<Move[]>(() => {});
+      return answer ? Promise.resolve([NO_WORD]) : new Promise<Move[]>(() => {});
     },
   };
   Services.configure({ ...platform, createAIWorker: () => worker });
   const single = Services.get('singleGameService');
   single.startNewGame(single.getDefaultAIPlayerDefs().slice(0, 2));
-  // The user passes and the app closes while the computer player is thinking.
-  Services.get('gameService').play(Move.Pass);
+  // The user moves and the app closes while the computer player is thinking.
+  Services.get('gameService').play(NO_WORD);
   await vi.advanceTimersByTimeAsync(10);
   expect(requests).toEqual([2]);
   Services.reset();
@@ -85,7 +86,7 @@ test('the coach asks the single-player service’s worker, and the statistics ma
   Services.configure({
     ...platform,
     createAIWorker: () => ({
-      getAvailableMoves: () => Promise.resolve([Move.Pass]),
+      getAvailableMoves: () => Promise.resolve([NO_WORD]),
       findBestPlay: (text: string) => (asked.push(text), Promise.resolve(undefined)),
     }),
   });
@@ -95,7 +96,7 @@ test('the coach asks the single-player service’s worker, and the statistics ma
   Services.get('optionsService').mergeOptions({ enableCoach: true });
   const single = Services.get('singleGameService');
   single.startNewGame(single.getDefaultAIPlayerDefs().slice(0, 1));
-  Services.get('gameService').play(Move.Pass);
+  Services.get('gameService').play(NO_WORD);
   await vi.advanceTimersByTimeAsync(10);
   expect(asked).toHaveLength(1);
   expect(coach.pendingRequests).toBe(0);

@@ -4,6 +4,7 @@ import { VocabLevel } from '../../computer/VocabLevel';
 import { Deck } from '../../engine/Deck';
 import { Game } from '../../engine/Game';
 import { Move, WordMoves } from '../../engine/Move';
+import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { GameService } from './GameService';
 import { AI_TURN_MIN_MS, SingleGameService, type AIMoveSource } from './SingleGameService';
@@ -15,14 +16,14 @@ interface Answer {
   error?: string;
 }
 
-/** A worker channel that answers from a script; without one it answers Pass at once. */
+/** A worker channel that answers from a script; without one it answers an empty play at once. */
 class ScriptedWorker implements AIMoveSource {
   readonly script: Answer[] = [];
   readonly requests: { player: number; game: Game; at: number }[] = [];
 
   getAvailableMoves(player: ArtificialPlayer, game: Game): Promise<Move[]> {
     this.requests.push({ player: player.number, game, at: Date.now() });
-    const a = this.script.shift() ?? { after: 0, moves: [Move.Pass] };
+    const a = this.script.shift() ?? { after: 0, moves: [NO_WORD] };
     return new Promise((resolve, reject) =>
       setTimeout(() => (a.error ? reject(new Error(a.error)) : resolve(a.moves!)), a.after),
     );
@@ -130,8 +131,8 @@ describe('computer turns', () => {
     const plays = recordPlays();
     const thinking: boolean[] = [];
     s.thinkingChanged.add((t) => thinking.push(t));
-    worker.script.push({ after: answerMs, moves: [Move.Pass] });
-    gameService.play(Move.Pass);
+    worker.script.push({ after: answerMs, moves: [NO_WORD] });
+    gameService.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(10);
     expect(s.aiPlayerIsThinking).toBe(true);
     expect(thinking).toEqual([true]);
@@ -139,7 +140,7 @@ describe('computer turns', () => {
     await vi.advanceTimersByTimeAsync(started + playedAfter - 1 - Date.now());
     expect(plays).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(plays).toEqual(['0: 1 Pass', `${started + playedAfter}: 2 Pass`]);
+    expect(plays).toEqual(['0: 1 Play', `${started + playedAfter}: 2 Play`]);
     expect(s.aiPlayerIsThinking).toBe(false);
     expect(thinking).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(10);
@@ -150,9 +151,9 @@ describe('computer turns', () => {
     const s = createService();
     s.startNewGame(s.getDefaultAIPlayerDefs());
     const plays = recordPlays();
-    gameService.play(Move.Pass);
+    gameService.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(3 * AI_TURN_MIN_MS + 100);
-    expect(plays.map((p) => p.split(': ')[1])).toEqual(['1 Pass', '2 Pass', '3 Pass', '4 Pass']);
+    expect(plays.map((p) => p.split(': ')[1])).toEqual(['1 Play', '2 Play', '3 Play', '4 Play']);
     expect(gameService.game!.currentPlayer).toBe(1);
     expect(gameService.isMyTurn).toBe(true);
     expect(worker.requests.map((r) => r.player)).toEqual([2, 3, 4]);
@@ -163,7 +164,7 @@ describe('computer turns', () => {
     gameService.game = game;
     createService();
     gameService.play(Move.ThrowDown); // the deck is low: the user starts the last round
-    worker.script.push({ after: 0, moves: [Move.Pass] });
+    worker.script.push({ after: 0, moves: [NO_WORD] });
     await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + 100);
     expect(game.isFinished).toBe(true);
     await vi.advanceTimersByTimeAsync(3 * AI_TURN_MIN_MS);
@@ -172,7 +173,7 @@ describe('computer turns', () => {
 
   test('a restored game with a computer to move resumes when the service is made', async () => {
     const game = fixedGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
-    game.play(1, Move.Pass);
+    game.play(1, NO_WORD);
     gameService.game = game;
     const s = createService();
     expect(s.aiPlayerIsThinking).toBe(true);
@@ -183,7 +184,7 @@ describe('computer turns', () => {
 
   test('a repeated change of the same position does not start a second turn', async () => {
     const game = fixedGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
-    game.play(1, Move.Pass);
+    game.play(1, NO_WORD);
     gameService.game = game;
     createService();
     gameService.forceGameChange();
@@ -194,7 +195,7 @@ describe('computer turns', () => {
 
   test('a turn pending when the game is replaced is never played into the new game', async () => {
     const old = fixedGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
-    old.play(1, Move.Pass);
+    old.play(1, NO_WORD);
     gameService.game = old;
     const s = createService();
     await vi.advanceTimersByTimeAsync(1000);
@@ -212,9 +213,9 @@ describe('failed computer turns', () => {
     const s = createService();
     s.startNewGame(s.getDefaultAIPlayerDefs().slice(0, 1));
     worker.script.push({ after: 100, error: 'Overflow' }, { after: 100, moves: [Move.ThrowDown] });
-    gameService.play(Move.Pass);
+    gameService.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + 10);
-    expect(gameService.game!.history.moves.map((m) => m.move)).toEqual([Move.Pass, Move.ThrowDown]);
+    expect(gameService.game!.history.moves.map((m) => m.move)).toEqual([NO_WORD, Move.ThrowDown]);
     expect(platform.log.text).toContain("Player 2's candidate moves failed (attempt 1): Overflow");
   });
 
@@ -222,11 +223,11 @@ describe('failed computer turns', () => {
     const s = createService();
     s.startNewGame(s.getDefaultAIPlayerDefs().slice(0, 1));
     for (let i = 0; i < 4; i++) worker.script.push({ after: 10, error: 'worker gone' });
-    gameService.play(Move.Pass);
+    gameService.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(2 * AI_TURN_MIN_MS + 100);
     const history = gameService.game!.history.moves;
     expect(history.map((m) => `${m.player} ${m.move.tag}`)).toEqual([
-      '1 Pass',
+      '1 Play',
       '2 ThrowDown',
       '2 Pass',
     ]);
@@ -248,11 +249,11 @@ describe('failed computer turns', () => {
         Move.Play([NewWord('dat')]),
       ],
     });
-    gameService.play(Move.Pass);
+    gameService.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + 10);
     // Only "toad" is a dictionary word the hand can make, but it is not three letters;
     // nothing is playable, so the player throws down.
-    expect(game.history.moves.map((m) => m.move.tag)).toEqual(['Pass', 'ThrowDown']);
+    expect(game.history.moves.map((m) => m.move.tag)).toEqual(['Play', 'ThrowDown']);
     expect(platform.popups.shown).toEqual([]);
     expect(platform.log.text).toContain('Player 2 has no playable candidate; it plays ThrowDown');
   });
@@ -271,7 +272,7 @@ describe('failed computer turns', () => {
         Move.Play([NewWord('dog')]),
       ],
     });
-    gameService.play(Move.Pass);
+    gameService.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + 10);
     expect(game.history.moves[1]!.move).toEqual(Move.Play([NewWord('dog')]));
     expect(game.players.get(2)!.words.get(1)!.word).toBe('dog');

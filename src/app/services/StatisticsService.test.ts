@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Game } from '../../engine/Game';
 import { Move } from '../../engine/Move';
 import {
+  NO_WORD,
   SCRIPTED_DECK,
   finish,
   play,
@@ -39,7 +40,7 @@ const WON = [
   ['dogxxxx', play('dog')],
   ['rxxxxxx', play([2, 'cart'])],
   ['txxxxxx', play([1, 'tint'])],
-  [undefined, Move.Pass],
+  [undefined, NO_WORD],
   ['sxxxxxx', play([1, 'stint'])],
 ] as const satisfies readonly ScriptedTurn[];
 
@@ -48,7 +49,7 @@ const LOST = [
   ['tinxxxx', play('tin')],
   ['dogxxxx', play('dog')],
   ['catxxxx', play('cat')],
-  [undefined, Move.Pass],
+  [undefined, NO_WORD],
   ['sxxxxxx', play([2, 'dogs'])],
 ] as const satisfies readonly ScriptedTurn[];
 
@@ -56,7 +57,7 @@ const LOST = [
 const TIED = [
   ['tinxxxx', play('tin')],
   ['dogxxxx', play('dog')],
-  [undefined, Move.Pass],
+  [undefined, NO_WORD],
 ] as const satisfies readonly ScriptedTurn[];
 
 /** One launch of the app: its own services over a store that outlives it. */

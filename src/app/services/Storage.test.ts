@@ -8,6 +8,7 @@ import { Player } from '../../engine/Player';
 import { WordChecker } from '../../engine/WordChecker';
 import { serialize } from '../../storage';
 import { writeHostile } from '../../../tests/support/fuzzing';
+import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { BoardWord } from '../../screens/game/board/BoardWord';
 import { MemoryRoutes } from '../platform/fakes/MemoryRoutes';
 import { MemoryStore } from '../platform/fakes/MemoryStore';
@@ -401,7 +402,7 @@ describe('saving', () => {
     expect(store.items.has('gameBoardStore')).toBe(false);
     await vi.advanceTimersByTimeAsync(300);
     expect((app.storage.get('gameBoardStore') as { position: string }).position).toBe(`0:${DECK}`);
-    app.gameService.play(Move.Pass);
+    app.gameService.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(10);
     expect((app.storage.get('gameStore') as { game: Game }).game.history.moves).toHaveLength(1);
   });
@@ -604,9 +605,9 @@ describe('unusable entries and a failing store', () => {
     app.startGame();
     await vi.advanceTimersByTimeAsync(1000);
     store.failWrites = new Error('QuotaExceededError');
-    expect(app.gameService.play(Move.Pass).ok).toBe(true);
+    expect(app.gameService.play(NO_WORD).ok).toBe(true);
     await vi.advanceTimersByTimeAsync(10);
-    app.gameService.play(Move.Pass);
+    app.gameService.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(10);
     expect(app.gameService.game!.history.moves).toHaveLength(2);
     expect(app.platform.log.lines.filter((l) => l.level === 'error')).toHaveLength(1);
@@ -628,7 +629,7 @@ describe('unusable entries and a failing store', () => {
     await vi.advanceTimersByTimeAsync(1000);
     store.failWrites = new Error('QuotaExceededError');
     for (let i = 0; i < 6; i++) {
-      expect(app.gameService.play(Move.Pass).ok).toBe(true);
+      expect(app.gameService.play(NO_WORD).ok).toBe(true);
       await vi.advanceTimersByTimeAsync(400);
     }
     // Told once, while the retries keep failing quietly on their backoff; play goes on.
@@ -650,7 +651,7 @@ describe('unusable entries and a failing store', () => {
     expect(app.storage.saveProblem).toBe(false);
 
     // Nothing more to tell while saving works.
-    app.gameService.play(Move.Pass);
+    app.gameService.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(notices).toHaveLength(2);
 
@@ -663,7 +664,7 @@ describe('unusable entries and a failing store', () => {
     const app = new Launch(store);
     app.startGame();
     store.failWrites = new Error('QuotaExceededError');
-    app.gameService.play(Move.Pass);
+    app.gameService.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(10);
     store.failWrites = undefined;
     app.storage.flush();

@@ -1,5 +1,5 @@
 import { Game } from '../../engine/Game';
-import type { WordError } from '../../engine/WordError';
+import type { MoveRefusal, WordError } from '../../engine/WordError';
 import type { HttpFetch } from '../platform/HttpFetch';
 import type { Log } from '../platform/Log';
 import type { AlertOptions, PopupOptions } from '../platform/Popups';
@@ -29,8 +29,20 @@ export function wordErrorText(e: WordError): string {
         : `Your new word ${q(e.attemptedWord)} is not a valid word.`;
     case 'SystemError':
       return `Ooops!  We have a system error... ${escapeHtml(e.msg)}`;
+    case 'NotAllowedNow':
+      return MOVE_REFUSAL_TEXTS[e.refusal];
   }
 }
+
+/** Why a kind of move is not open to the player now, and what is open instead. */
+export const MOVE_REFUSAL_TEXTS: Readonly<Record<MoveRefusal, string>> = {
+  ThrowDownAgain: 'You have already thrown down your cards this turn: make a new word or pass.',
+  ThrowDownInLastRound: 'Nobody can throw down in the last round: make a word or pass.',
+  Pass: "You can't pass now: make a word or throw down your cards.",
+  ExpandInFirstRound: "Words can't be expanded in the first round: create a new 3 letter word.",
+  ExpandAfterThrowDown: "You can't expand words after a throw down: create a new 3 letter word.",
+  ExpandAfterPass: "You can't expand words after passing: create a new 3 letter word.",
+};
 
 /**
  * The "Invalid move" popup. `dictionaryMissing` adds why every word is refused, but only

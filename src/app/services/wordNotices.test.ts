@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { Move } from '../../engine/Move';
 import { Player } from '../../engine/Player';
-import { play, scriptedGame } from '../../../tests/support/scriptedGame';
+import { NO_WORD, play, scriptedGame } from '../../../tests/support/scriptedGame';
 import { createAIPlayerDefs } from './AIPlayerDef';
 import { characterOf, playerNames } from './playerNames';
 import { lastMoveExpansionNotices, lineageRows, moveExpansionNotices } from './wordNotices';
@@ -26,7 +25,7 @@ function story() {
       ['sxxxxxx', play([3, 'dogs'])], // 5
       ['sxxxxxx', play([1, 'strains'])], // 6
       ['rxxxxxx', play([2, 'cart'])], // 7
-      [undefined, Move.Pass], // 8
+      [undefined, NO_WORD], // 8
       ['rexxxxx', play([1, 'restrains'])], // 9
     ],
     opponents(bandit!, pickpocket!),
@@ -63,7 +62,7 @@ describe('the notice of an expansion', () => {
     expect(lastMoveExpansionNotices(game, 'me').map((n) => n.text)).toEqual([
       'You expanded STRAINS: RESTRAINS, 23 points, stolen 2 times',
     ]);
-    game.play(2, Move.Pass);
+    game.play(2, NO_WORD);
     expect(lastMoveExpansionNotices(game, 'me')).toEqual([]);
   });
 
@@ -92,8 +91,8 @@ describe('names of the seats', () => {
         ['catxxxx', play('cat')],
         ['tinxxxx', play('tin')],
         ['dogxxxx', play('dog')],
-        [undefined, Move.Pass],
-        [undefined, Move.Pass],
+        [undefined, NO_WORD],
+        [undefined, NO_WORD],
         ['txxxxxx', play([2, 'tint'])],
       ],
       opponents(mastermind!, mastermind!),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Move, WordMoves } from '../../engine/Move';
+import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { startGame, type TestGame } from '../../../tests/support/testGame';
 import { GameAnnouncements, describeMoveAloud } from './moveAnnouncements';
 
@@ -26,7 +27,7 @@ function told(i: number, viewer = 1): string {
 describe('a move in words', () => {
   test('a steal names the word it was, whom it was taken from, and its worth now', async () => {
     t = await startGame(DECK, [Move.Play([NewWord('cat')]), Move.Play([NewWord('dog')])]);
-    t.game.play(1, Move.Pass);
+    t.game.play(1, NO_WORD);
     t.game.play(2, Move.Play([ExpandWord(1, 'coat')]));
     // COAT: 3 points for four letters and 5 for one steal.
     expect(told(3)).toBe('Player 2 expanded CAT to COAT and stole it from you, 8 points');
@@ -37,7 +38,7 @@ describe('a move in words', () => {
 
   test('an expansion of one’s own word steals nothing; a later one keeps its own score', async () => {
     t = await startGame('catozzd' + 'zzzzzzz' + 'a' + pile, [Move.Play([NewWord('cat')])]);
-    t.game.play(2, Move.Pass);
+    t.game.play(2, NO_WORD);
     t.game.play(1, Move.Play([ExpandWord(1, 'coat')]));
     expect(told(2)).toBe('You expanded CAT to COAT, 3 points');
   });
@@ -89,7 +90,7 @@ describe('the announcements of game changes', () => {
       "Player 2 made the new word DOG, 1 point. It's your turn!",
     ]);
 
-    const other = await startGame(DECK, [Move.Pass]);
+    const other = await startGame(DECK, [NO_WORD]);
     turn = 'Waiting for player 2';
     t.service.game = other.game;
     expect(heard.slice(3)).toEqual(['Waiting for player 2.']);

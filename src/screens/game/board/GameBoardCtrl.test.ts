@@ -15,6 +15,7 @@ import {
   type TestGame,
 } from '../../../../tests/support/testGame';
 import { GameBoardCtrl, WILDCARD_LETTERS } from './GameBoardCtrl';
+import { NO_WORD } from '../../../../tests/support/scriptedGame';
 
 const { NewWord } = WordMoves;
 
@@ -180,7 +181,11 @@ describe('a table word that may not be expanded', () => {
   const cases: [string, Move[], string | undefined][] = [
     ['in round 1', [], undefined],
     ['right after a throw-down', [Move.ThrowDown], "You can't expand words after a throw down!"],
-    ['the turn after a pass', [Move.Pass, Move.Pass], "You can't expand words after passing."],
+    [
+      'the turn after a pass',
+      [Move.ThrowDown, Move.Pass, NO_WORD],
+      "You can't expand words after passing.",
+    ],
   ];
 
   test.each(cases)(

@@ -14,6 +14,7 @@ import {
 import { GameBoardCtrl } from './GameBoardCtrl';
 import { TapPlaceCtrl, gapName, gapNames } from './TapPlaceCtrl';
 import { TypedWordCtrl } from './TypedWordCtrl';
+import { NO_WORD } from '../../../../tests/support/scriptedGame';
 
 let t: TestGame;
 let board: GameBoardCtrl;
@@ -187,7 +188,9 @@ describe('a selected card', () => {
 
 describe('a row that refuses the card', () => {
   test('offers no gap; tapped, it shows the drag refusal and the card stays selected', async () => {
-    await open(ROUND2, [...ROUND2_MOVES, Move.Pass, Move.Pass]);
+    // The user throws down (drawing z z z o z z z) and passes; seat 2 makes no word.
+    const deck = 'dogtoea' + 'catzzzz' + 'oxw' + 'zzz' + 'zzzozzz' + 'z'.repeat(10);
+    await open(deck, [...ROUND2_MOVES, Move.ThrowDown, Move.Pass, NO_WORD]);
     tap.select(card('o').id);
     expect(tap.view().rows['2-0']).toMatchObject({ gaps: [], refuses: true });
     tap.tapRefusingRow(2, 0);

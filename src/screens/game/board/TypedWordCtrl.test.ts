@@ -6,6 +6,7 @@ import { Player } from '../../../engine/Player';
 import { fakePlatform } from '../../../app/platform/fakes/fakePlatform';
 import { GameService } from '../../../app/services/GameService';
 import { TypedWordCtrl } from './TypedWordCtrl';
+import { NO_WORD } from '../../../../tests/support/scriptedGame';
 
 const ME = { uid: 'me' };
 let gs: GameService;
@@ -93,7 +94,7 @@ test("a new row taken back is removed; nothing is typed on another player's turn
   ctrl.placeSelected();
   ctrl.takeBackLast();
   expect(gs.playerVMs[0]!.words).toEqual([]);
-  gs.play(Move.Pass);
+  gs.play(NO_WORD);
   await vi.advanceTimersByTimeAsync(10);
   type('dog');
   expect(ctrl.typed).toBe('');
