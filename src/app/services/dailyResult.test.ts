@@ -16,7 +16,7 @@ import {
 
 /**
  * The user (seat 1, c a t r s o e) makes cat, grows it to cart, steals seat 2's dog as
- * dogs, then throws down and passes in one turn; seat 2 makes dog and passes.
+ * dogs, then throws down and passes in one turn; seat 2 makes dog, then no word at all.
  */
 function playedGame(): Game {
   const deck = 'catrsoe' + 'dogxxxx' + 'eeeeeeeeeeeeeeeeeeeeeeeeeeeeee';
@@ -25,9 +25,9 @@ function playedGame(): Game {
     Move.Play([WordMoves.NewWord('cat')]),
     Move.Play([WordMoves.NewWord('dog')]),
     Move.Play([WordMoves.ExpandWord(1, 'cart')]),
-    Move.Pass,
+    Move.Play([]),
     Move.Play([WordMoves.ExpandWord(2, 'dogs')]),
-    Move.Pass,
+    Move.Play([]),
     Move.ThrowDown,
     Move.Pass,
   ];
