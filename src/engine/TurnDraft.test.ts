@@ -198,7 +198,7 @@ describe('what the draft refuses', () => {
 
   test('the permissions come from the game: after the user’s throw-down and after a pass', () => {
     const thrown = roundTwo([Move.ThrowDown]);
-    const passed = roundTwo([Move.Pass, Move.Pass]);
+    const passed = roundTwo([Move.ThrowDown, Move.Pass, Move.Play([])]);
     for (const [ctx, reason] of [
       [thrown, 'ThrowDown'],
       [passed, 'Pass'],
@@ -211,7 +211,7 @@ describe('what the draft refuses', () => {
   test('off the user’s turn and once the game is over, every intent is refused', () => {
     const ctx = roundTwo();
     const draft = build(ctx, ['o', CAT, 1]);
-    ctx.game.play(1, Move.Pass);
+    ctx.game.play(1, Move.Play([]));
     const intents = [
       placeCard(draft, ctx, 'x', CAT, 0),
       pickUpCard(draft, ctx, 'o'),
@@ -276,7 +276,7 @@ describe('where a card may go', () => {
   });
 
   test('table words that may not be expanded say why; the unknown card goes nowhere', () => {
-    const ctx = roundTwo([Move.Pass, Move.Pass]);
+    const ctx = roundTwo([Move.ThrowDown, Move.Pass, Move.Play([])]);
     const places = cardPlaces(EMPTY_DRAFT, ctx, ctx.hand[0]!.id);
     expect(places.rows.map((r) => r.refusal)).toEqual([
       { kind: 'no-expand', reason: 'Pass', text: "You can't expand words after passing." },
