@@ -2,7 +2,9 @@
 // page drew, the longest gap between two of them, and the Vue component updates, split
 // into those that came with a change of the board (a card entering or leaving a slot)
 // and those that came with none (the goal: none). Builds the app into a temporary folder
-// with Vue's update notices on, which a hook installed before the app counts.
+// with Vue's update notices on, which a hook installed before the app counts. Run at full
+// speed and with the processor slowed 4× (a slow phone): how many touch moves the page took
+// a second, how many of them moved the card, and the long tasks (over 50 ms).
 // Runs with the others in `npm run bench` (or `npm run bench drag`).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +28,10 @@ interface PageRecord {
   /** The updated component's name, beside each update. */
   names: string[];
   boardChanges: number[];
+  /** Changes of the dragged card's transform. */
+  cardMoves: number;
+  /** Durations of the long tasks, in milliseconds. */
+  longTasks: number[];
 }
 
 /**
@@ -33,7 +39,10 @@ interface PageRecord {
  * so that the runner's compiled helpers do not travel into the page.
  */
 const RECORDER = `
-  const rec = { frames: [], updates: [], names: [], boardChanges: [] };
+  const rec = { frames: [], updates: [], names: [], boardChanges: [], cardMoves: 0, longTasks: [] };
+  new PerformanceObserver((list) => {
+    if (window.ovrikRecording) for (const e of list.getEntries()) rec.longTasks.push(e.duration);
+  }).observe({ type: 'longtask' });
   window.ovrikBench = rec;
   window.ovrikStep = 0;
   window.__VUE_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -53,6 +62,10 @@ const RECORDER = `
 `;
 
 export async function run(): Promise<void> {
+  for (const rate of [1, 4]) await dragAt(rate);
+}
+
+async function dragAt(cpuRate: number): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'ovrik-drag-'));
   const server = await (async () => {
     await build({
@@ -80,6 +93,12 @@ export async function run(): Promise<void> {
     await g.page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
       const rec = w.ovrikBench as PageRecord;
+      // The dragged card's moves, wherever the hand is.
+      new MutationObserver((list) => {
+        if (!w.ovrikRecording) return;
+        for (const m of list)
+          if ((m.target as Element).matches('.hand-card.dragging')) rec.cardMoves++;
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
       new MutationObserver((list) => {
         const board = list.some((m) => !(m.target as Element).closest?.('.hand-card.dragging'));
         if (board && w.ovrikRecording) rec.boardChanges.push(w.ovrikStep as number);
@@ -96,6 +115,8 @@ export async function run(): Promise<void> {
     const top = await centre(rows.nth(0));
     const bottom = await centre(rows.nth(Math.min(4, (await rows.count()) - 1)));
     const width = (await rows.nth(0).boundingBox())!.width;
+    const cdp = await g.page.context().newCDPSession(g.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const id = await g.touch.press(await centre(g.card('E')));
     await pause(30);
     await g.touch.glide(id, fingerFor(top), 10);
@@ -129,7 +150,16 @@ export async function run(): Promise<void> {
     const changed = new Set(rec.boardChanges);
     const withChange = rec.updates.filter((s) => changed.has(s)).length;
     const quiet = rec.updates.length - withChange;
-    console.log(`drag of one card over the board, ${steps} touch moves in ${elapsed.toFixed(2)} s`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const long = rec.longTasks;
+    console.log(
+      `drag of one card over the board at ${cpuRate}× CPU, ${steps} touch moves in ${elapsed.toFixed(2)} s` +
+        ` (${(steps / elapsed).toFixed(1)} a second, the card moved ${rec.cardMoves} times)`,
+    );
+    console.log(
+      `  long tasks                ${long.length}` +
+        (long.length > 0 ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''),
+    );
     console.log(
       `  frames drawn              ${rec.frames.length} (${(rec.frames.length / elapsed).toFixed(1)} a second)`,
     );

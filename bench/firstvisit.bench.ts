@@ -1,0 +1,109 @@
+// A phone's first visit, counted on the wire by the server: what the welcome screen has
+// fetched once it is idle (the service worker kept out), then a first visit with the
+// service worker, before and after the first tap, and any file sent more than once.
+// Builds the app into a temporary folder; served gzipped like an ordinary host.
+// Runs with the others in `npm run bench` (or `npm run bench firstvisit`).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { launchChromium } from '../e2e/harness/browser';
+import {
+  serveStatic,
+  untilQuiet,
+  type ServedFile,
+  type StaticServer,
+} from './support/staticServer';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+/** How long nothing may arrive before the page counts as idle. */
+const QUIET_MS = 4000;
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`.padStart(12);
+
+function kind(path: string): string {
+  if (path.startsWith('/dic/')) return 'dictionary';
+  if (path.startsWith('/snd/')) return 'sounds';
+  if (/interact/.test(path)) return 'drag library';
+  if (/ai\.worker/.test(path)) return 'worker';
+  if (path.endsWith('.js')) return 'other JavaScript';
+  if (path.endsWith('.css')) return 'CSS';
+  if (path.endsWith('.html')) return 'HTML';
+  return 'pictures, icons, manifest';
+}
+
+function report(title: string, files: ServedFile[]): void {
+  const total = files.reduce((t, f) => t + f.bytes, 0);
+  console.log(`${title}: ${files.length} answers, ${kib(total).trim()}`);
+  const byKind = new Map<string, number>();
+  for (const f of files) byKind.set(kind(f.path), (byKind.get(kind(f.path)) ?? 0) + f.bytes);
+  for (const [k, b] of [...byKind].sort((a, b) => b[1] - a[1])) {
+    console.log(`  ${k.padEnd(30)}${kib(b)}`);
+  }
+  const seen = new Map<string, number>();
+  let again = 0;
+  for (const f of files) {
+    const n = (seen.get(f.path) ?? 0) + 1;
+    seen.set(f.path, n);
+    if (n > 1) again += f.bytes;
+  }
+  const twice = [...seen].filter(([, n]) => n > 1).map(([p]) => p);
+  console.log(
+    `  sent more than once: ${twice.length} files, ${kib(again).trim()}` +
+      (twice.length > 0
+        ? ` (${twice.slice(0, 6).join(', ')}${twice.length > 6 ? ', …' : ''})`
+        : ''),
+  );
+}
+
+async function visit(server: StaticServer, serviceWorker: boolean): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 720 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: serviceWorker ? 'allow' : 'block',
+    });
+    const page = await context.newPage();
+    server.reset();
+    await page.goto(server.baseUrl);
+    await page.locator('.welcome').waitFor();
+    if (serviceWorker) {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+    }
+    await untilQuiet(server, QUIET_MS);
+    report(
+      serviceWorker
+        ? 'first visit with the service worker, before any tap'
+        : 'bytes before the first game (welcome screen idle, no service worker)',
+      server.sent,
+    );
+    if (serviceWorker) {
+      // The first gesture: a tap on the logo, which does nothing but lets sound start.
+      await page.locator('.welcome-header').tap();
+      await untilQuiet(server, QUIET_MS);
+      report('first visit with the service worker, after the first tap', server.sent);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'ovrik-firstvisit-'));
+  let server: StaticServer | undefined;
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+    server = await serveStatic(dir);
+    await visit(server, false);
+    await visit(server, true);
+  } finally {
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,169 @@
+// Lighthouse's mobile audit of a first visit, on the welcome screen and on a restored game
+// screen (a saved game written into local storage first), three runs each and the median
+// of each figure. The build is served at a phone's link speed by a pacing server (a round
+// trip before each answer, one shared download rate) and the processor is slowed 4×, as
+// Lighthouse's mobile settings assume; its own simulated network is off, because over a
+// loopback that is not paced its figures swing widely from run to run.
+// Each run has a new chromium with an empty profile. Slow: about three minutes.
+// Runs with the others in `npm run bench` (or `npm run bench lighthouse`).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import lighthouse, { type Flags } from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../scripts/setup.mjs';
+import { savedGameEntries } from '../e2e/harness/savedGame';
+import { BUSY_TABLE } from '../e2e/harness/scenes';
+import { PHONE_LINK, serveStatic, type StaticServer } from './support/staticServer';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = 3;
+
+const FLAGS: Flags = {
+  output: 'json',
+  logLevel: 'error',
+  onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+  formFactor: 'mobile',
+  throttlingMethod: 'devtools',
+  throttling: {
+    rttMs: PHONE_LINK.latencyMs,
+    throughputKbps: PHONE_LINK.downloadKbps,
+    requestLatencyMs: 0,
+    downloadThroughputKbps: 0,
+    uploadThroughputKbps: 0,
+    cpuSlowdownMultiplier: 4,
+  },
+};
+
+interface Figures {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  seo: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  /** Bytes the page fetched during the audit, as Lighthouse counted them. */
+  bytes: number;
+}
+
+/** A chromium with remote debugging on a free port and a profile of its own. */
+async function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'ovrik-lh-profile-'));
+  const args = [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    'about:blank',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const child: ChildProcess = spawn(findChromium()!, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    let text = '';
+    child.stderr!.on('data', (d: Buffer) => {
+      text += d.toString();
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+      if (m) resolve(Number(m[1]));
+    });
+    child.once('exit', () => reject(new Error(`chromium stopped: ${text.slice(-500)}`)));
+  });
+  return {
+    port,
+    stop: async () => {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill();
+      await exited;
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    },
+  };
+}
+
+/** Writes `entries` into the app's local storage through a page of the same origin. */
+async function seedStorage(port: number, base: string, entries: Record<string, string>) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await browser.contexts()[0]!.newPage();
+  // A plain file of the same origin: the app does not start, so nothing else is stored.
+  await page.goto(`${base}manifest.webmanifest`);
+  await page.evaluate((e) => {
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+  await page.close();
+  await browser.close();
+}
+
+async function audit(server: StaticServer, entries?: Record<string, string>): Promise<Figures> {
+  const chrome = await startChromium();
+  try {
+    if (entries) await seedStorage(chrome.port, server.baseUrl, entries);
+    const result = await lighthouse(server.baseUrl, {
+      ...FLAGS,
+      port: chrome.port,
+      disableStorageReset: entries !== undefined,
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const score = (c: string) => Math.round((categories[c]?.score ?? 0) * 100);
+    const value = (a: string) => audits[a]?.numericValue ?? NaN;
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      seo: score('seo'),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      bytes: value('total-byte-weight'),
+    };
+  } finally {
+    await chrome.stop();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+function print(name: string, runs: Figures[]): void {
+  const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
+  const each = (k: keyof Figures, f: (x: number) => string) => runs.map((r) => f(r[k])).join(' ');
+  const s = (x: number) => (x / 1000).toFixed(2);
+  console.log(`${name} (median of ${runs.length}; runs in brackets)`);
+  console.log(
+    `  performance ${m('performance')} [${each('performance', String)}]  accessibility ${m('accessibility')}` +
+      `  best practices ${m('bestPractices')}  SEO ${m('seo')}`,
+  );
+  console.log(
+    `  FCP ${s(m('fcp'))} s [${each('fcp', s)}]  LCP ${s(m('lcp'))} s [${each('lcp', s)}]` +
+      `  TBT ${m('tbt').toFixed(0)} ms [${each('tbt', (x) => x.toFixed(0))}]` +
+      `  CLS ${m('cls').toFixed(3)}  bytes ${(m('bytes') / 1024).toFixed(0)} KiB`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'ovrik-lighthouse-'));
+  let server: StaticServer | undefined;
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+    server = await serveStatic(dir, PHONE_LINK);
+    const scenes: [string, Record<string, string> | undefined][] = [
+      ['welcome screen, first visit', undefined],
+      ['restored game screen', savedGameEntries(BUSY_TABLE)],
+    ];
+    for (const [name, entries] of scenes) {
+      const runs: Figures[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await audit(server, entries));
+      print(name, runs);
+    }
+  } finally {
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
