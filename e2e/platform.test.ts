@@ -340,8 +340,8 @@ describe('FetchHttp', () => {
     });
     expect(got).toEqual({
       length: file.length,
-      first: '\n',
-      last: '\n',
+      first: file.at(0),
+      last: file.at(-1),
       sha: createHash('sha256').update(file).digest('hex'),
     });
   });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { VocabList } from '../src/computer/VocabList';
 import { clearAnagramGeneratorCache } from '../src/computer/search/anagramGeneratorCache';
 import { WordChecker } from '../src/engine/WordChecker';
+import { decodeWordList } from '../src/engine/wordListCodec';
 import { Word } from '../src/engine/Word';
 import { Game } from '../src/engine/Game';
 import { Deck } from '../src/engine/Deck';
@@ -61,7 +62,7 @@ describe('self-play with the project vocabulary and dictionary', () => {
 
   test('moves the dictionary refuses are counted and the turn falls back', () => {
     // The players know words that this dictionary lacks.
-    const words = readFileSync(DICTIONARY_PATH, 'utf8')
+    const words = decodeWordList(readFileSync(DICTIONARY_PATH, 'utf8'))
       .split('\n')
       .filter((w) => w !== '');
     const r = playSelfPlayGame({

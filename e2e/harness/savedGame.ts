@@ -9,6 +9,7 @@ import { WordChecker } from '../../src/engine/WordChecker';
 import { AIPlayerDifficulty, createAIPlayerDefs } from '../../src/app/services/AIPlayerDef';
 import { SequentialIds } from '../../src/app/platform/fakes/SequentialIds';
 import { serialize } from '../../src/storage';
+import { decodeWordList } from '../../src/engine/wordListCodec';
 
 const DICTIONARY = fileURLToPath(new URL('../../public/dic/word.list', import.meta.url));
 let checker: WordChecker | undefined;
@@ -17,7 +18,7 @@ let checker: WordChecker | undefined;
 export function dictionary(): WordChecker {
   if (!checker) {
     checker = new WordChecker();
-    checker.loadAllWords(readFileSync(DICTIONARY, 'utf8'));
+    checker.loadAllWords(decodeWordList(readFileSync(DICTIONARY, 'utf8')));
   }
   return checker;
 }

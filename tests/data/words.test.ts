@@ -1,10 +1,12 @@
 // Checks of the committed word files: the format the word checker and the vocabulary reader
 // rely on, the vocabulary's size and content, and that the files are what `npm run words`
 // makes from the installed packages.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { VocabLevel } from '../../src/computer/VocabLevel';
+import { decodeWordList } from '../../src/engine/wordListCodec';
 import {
   DICTIONARY_PATH,
   VOCABULARY_PATH,
@@ -12,7 +14,9 @@ import {
   loadWordSources,
 } from '../../scripts/build-words';
 
-const dictionary = readFileSync(DICTIONARY_PATH, 'utf8');
+const dictionaryFile = readFileSync(DICTIONARY_PATH, 'utf8');
+// The checker's text, as the app decodes the shipped file.
+const dictionary = decodeWordList(dictionaryFile);
 const vocabulary = readFileSync(VOCABULARY_PATH, 'utf8');
 // Between the leading and the trailing line feed, one word per line.
 const dictWords = dictionary.slice(1, -1).split('\n');
@@ -33,6 +37,15 @@ describe('dictionary file', () => {
   test('is sorted without duplicates', () => {
     const out = dictWords.filter((w, i) => i > 0 && !(dictWords[i - 1] < w));
     expect(out).toEqual([]);
+  });
+
+  // The list the checker held when the file was shipped plain, one word a line (2,805,376
+  // bytes): the compact form must give back exactly that text.
+  test('decodes to the same text as the plain list it replaced', () => {
+    expect(dictionary.length).toBe(2_805_376);
+    expect(createHash('sha256').update(dictionary).digest('hex')).toBe(
+      '8506ebabbc4caebc44bbc8b07f66da8290f49f726d5d7636ec651a2f5670d8c0',
+    );
   });
 
   test('is a full word list', () => {
@@ -84,7 +97,8 @@ describe('committed files', () => {
   // Compared by equality of the whole text, but reported as a boolean: a diff of two
   // multi-megabyte texts is of no use to anyone.
   test.each([
-    ['public/dic/word.list', () => built.dictionary === dictionary],
+    ['public/dic/word.list', () => built.dictionaryFile === dictionaryFile],
+    ['the decoded dictionary', () => built.dictionary === dictionary],
     ['data/vocab.list', () => built.vocabulary === vocabulary],
   ])('%s is what `npm run words` makes from the installed packages', (_name, same) => {
     expect(same()).toBe(true);

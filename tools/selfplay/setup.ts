@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { installVocabulary } from '../../tests/support/node/loadVocabulary';
 import { WordChecker } from '../../src/engine/WordChecker';
+import { decodeWordList } from '../../src/engine/wordListCodec';
 import { VocabList } from '../../src/computer/VocabList';
 
 export const DICTIONARY_PATH = fileURLToPath(
@@ -15,7 +16,7 @@ export const DICTIONARY_PATH = fileURLToPath(
 export function loadSelfPlayChecker(): WordChecker {
   installVocabulary();
   const checker = new WordChecker();
-  checker.loadAllWords(readFileSync(DICTIONARY_PATH, 'utf8'));
+  checker.loadAllWords(decodeWordList(readFileSync(DICTIONARY_PATH, 'utf8')));
   return checker;
 }
 

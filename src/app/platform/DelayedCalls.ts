@@ -10,6 +10,11 @@ export interface DelayHandle {
  */
 export interface DelayedCalls {
   after(ms: number, fn: () => void): DelayHandle;
+  /**
+   * A call once the page has drawn and has nothing urgent to do, for work that can wait
+   * (such as a large download the first screen does not need). Not cancellable.
+   */
+  whenIdle(fn: () => void): void;
   /** Drops a call that has not run yet; nothing for an absent, spent or cancelled handle. */
   cancel(handle: DelayHandle | undefined): void;
   /** Adds a hook run after every delayed call; returns a function that removes it. */

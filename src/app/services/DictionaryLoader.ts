@@ -1,4 +1,5 @@
 import type { WordChecker } from '../../engine/WordChecker';
+import { decodeWordList } from '../../engine/wordListCodec';
 import { Signal } from '../../utils/Signal';
 import type { DelayedCalls } from '../platform/DelayedCalls';
 import type { HttpFetch } from '../platform/HttpFetch';
@@ -17,12 +18,20 @@ export const DICTIONARY_MISSING_TEXT =
   'Ovrik keeps trying to load it in the background. Passing and throwing down still work.';
 
 /**
- * The dictionary file starts with a line feed and holds lower-case words, one a line. A
- * server that answers an unknown path with its start page (status 200) hands back HTML
- * instead; that must count as a failed fetch, not become a dictionary of tags.
+ * A plain list starts with a line feed and holds lower-case words, one a line. A server
+ * that answers an unknown path with its start page (status 200) hands back HTML instead;
+ * that must count as a failed fetch, not become a dictionary of tags.
  */
 export function looksLikeWordList(text: string): boolean {
   return /^\n[a-z]+\n/.test(text);
+}
+
+/**
+ * The checker's text from the file as fetched: the packaged file is the compact list; a
+ * plain list (a hand-made or test dictionary) is taken as it is. Anything else throws.
+ */
+export function wordListText(text: string): string {
+  return looksLikeWordList(text) ? text : decodeWordList(text);
 }
 
 /**
@@ -54,8 +63,11 @@ export class DictionaryLoader {
     this.http
       .getText(DICTIONARY_PATH)
       .then((text) => {
-        if (!looksLikeWordList(text)) throw new Error('the answer is not the word list');
-        return text;
+        try {
+          return wordListText(text);
+        } catch (e) {
+          throw new Error(`the answer is not the word list (${String(e)})`);
+        }
       })
       .then(
         (text) => {

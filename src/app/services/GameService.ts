@@ -88,7 +88,9 @@ export class GameService {
       platform.popups,
       platform.log,
     );
-    this.dictionary.load();
+    // The largest file the app fetches, and no screen needs it to draw: it waits until the
+    // first screen has drawn.
+    platform.delayedCalls.whenIdle(() => this.dictionary.load());
     this.badges = new BadgePictures(platform.http, platform.log);
     this.gameBoardChanged.add(() => this.onGameBoardChanged());
   }

@@ -14,6 +14,7 @@ import { Services } from './Services';
 // on fake timers (the worker itself computes in real time).
 
 const DICTIONARY = readFileSync(new URL('../../../public/dic/word.list', import.meta.url), 'utf8');
+// The shipped file in its compact form: the loader decodes it as the page does.
 const realSetTimeout = globalThis.setTimeout;
 const realSleep = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
 

@@ -1,0 +1,46 @@
+import { describe, expect, test } from 'vitest';
+import { decodeWordList, encodeWordList } from './wordListCodec';
+
+describe('compact word list', () => {
+  // Shared starts of every length: none, a whole word as the start of the next, a drop back
+  // past several letters, and a drop of a whole word.
+  const words = ['a', 'aa', 'aah', 'aahed', 'ab', 'abaci', 'b', 'zebra', 'zebras', 'zz'];
+
+  test('decodes to the checker text: a line feed before the first word and after each', () => {
+    const encoded = encodeWordList(words);
+    expect(encoded).toBe('ovrik-words 1 10\n0a0a0h0ed4b0aci5b1zebra0s5z');
+    expect(decodeWordList(encoded)).toBe(`\n${words.join('\n')}\n`);
+  });
+
+  test('an empty list decodes to a lone line feed', () => {
+    expect(decodeWordList(encodeWordList([]))).toBe('\n');
+  });
+
+  test('a word of the longest encodable length round-trips', () => {
+    const long = ['a'.repeat(48), 'b'];
+    expect(decodeWordList(encodeWordList(long))).toBe(`\n${long.join('\n')}\n`);
+  });
+
+  test.each([
+    ['unsorted', ['b', 'a']],
+    ['a duplicate', ['a', 'a']],
+    ['a capital letter', ['Cat']],
+    ['a word too long', ['a'.repeat(49)]],
+  ])('refuses to encode %s', (_case, list) => {
+    expect(() => encodeWordList(list)).toThrow();
+  });
+
+  // What a server or a broken download may hand over instead of the list.
+  test.each([
+    ['a web page', '<!doctype html><html><body>app</body></html>'],
+    ['the plain list', '\naa\naah\n'],
+    ['a list cut short', 'ovrik-words 1 3\n0a0a'],
+    ['more words than the header says', 'ovrik-words 1 1\n0a0b'],
+    ['a drop past the start of the word', 'ovrik-words 1 2\n0ab3c'],
+    ['an entry with no letters', 'ovrik-words 1 2\n0ab1'],
+    ['a character of no word', 'ovrik-words 1 1\n0a-b'],
+    ['no count', 'ovrik-words 1 \n0a'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => decodeWordList(text)).toThrow();
+  });
+});
