@@ -82,7 +82,13 @@ async function startChromium(): Promise<{ port: number; stop: () => Promise<void
       const exited = new Promise((r) => child.once('exit', r));
       child.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      // Its helper processes may still be writing the profile for a moment.
+      await new Promise((r) => setTimeout(r, 1000));
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch {
+        // left in the temporary folder
+      }
     },
   };
 }

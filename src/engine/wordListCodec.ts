@@ -16,7 +16,6 @@ export const WORD_LIST_MAGIC = 'ovrik-words 1 ';
 
 const DROP_ZERO = 48; // "0"
 const LETTER_A = 97; // "a"
-const LETTER_Z = 122; // "z"
 /** The longest drop a character below "a" can say. */
 export const MAX_WORD_LENGTH = LETTER_A - DROP_ZERO - 1;
 
