@@ -66,7 +66,7 @@ export class DictionaryLoader {
         try {
           return wordListText(text);
         } catch (e) {
-          throw new Error(`the answer is not the word list (${String(e)})`);
+          throw new Error(`the answer is not the word list (${String(e)})`, { cause: e });
         }
       })
       .then(
