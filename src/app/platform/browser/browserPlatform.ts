@@ -9,6 +9,10 @@ import type { Popups } from '../Popups';
 import type { RouteSource } from '../RouteSource';
 import { CryptoRandomIds } from './CryptoRandomIds';
 import { FetchHttp } from './FetchHttp';
+import { afterFirstGesture } from './firstGesture';
+import type * as HowlerPlayerModule from './HowlerAudioPlayer';
+
+type HowlerModule = typeof HowlerPlayerModule;
 import { LocalStorageStore } from './LocalStorageStore';
 import { TimeoutDelayedCalls } from './TimeoutDelayedCalls';
 
@@ -25,9 +29,17 @@ export interface BrowserPlatformOptions {
 export function browserPlatform(options: BrowserPlatformOptions): AppPlatform {
   const delayedCalls = new TimeoutDelayedCalls();
   if (options.refreshScreens) delayedCalls.onAfterEach(options.refreshScreens);
-  // The player library comes after the first screen: the music starts a moment later.
+  // The player library's code comes once the first screen has drawn; the player itself, with
+  // its audio engine and the sound files, comes with the user's first gesture, before which
+  // no sound may play anyway. The music starts then, as it always did.
   const audio = new DeferredAudioPlayer(
-    () => import('./HowlerAudioPlayer').then((m) => new m.HowlerAudioPlayer()),
+    () =>
+      afterFirstGesture(
+        new Promise<HowlerModule>((resolve, reject) =>
+          delayedCalls.whenIdle(() => void import('./HowlerAudioPlayer').then(resolve, reject)),
+        ),
+        (m) => new m.HowlerAudioPlayer(),
+      ),
     (e) => consoleLog.error('The sound player could not be loaded:', e),
   );
   return {

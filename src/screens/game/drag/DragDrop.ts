@@ -3,6 +3,7 @@ import type { DragEvent, Interactable, InteractionProxy } from '@interactjs/type
 import type { Directive } from 'vue';
 import type { CardDragState, Point } from './CardDragState';
 import { SCROLL_HANDLE_ATTR } from '../../../app/platform/browser/DomScrollControl';
+import { useInteract } from '../../../app/platform/browser/InteractDragRecogniser';
 import type { DragDropEvent, HeldDrags } from './dragScopes';
 import { DROP_OVERLAP, clipRect, zoneUnderCard, type Rect } from './hitTest';
 
@@ -26,6 +27,7 @@ let configured = false;
 function configureRecogniser(): void {
   if (configured) return;
   configured = true;
+  useInteract(interact);
   interact.pointerMoveTolerance(MOVE_TOLERANCE_PX);
   // One card at a time: a second finger on the hand neither lifts nor drags another card.
   interact.maxInteractions(1);
