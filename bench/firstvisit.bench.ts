@@ -41,19 +41,25 @@ function report(title: string, files: ServedFile[]): void {
   for (const [k, b] of [...byKind].sort((a, b) => b[1] - a[1])) {
     console.log(`  ${k.padEnd(30)}${kib(b)}`);
   }
-  const seen = new Map<string, number>();
-  let again = 0;
+  // A file asked for again is either sent again (a second copy) or confirmed unchanged
+  // (an answer with no body).
+  const sent = new Set<string>();
+  const again: ServedFile[] = [];
+  const confirmed = new Set<string>();
   for (const f of files) {
-    const n = (seen.get(f.path) ?? 0) + 1;
-    seen.set(f.path, n);
-    if (n > 1) again += f.bytes;
+    if (f.bytes === 0) confirmed.add(f.path);
+    else if (sent.has(f.path)) again.push(f);
+    else sent.add(f.path);
   }
-  const twice = [...seen].filter(([, n]) => n > 1).map(([p]) => p);
+  const names = (paths: string[]) =>
+    paths.length > 0 ? ` (${paths.slice(0, 6).join(', ')}${paths.length > 6 ? ', …' : ''})` : '';
+  const againBytes = again.reduce((t, f) => t + f.bytes, 0);
   console.log(
-    `  sent more than once: ${twice.length} files, ${kib(again).trim()}` +
-      (twice.length > 0
-        ? ` (${twice.slice(0, 6).join(', ')}${twice.length > 6 ? ', …' : ''})`
-        : ''),
+    `  sent a second time: ${again.length} files, ${kib(againBytes).trim()}` +
+      names(again.map((f) => f.path)),
+  );
+  console.log(
+    `  asked again, confirmed unchanged: ${confirmed.size} files${names([...confirmed])}`,
   );
 }
 

@@ -1,9 +1,11 @@
 // Lighthouse's mobile audit of a first visit, on the welcome screen and on a restored game
 // screen (a saved game written into local storage first), three runs each and the median
 // of each figure. The build is served at a phone's link speed by a pacing server (a round
-// trip before each answer, one shared download rate) and the processor is slowed 4×, as
-// Lighthouse's mobile settings assume; its own simulated network is off, because over a
-// loopback that is not paced its figures swing widely from run to run.
+// trip before each answer, one shared download rate): over a loopback that is not paced,
+// Lighthouse's figures swing widely from run to run.
+// Two ways of slowing the page down, each a run of its own: Lighthouse's own mobile
+// settings (its simulation of a slow phone from the page's trace), and the browser really
+// slowed (the processor 4× through the DevTools protocol, the paced link as it is).
 // Each run has a new chromium with an empty profile. Slow: about three minutes.
 // Runs with the others in `npm run bench` (or `npm run bench lighthouse`).
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -22,21 +24,27 @@ import { PHONE_LINK, serveStatic, type StaticServer } from './support/staticServ
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
 
-const FLAGS: Flags = {
+const COMMON: Flags = {
   output: 'json',
   logLevel: 'error',
   onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
   formFactor: 'mobile',
-  throttlingMethod: 'devtools',
-  throttling: {
-    rttMs: PHONE_LINK.latencyMs,
-    throughputKbps: PHONE_LINK.downloadKbps,
-    requestLatencyMs: 0,
-    downloadThroughputKbps: 0,
-    uploadThroughputKbps: 0,
-    cpuSlowdownMultiplier: 4,
-  },
 };
+
+/** The browser's own slowing: the processor only, as the server paces the link. */
+const DEVTOOLS: Flags['throttling'] = {
+  rttMs: PHONE_LINK.latencyMs,
+  throughputKbps: PHONE_LINK.downloadKbps,
+  requestLatencyMs: 0,
+  downloadThroughputKbps: 0,
+  uploadThroughputKbps: 0,
+  cpuSlowdownMultiplier: 4,
+};
+
+const METHODS: [string, Flags][] = [
+  ['Lighthouse mobile (simulated)', { ...COMMON, throttlingMethod: 'simulate' }],
+  ['CPU 4× in the browser', { ...COMMON, throttlingMethod: 'devtools', throttling: DEVTOOLS }],
+];
 
 interface Figures {
   performance: number;
@@ -106,12 +114,16 @@ async function seedStorage(port: number, base: string, entries: Record<string, s
   await browser.close();
 }
 
-async function audit(server: StaticServer, entries?: Record<string, string>): Promise<Figures> {
+async function audit(
+  server: StaticServer,
+  flags: Flags,
+  entries?: Record<string, string>,
+): Promise<Figures> {
   const chrome = await startChromium();
   try {
     if (entries) await seedStorage(chrome.port, server.baseUrl, entries);
     const result = await lighthouse(server.baseUrl, {
-      ...FLAGS,
+      ...flags,
       port: chrome.port,
       disableStorageReset: entries !== undefined,
     });
@@ -163,10 +175,15 @@ export async function run(): Promise<void> {
       ['welcome screen, first visit', undefined],
       ['restored game screen', savedGameEntries(BUSY_TABLE)],
     ];
-    for (const [name, entries] of scenes) {
-      const runs: Figures[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await audit(server, entries));
-      print(name, runs);
+    const only = process.env.OVRIK_LIGHTHOUSE;
+    for (const [method, flags] of METHODS) {
+      if (only && !method.toLowerCase().includes(only)) continue;
+      console.log(`-- ${method}`);
+      for (const [name, entries] of scenes) {
+        const runs: Figures[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await audit(server, flags, entries));
+        print(name, runs);
+      }
     }
   } finally {
     await server?.close();

@@ -205,7 +205,7 @@ describe('the welcome screen', () => {
   test('the slides wrap around both ways and follow a touch swipe', async () => {
     app = await openApp();
     await visit(app.page);
-    const heading = () => app!.page.locator('.swiper-slide:not([inert]) h2').textContent();
+    const heading = () => app!.page.locator('.slide-box-slide:not([inert]) h2').textContent();
     expect(await heading()).toBe('Play Solo');
     await touchSwipe(app.page, '.welcome-slides', 250);
     await expect.poll(heading).toBe('Options');
@@ -234,7 +234,8 @@ describe('the welcome screen', () => {
     expect(stored).toMatchObject({ enableSoundEffects: false, enableMusic: true });
   });
 
-  test('the host page: title, no zoom, home-screen settings, touch icons, and the theme class removed at start-up', async () => {
+  // Pinch zoom is left to the user (cards and rows stop it where a drag needs the finger).
+  test('the host page: title, zoom allowed, home-screen settings, touch icons, the theme class removed at start-up, and a robots file', async () => {
     app = await openApp({ options: serialize({ enableAltTheme: true }) });
     await visit(app.page);
     const page = await app.page.evaluate(() => ({
@@ -254,12 +255,15 @@ describe('the welcome screen', () => {
     }));
     expect(page).toEqual({
       title: 'Ovrik',
-      viewport: expect.stringContaining('user-scalable=no'),
+      viewport: 'width=device-width, initial-scale=1, viewport-fit=cover',
       capable: 'yes',
       bar: 'black-translucent',
       icons: ['60x60', '76x76', '120x120', '152x152'],
       manifest: true,
       body: '',
     });
+    const robots = await app.page.request.get(`${inject('baseUrl')}robots.txt`);
+    expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+    expect(await robots.text()).toMatch(/^User-agent: \*$/m);
   });
 });
