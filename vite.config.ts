@@ -11,13 +11,18 @@ export default defineConfig({
     vue(),
     contentPolicy(),
     // The offline copy: a manifest for installing, and a service worker that precaches
-    // the app, the worker chunk, the dictionary and the media. A new version waits until
-    // the app is next launched ("prompt", and the prompt is never shown): taking over
-    // while a game is open could mix files of two versions.
+    // the app's page and code (the worker chunk too) and the portraits and pictures of the
+    // later screens, and keeps the dictionary, the sounds, the welcome screen's pictures and
+    // the icons as the page fetches them (src/app/platform/browser/offline.ts), so that no
+    // file is downloaded twice. A new version waits until the app is next launched
+    // ("prompt", and the prompt is never shown): taking over while a game is open could mix
+    // files of two versions. The first version takes over at once (`clientsClaim`), so that
+    // the first visit's own requests are kept; with no version before it, nothing mixes.
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['dic/word.list', 'snd/*.mp3', 'img/**/*', 'icons/*.png'],
+      // The icons are kept as the browser fetches them, like the other pictures.
+      includeManifestIcons: false,
       manifest: {
         name: 'Ovrik',
         short_name: 'Ovrik',
@@ -36,11 +41,30 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,mp3,list,webmanifest}'],
-        // The dictionary is 2.8 MB; the default cap of 2 MiB would leave it out.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        globPatterns: [
+          '**/*.{js,css,html,webmanifest}',
+          'img/characters/*.png',
+          'img/logo-hand.png',
+        ],
+        // The worker chunk bundles the computer players' vocabulary.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        runtimeCaching: [
+          // Sounds never change under a name; the rest is checked with the server on use
+          // (an unchanged file is not sent again) and served from the copy while offline.
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/snd\/[^/]+$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'ovrik-sounds' },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /\/(dic|img|icons)\/[^/]+(\/[^/]+)?$/.test(url.pathname),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'ovrik-files' },
+          },
+        ],
         skipWaiting: false,
-        clientsClaim: false,
+        clientsClaim: true,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
       },
