@@ -13,7 +13,9 @@ afterAll(async () => {
 });
 
 // A server of its own, stopped after the first visit: from then on nothing answers at
-// all, and whatever the app still shows comes from its offline copy.
+// all, and whatever the app still shows comes from its offline copy. The dictionary and the
+// sounds are kept as the page fetches them (the sounds with the first tap), the code and the
+// portraits by the service worker's own list.
 test('after a first visit the app loads and a new game starts with the network gone', async () => {
   server = await preview({
     root,
@@ -26,26 +28,35 @@ test('after a first visit the app loads and a new game starts with the network g
 
   app = await openApp();
   await visit(app.page, '', base);
-  const cached = await app.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls;
-  });
-  for (const file of [
+  // The first gesture, which lets the sounds load.
+  await app.page.locator('.welcome-header').tap();
+  const cached = () =>
+    app!.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+  const files = [
     /index\.html/,
     /assets\/ai\.worker-.*\.js/,
     /dic\/word\.list/,
     /snd\/bg-music\.mp3/,
+    /snd\/effects\.mp3/,
     /img\/characters\/bandit-2@2x\.png/,
-  ]) {
-    expect(
-      cached.some((u) => file.test(u)),
-      String(file),
-    ).toBe(true);
-  }
+    /img\/ovrik-logo\.svg/,
+  ];
+  await expect
+    .poll(
+      async () => {
+        const urls = await cached();
+        return files.filter((f) => !urls.some((u) => f.test(u))).map(String);
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual([]);
 
   await server.close();
   server = undefined;
