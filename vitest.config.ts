@@ -12,6 +12,8 @@ export default defineConfig({
       'tools/**/*.test.ts',
     ],
     environment: 'node',
+    // The computer players' search, which the page leaves to their worker.
+    setupFiles: ['src/computer/search/install.ts'],
     testTimeout: 30_000,
   },
 });

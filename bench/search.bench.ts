@@ -6,6 +6,7 @@
 // worst-case positions.
 // Runs with the others in `npm run bench` (or `npm run bench search`, about two minutes:
 // the reference needs seconds per five-wildcard position), or on its own with tsx.
+import '../src/computer/search/install';
 import { pathToFileURL } from 'node:url';
 import { AnagramGenerator, VocabularyIndex } from '../src/computer/search/AnagramGenerator';
 import {

@@ -1,5 +1,6 @@
 // Size of a saved game and the time to write and read it, for a long game of four
 // computer players. Runs with the others in `npm run bench` (or `npm run bench serial`).
+import '../src/computer/search/install';
 import { pathToFileURL } from 'node:url';
 import { Game, Move, WordChecker } from '../src/engine';
 import { ArtificialPlayer, VocabLevel } from '../src/computer';

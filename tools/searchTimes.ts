@@ -3,6 +3,7 @@
  * straightforward search: every wildcard multiplies the index look-ups per question by up
  * to 26. `npm run search-times -- [--level 80000] [--table 8] [--max-wildcards 5]`.
  */
+import '../src/computer/search/install';
 import { parseArgs } from 'node:util';
 import { ArtificialPlayer } from '../src/computer/ArtificialPlayer';
 import { installVocabulary } from '../tests/support/node/loadVocabulary';

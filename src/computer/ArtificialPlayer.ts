@@ -7,8 +7,7 @@ import type { Word } from '../engine/Word';
 import { CombinationIterator } from '../utils/CombinationIterator';
 import { EnumSet } from '../utils/EnumSet';
 import type { AnagramGenerator } from './search/AnagramGenerator';
-import { findNewWordMoves, listExpandedWordMoves } from './search/CandidateSearch';
-import { getAnagramGenerator } from './search/anagramGeneratorCache';
+import { candidateSearch } from './candidateSearchCode';
 import {
   type MoveSelector,
   SelectorUse,
@@ -38,8 +37,6 @@ export interface CandidateSearchGame {
  */
 export class ArtificialPlayer extends Player {
   private _vocabLevel!: VocabLevel;
-  /** The shared index of the level's words; set with `vocabLevel`, never stored. */
-  anagramGenerator!: AnagramGenerator;
   moveSelector: MoveSelector;
 
   constructor(num = 0, vocabLevel: VocabLevel = VocabLevel.AdultMedian, user: User = {}) {
@@ -51,7 +48,15 @@ export class ArtificialPlayer extends Player {
   }
 
   static getAnagramGenerator(vocabLevel: VocabLevel): AnagramGenerator {
-    return getAnagramGenerator(vocabLevel);
+    return candidateSearch().getAnagramGenerator(vocabLevel);
+  }
+
+  /**
+   * The shared index of the level's words, never stored. Asked for only where the player
+   * searches, so the page, which holds players but never searches, needs no index.
+   */
+  get anagramGenerator(): AnagramGenerator {
+    return ArtificialPlayer.getAnagramGenerator(this._vocabLevel);
   }
 
   get vocabLevel(): VocabLevel {
@@ -60,7 +65,6 @@ export class ArtificialPlayer extends Player {
 
   set vocabLevel(level: VocabLevel) {
     this._vocabLevel = level;
-    this.anagramGenerator = ArtificialPlayer.getAnagramGenerator(level);
   }
 
   override toString(): string {
@@ -92,7 +96,7 @@ export class ArtificialPlayer extends Player {
 
   /** New three-letter words from every choice of three hand cards. */
   getNewWordMoveCandidates(): EnumSet<WordMoves> {
-    return findNewWordMoves(this.anagramGenerator, this.letters);
+    return candidateSearch().findNewWordMoves(this.anagramGenerator, this.letters);
   }
 
   /**
@@ -118,7 +122,7 @@ export class ArtificialPlayer extends Player {
   }
 
   private searchExpansions(existingWords: readonly Word[], maxLettersToUse: number) {
-    return listExpandedWordMoves(
+    return candidateSearch().listExpandedWordMoves(
       this.anagramGenerator,
       this.letters,
       existingWords,

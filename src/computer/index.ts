@@ -1,5 +1,7 @@
 // Registers the computer players' stored types with the default serialization registry.
 import './records';
+// This barrel is for code that searches: the tools, the tests, the worker.
+import './search/install';
 
 export { ArtificialPlayer, type CandidateSearchGame } from './ArtificialPlayer';
 export { AnagramGenerator, AnagramMatch } from './search/AnagramGenerator';

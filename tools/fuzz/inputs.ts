@@ -1,3 +1,4 @@
+import '../../src/computer/search/install';
 import fc from 'fast-check';
 import { ArtificialPlayer } from '../../src/computer/ArtificialPlayer';
 import { WeightedRandomMoveSelector } from '../../src/computer/MoveSelector';

@@ -1,3 +1,4 @@
+import '../../src/computer/search/install';
 import type { ArtificialPlayer } from '../../src/computer/ArtificialPlayer';
 import { Game, type MovePermissions } from '../../src/engine/Game';
 import { Move } from '../../src/engine/Move';

@@ -1,3 +1,5 @@
+// The worker is where the computer players search.
+import '../search/install';
 import { serialize } from '../../storage';
 import { WordChecker } from '../../engine/WordChecker';
 import { BasicWorker } from './BasicWorker';

@@ -1,3 +1,4 @@
+import '../../../src/computer/search/install';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { VocabList } from '../../../src/computer/VocabList';

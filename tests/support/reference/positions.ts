@@ -1,3 +1,4 @@
+import '../../../src/computer/search/install';
 import { ArtificialPlayer } from '../../../src/computer/ArtificialPlayer';
 import { WeightedRandomMoveSelector } from '../../../src/computer/MoveSelector';
 import { ReferenceArtificialPlayer } from './referenceSearch';

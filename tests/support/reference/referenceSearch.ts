@@ -1,3 +1,4 @@
+import '../../../src/computer/search/install';
 import { AnagramMatch, type AnagramGenerator } from '../../../src/computer/search/AnagramGenerator';
 import { ArtificialPlayer } from '../../../src/computer/ArtificialPlayer';
 import { WordMoves } from '../../../src/engine/Move';
