@@ -72,6 +72,7 @@ export function run(): void {
     `write: ${writeMs.toFixed(2)} ms   read: ${readMs.toFixed(2)} ms   (median of ${REPEATS})`,
   );
   sharedHistory(game);
+  shortTexts();
 }
 
 /**
@@ -104,3 +105,37 @@ function sharedHistory(game: Game): void {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) run();
+
+/**
+ * The slowest read of a short stored text: the ones that stand for much more than they
+ * hold (long none runs, deep nesting) and 20,000 random short texts of tags and digits.
+ * Each is timed as the best of five, so that a pause of the process is not taken for it.
+ */
+function shortTexts(): void {
+  const random = new SeededRandomSource(7);
+  const alphabet = 'nftzidkmpyRaoucCwjqblMvsrxgh:-0123456789';
+  const texts = ['au1048576h', 'au4096h', 'aau2048hau2048hh', 'a'.repeat(499) + 'h'.repeat(499)];
+  for (let i = 0; i < 20_000; i++) {
+    let t = '';
+    for (let n = 1 + random.nextInt(16); n > 0; n--) t += alphabet[random.nextInt(alphabet.length)];
+    texts.push(t);
+  }
+  let worst = { ms: 0, text: '' };
+  for (const text of texts) {
+    let best = Infinity;
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      try {
+        readGameStore(text);
+      } catch {
+        // Refused, as nearly all of them are: the time to refuse is what counts.
+      }
+      best = Math.min(best, performance.now() - start);
+    }
+    if (best > worst.ms) worst = { ms: best, text };
+  }
+  console.log(
+    `short texts: ${texts.length} read, the slowest ${worst.ms.toFixed(3)} ms ` +
+      `(${JSON.stringify(worst.text.length > 24 ? `${worst.text.slice(0, 24)}…` : worst.text)})`,
+  );
+}

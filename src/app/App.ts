@@ -60,11 +60,12 @@ function main(): void {
   );
   bridge.get('gameService');
   // Made now, after the storage has restored the game, so that the statistics see every
-  // game that ends and the coach every turn. A write still waiting for its retry is made
-  // when the page is hidden.
-  const statistics = bridge.get('statisticsService');
+  // game that ends and the coach every turn. Their entry is one of the storage's kept
+  // entries: a write still waiting for its retry is made when the app is paused.
+  bridge.get('statisticsService');
   bridge.get('coachService');
-  platform.lifecycle.paused.add(() => void statistics.flush());
+  // Says from the start when another tab plays the saved game.
+  bridge.get('tabNotice');
 
   // Escape closes what Cancel closes: the newest popup, else the modal.
   document.addEventListener('keydown', (event) => {

@@ -84,6 +84,9 @@ function changeSignals<K extends ServiceName>(
     case 'singleGameService':
       list.push((s as AppServices['singleGameService']).thinkingChanged);
       break;
+    case 'storage':
+      list.push((s as AppServices['storage']).gameTabs.changed);
+      break;
     case 'saveNotice':
       list.push((s as AppServices['saveNotice']).changed);
       break;

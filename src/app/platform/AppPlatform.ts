@@ -11,6 +11,7 @@ import type { Log } from './Log';
 import type { Popups } from './Popups';
 import type { RandomIds } from './RandomIds';
 import type { RouteSource } from './RouteSource';
+import type { TabLocks } from './TabLocks';
 
 /** The channel to the computer players' worker: a player's candidate moves, never empty. */
 export interface AIMoveSource {
@@ -31,6 +32,8 @@ export interface AppPlatform {
   random: RandomSource;
   ids: RandomIds;
   routes: RouteSource;
+  /** Locks shared by the app's tabs: one tab at a time plays a saved game. */
+  locks: TabLocks;
   log: Log;
   /** Fired by the start-up code when the app is paused and resumed. */
   lifecycle: AppLifecycle;

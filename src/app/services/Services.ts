@@ -1,4 +1,5 @@
 import { SaveNotice } from '../../screens/shared/SaveNotice';
+import { TabNotice } from '../../screens/shared/TabNotice';
 import type { AppPlatform } from '../platform/AppPlatform';
 import { CoachService, isCoachSource } from './CoachService';
 import { GameService } from './GameService';
@@ -6,6 +7,7 @@ import { OptionsService } from './OptionsService';
 import { ServiceRegistry } from './ServiceRegistry';
 import { SingleGameService } from './SingleGameService';
 import { SoundService } from './SoundService';
+import { KeptEntries } from '../../storage/KeptEntries';
 import { StatisticsService } from './StatisticsService';
 import { Storage } from './Storage';
 
@@ -13,6 +15,8 @@ export type { AppPlatform } from '../platform/AppPlatform';
 
 /** The application services by registered name. */
 export interface AppServices {
+  /** The entries kept in the device's store, with their retries: the storage's and the statistics'. */
+  keptEntries: KeptEntries;
   optionsService: OptionsService;
   soundService: SoundService;
   gameService: GameService;
@@ -20,6 +24,8 @@ export interface AppServices {
   storage: Storage;
   /** The banner line about saving, fed by the storage. */
   saveNotice: SaveNotice;
+  /** The popup saying that another tab plays the saved game, fed by the storage. */
+  tabNotice: TabNotice;
   coachService: CoachService;
   statisticsService: StatisticsService;
 }
@@ -34,6 +40,11 @@ export type ServiceName = keyof AppServices;
  */
 export function createServices(platform: AppPlatform): ServiceRegistry<AppServices> {
   const r = new ServiceRegistry<AppServices>();
+  r.register(
+    'keptEntries',
+    [],
+    () => new KeptEntries(platform.store, platform.delayedCalls, platform.log),
+  );
   r.register('optionsService', [], () => new OptionsService());
   r.register(
     'soundService',
@@ -43,26 +54,24 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
   r.register('gameService', [], () => new GameService(platform));
   r.register(
     'storage',
-    ['optionsService', 'gameService'],
+    ['keptEntries', 'optionsService', 'gameService'],
     (s) =>
-      new Storage(
-        platform.routes,
-        platform.store,
-        s.get('gameService'),
-        s.get('optionsService'),
-        platform.log,
-        platform.delayedCalls,
-      ),
+      new Storage(platform, s.get('gameService'), s.get('optionsService'), s.get('keptEntries')),
   );
   r.register(
     'singleGameService',
     ['gameService', 'storage'],
-    (s) => new SingleGameService(s.get('gameService'), platform),
+    (s) => new SingleGameService(s.get('gameService'), platform, s.get('storage').gameTabs),
   );
   r.register(
     'saveNotice',
     ['storage'],
     (s) => new SaveNotice(s.get('storage'), platform.delayedCalls),
+  );
+  r.register(
+    'tabNotice',
+    ['storage'],
+    (s) => new TabNotice(s.get('storage').gameTabs, platform.popups),
   );
   // Both made at start-up, after the storage has restored the options and the game, so
   // that every game that ends is seen. The statistics keep an entry of their own.
@@ -70,13 +79,7 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
     'statisticsService',
     ['optionsService', 'gameService', 'storage'],
     (s) =>
-      new StatisticsService(
-        s.get('gameService'),
-        s.get('optionsService'),
-        platform.store,
-        platform.delayedCalls,
-        platform.log,
-      ),
+      new StatisticsService(s.get('gameService'), s.get('optionsService'), s.get('keptEntries')),
   );
   // The coach asks the computer players' worker, which the single-player service starts:
   // until that service exists (the game screen makes it) there is no game to coach.

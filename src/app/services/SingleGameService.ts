@@ -28,6 +28,16 @@ export interface SingleGamePlatform {
   random?: RandomSource;
 }
 
+/**
+ * Whether this tab plays the game: only one tab of the app runs its computer players'
+ * turns (see `GameTabs`); the others follow its saves.
+ */
+export interface PlayGate {
+  readonly playsHere: boolean;
+  /** Fires when `playsHere` may have changed. */
+  readonly changed: Signal<void>;
+}
+
 /** A computer turn under way: for which game, seat and point of the history. */
 interface PendingTurn {
   game: Game;
@@ -44,7 +54,7 @@ interface PendingTurn {
  * candidate that the game's dictionary refuses gives way to the next one in the
  * selector's order, and when nothing else is left the player throws down or passes,
  * whichever it may. A turn whose game has been replaced or has moved on meanwhile is
- * dropped.
+ * dropped, and so is one whose tab no longer plays the game (`PlayGate`).
  */
 export class SingleGameService {
   readonly aiPlayerDefs: AIPlayerDef[];
@@ -62,6 +72,7 @@ export class SingleGameService {
   constructor(
     private readonly gameService: GameService,
     platform: SingleGamePlatform,
+    private readonly gate: PlayGate = { playsHere: true, changed: new Signal<void>() },
   ) {
     this.delayedCalls = platform.delayedCalls;
     this.ids = platform.ids;
@@ -71,6 +82,8 @@ export class SingleGameService {
     this.aiWorker = platform.createAIWorker();
     gameService.turnStarting.add((g) => this.onGameChanged(g));
     gameService.gameRestartRequested.add((gs) => this.restartGame(gs));
+    // A tab that takes the game over starts the turn the other tab had under way.
+    gate.changed.add(() => this.onGameChanged(gameService.game));
     this.onGameChanged(gameService.game);
   }
 
@@ -115,7 +128,7 @@ export class SingleGameService {
       this.pending = undefined;
       this.setThinking(false);
     }
-    if (!game || game !== this.gameService.game) return;
+    if (!game || game !== this.gameService.game || !this.gate.playsHere) return;
     const ap = asArtificial(game.getCurrentPlayer());
     // A repeated change of the same position (a forced refresh) is the turn already under way.
     if (!ap || this.pending) return;
@@ -168,6 +181,7 @@ export class SingleGameService {
   private isCurrent(turn: PendingTurn): boolean {
     const g = turn.game;
     return (
+      this.gate.playsHere &&
       this.gameService.game === g &&
       g.currentPlayer === turn.player &&
       g.history.moves.length === turn.historyLength

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import '../../computer/records';
 import type { Game } from '../../engine/Game';
 import { Move } from '../../engine/Move';
 import {
@@ -17,7 +18,8 @@ import { fakePlatform } from '../platform/fakes/fakePlatform';
 import { createAIPlayerDefs } from './AIPlayerDef';
 import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
-import { STATISTICS_KEY, STATISTICS_RETRY_MS, StatisticsService } from './StatisticsService';
+import { KeptEntries, SAVE_RETRY_MS } from '../../storage/KeptEntries';
+import { STATISTICS_KEY, StatisticsService } from './StatisticsService';
 
 const [pickpocket, bandit] = createAIPlayerDefs();
 
@@ -79,9 +81,7 @@ class Launch {
     this.statistics = new StatisticsService(
       this.gameService,
       this.options,
-      store,
-      new TimeoutDelayedCalls(),
-      this.log,
+      new KeptEntries(store, new TimeoutDelayedCalls(), this.log),
     );
   }
 
@@ -213,7 +213,7 @@ describe('the stored entry', () => {
     const app = new Launch(store);
     expect(app.stats.games.played).toBe(0);
     expect(store.items.get('statistics.unreadable')).toBe(text);
-    expect(app.log.text).toMatch(/"statistics" could not be read .* kept under/);
+    expect(app.log.text).toMatch(/"statistics" could not be used .* kept under/);
     app.finishGame(WON);
     expect(store.items.get('statistics.unreadable')).toBe(text);
     expect(new Launch(store).stats.games.played).toBe(1);
@@ -246,7 +246,7 @@ describe('the stored entry', () => {
     store.failWrites = new Error('quota exceeded');
     app.finishGame(WON);
     expect(app.stats.games.played).toBe(1); // counted, though not yet stored
-    await vi.advanceTimersByTimeAsync(STATISTICS_RETRY_MS[0]! + STATISTICS_RETRY_MS[1]! - 1);
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[0]! + SAVE_RETRY_MS[1]! - 1);
     expect(store.items.has(STATISTICS_KEY)).toBe(false);
     store.failWrites = undefined;
     await vi.advanceTimersByTimeAsync(1);

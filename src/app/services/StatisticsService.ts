@@ -1,21 +1,22 @@
 import type { Game } from '../../engine/Game';
 import { gameKey } from '../../engine/gameKey';
 import { isExpansion, replayWords } from '../../engine/WordLineage';
-import { serialize, unserialize } from '../../storage';
+import type { KeptEntries, KeptEntry } from '../../storage/KeptEntries';
 import { Signal } from '../../utils/Signal';
-import type { DelayedCalls, DelayHandle } from '../platform/DelayedCalls';
-import type { KeyValueStore } from '../platform/KeyValueStore';
-import type { Log } from '../platform/Log';
 import { createAIPlayerDefs } from './AIPlayerDef';
 import type { GameService } from './GameService';
 import type { Options, OptionsService } from './OptionsService';
 import { characterOf, playerNames } from './playerNames';
-import { unreadableKey } from './Storage';
+import {
+  STATISTICS_VERSION,
+  emptyData,
+  fromRecord,
+  toRecord,
+  type StatisticsData,
+  type TallyData,
+} from './statisticsRecord';
 
 export const STATISTICS_KEY = 'statistics';
-
-/** Waits before writing the statistics again after a failed write, the last one repeated. */
-export const STATISTICS_RETRY_MS: readonly number[] = [1000, 2000, 5000, 10000, 30000];
 
 /** Keys of counted games remembered, so that no game is counted twice. */
 const COUNTED_GAMES_KEPT = 50;
@@ -62,23 +63,6 @@ export interface StatisticsSnapshot {
   words: { word: string; count: number }[];
 }
 
-interface TallyData extends Tally {
-  byCharacter: Map<string, Tally>;
-}
-
-interface StatisticsData {
-  games: TallyData;
-  assistedGames: TallyData;
-  bestScore: number | undefined;
-  longestWord: BestWord | undefined;
-  bestSteal: BestSteal | undefined;
-  words: Map<string, number>;
-  /** Keys of the games already counted, oldest first. */
-  countedGames: string[];
-  /** Keys of unfinished games in which the coach has been on. */
-  assistedInProgress: string[];
-}
-
 const ROSTER_NAMES = createAIPlayerDefs().map((d) => d.name);
 
 /**
@@ -90,34 +74,40 @@ const ROSTER_NAMES = createAIPlayerDefs().map((d) => d.name);
  * A game is counted once, when it is seen finished; the entry remembers which games it
  * has counted, so a finished game restored after a reload is not counted again.
  *
- * Kept with the same care as the saved game: an entry that cannot be read is set aside
- * under "statistics.unreadable" and the statistics start afresh; a failed write is tried
- * again after a short wait (longer after each failure), and `flush` writes at once (for
- * when the page is hidden).
+ * A kept entry, with the same care as the saved game (see `KeptEntries`): an entry that
+ * cannot be read is set aside under "statistics.unreadable" and the statistics start
+ * afresh; a failed write is tried again, and `flush` writes at once (for when the page is
+ * hidden). A record written by a newer build is kept as it is: this build counts in
+ * memory only, rather than wipe it. Another tab's counts are taken up before each change.
  */
 export class StatisticsService {
   /** Fires after every change of the statistics. */
   readonly statisticsChanged = new Signal<void>();
 
   private data: StatisticsData;
-  private unsaved = false;
-  private failures = 0;
-  private retry: DelayHandle | undefined;
+  private readonly entry: KeptEntry<StatisticsData>;
 
   constructor(
     private readonly gameService: GameService,
     private readonly optionsService: OptionsService,
-    private readonly store: KeyValueStore,
-    private readonly delayedCalls: DelayedCalls,
-    private readonly log: Log,
+    private readonly entries: KeptEntries,
   ) {
-    this.data = this.restore();
+    this.entry = entries.entry({
+      key: STATISTICS_KEY,
+      version: STATISTICS_VERSION,
+      leavesNewer: true,
+      read: fromRecord,
+      current: () => toRecord(this.data),
+      instead: 'the statistics start afresh',
+    });
+    this.data = this.entry.restore() ?? emptyData();
     gameService.gameChanged.add((g) => this.onGameChanged(g));
     optionsService.optionsChanged.add((o) => this.onOptionsChanged(o));
     this.onGameChanged(gameService.game);
   }
 
   get statistics(): StatisticsSnapshot {
+    this.takeUpOthers();
     const d = this.data;
     return {
       games: tallyView(d.games),
@@ -137,6 +127,7 @@ export class StatisticsService {
    * counted again after a reload, and a coached game still counts apart when it ends.
    */
   clear(): void {
+    this.takeUpOthers();
     const { countedGames, assistedInProgress } = this.data;
     this.data = { ...emptyData(), countedGames, assistedInProgress };
     this.changed();
@@ -144,10 +135,18 @@ export class StatisticsService {
 
   /** Writes a change that is waiting for a retry now; true when nothing is left unsaved. */
   flush(): boolean {
-    if (!this.unsaved) return true;
-    this.delayedCalls.cancel(this.retry);
-    this.retry = undefined;
-    return this.write();
+    if (this.entry.unsaved) this.entries.flush();
+    return !this.entry.unsaved;
+  }
+
+  /**
+   * Another tab's counts, when it has written the entry since this tab last read or
+   * wrote it, and this tab has nothing unsaved of its own: each tab counts its own games.
+   */
+  private takeUpOthers(): void {
+    if (this.entry.unsaved || !this.entry.changedElsewhere()) return;
+    const latest = this.entry.restore(false);
+    if (latest) this.data = latest;
   }
 
   private onOptionsChanged(options: Options): void {
@@ -162,6 +161,7 @@ export class StatisticsService {
 
   private markAssisted(game: Game | undefined): void {
     if (!game || game.isFinished) return;
+    this.takeUpOthers();
     const key = gameKey(game);
     if (this.data.assistedInProgress.includes(key)) return;
     this.data.assistedInProgress = [...this.data.assistedInProgress, key].slice(
@@ -171,6 +171,7 @@ export class StatisticsService {
   }
 
   private countGame(game: Game): void {
+    this.takeUpOthers();
     const key = gameKey(game);
     const d = this.data;
     if (d.countedGames.includes(key)) return;
@@ -220,82 +221,9 @@ export class StatisticsService {
   }
 
   private changed(): void {
-    this.unsaved = true;
-    this.write();
+    this.entry.save();
     this.statisticsChanged.invoke();
   }
-
-  /** Writes the entry; on failure, arranges the next try. Never throws. */
-  private write(): boolean {
-    try {
-      this.store.setItem(STATISTICS_KEY, serialize(toRecord(this.data)));
-    } catch (e) {
-      if (this.failures === 0) this.log.error(`Could not store "${STATISTICS_KEY}":`, e);
-      this.failures++;
-      this.scheduleRetry();
-      return false;
-    }
-    if (this.failures > 0) this.log.info(`Stored "${STATISTICS_KEY}" again`);
-    this.failures = 0;
-    this.unsaved = false;
-    this.delayedCalls.cancel(this.retry);
-    this.retry = undefined;
-    return true;
-  }
-
-  private scheduleRetry(): void {
-    if (this.retry) return;
-    const waits = STATISTICS_RETRY_MS;
-    const ms = waits[Math.min(this.failures - 1, waits.length - 1)]!;
-    this.retry = this.delayedCalls.after(ms, () => {
-      this.retry = undefined;
-      if (this.unsaved) this.write();
-    });
-  }
-
-  private restore(): StatisticsData {
-    let text: string | undefined;
-    try {
-      text = this.store.getItem(STATISTICS_KEY);
-    } catch (e) {
-      this.log.warn(`Stored entry "${STATISTICS_KEY}" could not be read:`, e);
-      return emptyData();
-    }
-    if (text === undefined) return emptyData();
-    try {
-      return fromRecord(unserialize(text));
-    } catch (e) {
-      const side = unreadableKey(STATISTICS_KEY);
-      let kept = `kept under "${side}"`;
-      try {
-        this.store.setItem(side, text);
-      } catch (_e) {
-        kept = 'which could not be kept';
-      }
-      this.log.warn(
-        `Stored entry "${STATISTICS_KEY}" could not be read (${e instanceof Error ? e.message : String(e)}); ` +
-          `its text is ${kept}, and the statistics start afresh.`,
-      );
-      return emptyData();
-    }
-  }
-}
-
-function emptyTally(): TallyData {
-  return { played: 0, won: 0, tied: 0, byCharacter: new Map() };
-}
-
-function emptyData(): StatisticsData {
-  return {
-    games: emptyTally(),
-    assistedGames: emptyTally(),
-    bestScore: undefined,
-    longestWord: undefined,
-    bestSteal: undefined,
-    words: new Map(),
-    countedGames: [],
-    assistedInProgress: [],
-  };
 }
 
 function characterTally(tally: TallyData, name: string): Tally {
@@ -317,119 +245,5 @@ function tallyView(t: TallyData): GamesTally {
       const c = t.byCharacter.get(name) ?? { played: 0, won: 0, tied: 0 };
       return { name, played: c.played, won: c.won, tied: c.tied };
     }),
-  };
-}
-
-/*
- * The stored record: an anonymous record of plain values. Maps by name are written as
- * records without a prototype, so no name (a word such as "constructor") can collide
- * with the machinery of objects.
- */
-
-function plainRecord<V>(map: Map<string, V>, value: (v: V) => unknown): Record<string, unknown> {
-  const r = Object.create(null) as Record<string, unknown>;
-  for (const [k, v] of map) r[k] = value(v);
-  return r;
-}
-
-function toRecord(d: StatisticsData): Record<string, unknown> {
-  const tally = (t: TallyData) => ({
-    played: t.played,
-    won: t.won,
-    tied: t.tied,
-    byCharacter: plainRecord(t.byCharacter, (c) => ({ ...c })),
-  });
-  return {
-    version: 1,
-    games: tally(d.games),
-    assistedGames: tally(d.assistedGames),
-    bestScore: d.bestScore,
-    longestWord: d.longestWord,
-    bestSteal: d.bestSteal,
-    words: plainRecord(d.words, (n) => n),
-    countedGames: d.countedGames,
-    assistedInProgress: d.assistedInProgress,
-  };
-}
-
-class BadRecord extends Error {
-  constructor(what: string) {
-    super(`not a statistics record: ${what}`);
-  }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const count = (v: unknown, what: string): number => {
-  if (!Number.isSafeInteger(v) || (v as number) < 0) throw new BadRecord(`${what} is no count`);
-  return v as number;
-};
-
-const text = (v: unknown, what: string): string => {
-  if (typeof v !== 'string') throw new BadRecord(`${what} is no text`);
-  return v;
-};
-
-function entries(v: unknown, what: string): [string, unknown][] {
-  if (v === undefined) return [];
-  if (!isRecord(v)) throw new BadRecord(`${what} is no record`);
-  return Object.entries(v);
-}
-
-function texts(v: unknown, what: string): string[] {
-  if (v === undefined) return [];
-  if (!Array.isArray(v)) throw new BadRecord(`${what} is no list`);
-  return v.map((x) => text(x, what));
-}
-
-function tallyOf(v: unknown, what: string): TallyData {
-  if (v === undefined) return emptyTally();
-  if (!isRecord(v)) throw new BadRecord(`${what} is no record`);
-  const byCharacter = new Map<string, Tally>();
-  for (const [name, c] of entries(v.byCharacter, `${what}.byCharacter`)) {
-    if (!isRecord(c)) throw new BadRecord(`${what}.byCharacter.${name} is no record`);
-    byCharacter.set(name, {
-      played: count(c.played ?? 0, 'played'),
-      won: count(c.won ?? 0, 'won'),
-      tied: count(c.tied ?? 0, 'tied'),
-    });
-  }
-  return {
-    played: count(v.played ?? 0, `${what}.played`),
-    won: count(v.won ?? 0, `${what}.won`),
-    tied: count(v.tied ?? 0, `${what}.tied`),
-    byCharacter,
-  };
-}
-
-/**
- * Reads a stored record. Fields it lacks (a record from an older version) take their
- * empty values; a field of the wrong kind makes the whole entry unreadable, so that it is
- * set aside rather than half used.
- */
-function fromRecord(v: unknown): StatisticsData {
-  if (!isRecord(v)) throw new BadRecord('no record');
-  const word = (w: unknown, what: string): BestWord | undefined => {
-    if (w === undefined) return undefined;
-    if (!isRecord(w)) throw new BadRecord(`${what} is no record`);
-    return { word: text(w.word, `${what}.word`), points: count(w.points, `${what}.points`) };
-  };
-  const steal = word(v.bestSteal, 'bestSteal');
-  const s = v.bestSteal as Record<string, unknown> | undefined;
-  return {
-    games: tallyOf(v.games, 'games'),
-    assistedGames: tallyOf(v.assistedGames, 'assistedGames'),
-    bestScore: v.bestScore === undefined ? undefined : count(v.bestScore, 'bestScore'),
-    longestWord: word(v.longestWord, 'longestWord'),
-    bestSteal: steal && {
-      ...steal,
-      previousWord: text(s!.previousWord, 'bestSteal.previousWord'),
-      from: text(s!.from, 'bestSteal.from'),
-    },
-    words: new Map(entries(v.words, 'words').map(([w, n]) => [w, count(n, `words.${w}`)])),
-    countedGames: texts(v.countedGames, 'countedGames'),
-    assistedInProgress: texts(v.assistedInProgress, 'assistedInProgress'),
   };
 }

@@ -37,14 +37,7 @@ class Launch {
   ) {
     this.platform = fakePlatform();
     this.gameService = new GameService(this.platform);
-    this.storage = new Storage(
-      routes,
-      store,
-      this.gameService,
-      this.options,
-      this.platform.log,
-      this.platform.delayedCalls,
-    );
+    this.storage = new Storage({ ...this.platform, routes, store }, this.gameService, this.options);
   }
 
   startGame(game = newGame()): Game {
@@ -125,7 +118,7 @@ describe('restoring', () => {
     const platform = fakePlatform();
     const gs = new GameService(platform);
     gs.gameChanged.add(() => order.push('game set'));
-    new Storage(routes, store, gs, options, platform.log, platform.delayedCalls);
+    new Storage({ ...platform, routes, store }, gs, options);
     // Without a game there is nothing to put a board on: it is not read.
     expect(order).toEqual([
       'route hook',
@@ -133,6 +126,8 @@ describe('restoring', () => {
       'options changed',
       'read gameStore',
       'game set',
+      // The game's lock is held: whether another tab has saved the game meanwhile.
+      'read gameStore',
     ]);
     // A record stored before an option existed keeps that option's default.
     expect(options.options).toEqual({

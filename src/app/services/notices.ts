@@ -154,3 +154,18 @@ export const SAVE_RESUMED_NOTICE = 'Your game is saved again.';
 export function saveProblemNotice(problem: boolean): string {
   return problem ? SAVE_PROBLEM_NOTICE : SAVE_RESUMED_NOTICE;
 }
+
+/** Told once, on the welcome screen, when the saved game could not be read and was kept aside. */
+export const SET_ASIDE_GAME_NOTICE = 'Your last game could not be read, so it was kept aside';
+
+/** The same, when there was no room to keep a copy of it. */
+export const UNREADABLE_GAME_NOTICE = 'Your last game could not be read';
+
+/** Said in a tab whose saved game another tab plays (`GameTabs.openElsewhere`). */
+export const OPEN_ELSEWHERE_NOTICE = 'This game is open in another tab';
+
+/** Added when a move made in this tab was not saved, because another tab had saved first. */
+export const MOVE_LOST_HERE_NOTICE = 'Your last move here was not saved.';
+
+/** The button that takes the game over in this tab. */
+export const PLAY_HERE = 'Play here';

@@ -20,12 +20,9 @@ test('with the router, the first navigation opens the last screen and every scre
   const platform = fakePlatform();
   platform.store.items.set('locationUrl', serialize('/game/single'));
   new Storage(
-    new RouterRouteSource(router),
-    platform.store,
+    { ...platform, routes: new RouterRouteSource(router) },
     new GameService(platform),
     new OptionsService(),
-    platform.log,
-    platform.delayedCalls,
   );
   await router.push('/welcome').catch(() => {});
   await router.isReady();

@@ -15,6 +15,7 @@ import type * as HowlerPlayerModule from './HowlerAudioPlayer';
 type HowlerModule = typeof HowlerPlayerModule;
 import { LocalStorageStore } from './LocalStorageStore';
 import { TimeoutDelayedCalls } from './TimeoutDelayedCalls';
+import { browserTabLocks } from './WebTabLocks';
 
 export interface BrowserPlatformOptions {
   /** The route events and address of the app's router. */
@@ -51,6 +52,7 @@ export function browserPlatform(options: BrowserPlatformOptions): AppPlatform {
     random: new CryptoRandomSource(),
     ids: new CryptoRandomIds(),
     routes: options.routes,
+    locks: browserTabLocks(),
     log: consoleLog,
     lifecycle: new AppLifecycle(),
     createAIWorker: () => new AIWorkerProxy(startBrowserAIWorker),

@@ -2,6 +2,7 @@ import { SeededRandomSource } from '../../../utils/random';
 import { AppLifecycle } from '../AppLifecycle';
 import { TimeoutDelayedCalls } from '../browser/TimeoutDelayedCalls';
 import { FakeHttp } from './FakeHttp';
+import { FakeLockHub } from './FakeTabLocks';
 import { MemoryRoutes } from './MemoryRoutes';
 import { MemoryStore } from './MemoryStore';
 import { RecordingLog } from './RecordingLog';
@@ -26,6 +27,7 @@ export function fakePlatform(files: Record<string, string> = { 'dic/word.list': 
     random: new SeededRandomSource(1),
     ids: new SequentialIds(),
     routes: new MemoryRoutes(),
+    locks: new FakeLockHub().tab(),
     log: new RecordingLog(),
     lifecycle: new AppLifecycle(),
   };
