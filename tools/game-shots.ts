@@ -1,5 +1,6 @@
-// `npm run shots -- [folder]`: screenshots of the game screen in each of its states, at
-// phone widths of 320, 375 and 414 pixels, from the built app (run `npm run build` first).
+// `npx tsx tools/game-shots.ts [folder]`: screenshots of the game screen in each of its
+// states, on phones held upright (320, 375 and 414 px wide) and on their side (740×375 and
+// 568×320), from the built app (run `npm run build` first).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { GamePage } from '../e2e/harness/gamePage';
@@ -11,8 +12,10 @@ import { fingerFor } from '../e2e/harness/touch';
 const out = process.argv[2] ?? 'shots';
 const PHONES: [number, number][] = [
   [320, 568],
-  [375, 667],
+  [375, 740],
   [414, 896],
+  [740, 375],
+  [568, 320],
 ];
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -82,7 +85,7 @@ try {
         await pause(1200);
         await scene(g);
         await pause(400);
-        const file = join(out, `${width}-${name}.png`);
+        const file = join(out, `${width}x${height}-${name}.png`);
         await g.page.screenshot({ path: file });
         if (g.errors.length > 0) console.error(`${file}: ${g.errors.join('; ')}`);
         console.log(file);

@@ -66,6 +66,17 @@ export class GamePage {
     await this.page.locator('.game-screen').waitFor();
   }
 
+  /**
+   * Sets the browser's default text size to `scale` times the usual 16 px, as a phone's
+   * larger-text setting does for a web page.
+   */
+  async setTextScale(scale: number): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+    });
+  }
+
   async reload(): Promise<void> {
     await this.load(() => this.page.reload());
   }

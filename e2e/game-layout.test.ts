@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, inject, test } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { GamePage } from './harness/gamePage';
+import { savedGameEntries } from './harness/savedGame';
+import { BUSY_TABLE } from './harness/scenes';
+
+let gp: GamePage | undefined;
+
+afterEach(async () => {
+  if (gp) expect(gp.errors).toEqual([]);
+  await gp?.close();
+  gp = undefined;
+});
+
+interface Screen {
+  width: number;
+  height: number;
+  /** The browser's default text size, as a share of the usual 16 px. */
+  textScale?: number;
+}
+
+/** BUSY_TABLE: a word played and one stolen each way, the user to move. */
+async function open({ width, height, textScale }: Screen): Promise<GamePage> {
+  gp = await GamePage.open(inject('baseUrl'), savedGameEntries(BUSY_TABLE), { width, height });
+  if (textScale) await gp.setTextScale(textScale);
+  await expect.poll(() => gp!.handLetters()).toHaveLength(7);
+  return gp;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxesOf(items: Locator): Promise<Box[]> {
+  return items.evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+}
+
+/**
+ * Whether the control is wholly on screen and a tap at its centre reaches it (nothing lies
+ * over it).
+ */
+async function reachable(control: Locator): Promise<boolean> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const onScreen =
+      r.width > 0 &&
+      r.left >= 0 &&
+      r.top >= 0 &&
+      r.right <= window.innerWidth &&
+      r.bottom <= window.innerHeight;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return onScreen && hit !== null && el.contains(hit);
+  });
+}
+
+describe('a phone on its side', () => {
+  test.each<Screen>([
+    { width: 740, height: 375 },
+    { width: 568, height: 320 },
+  ])(
+    'at $width×$height the board shows several rows, and the hand and turn buttons are in reach',
+    async (screen) => {
+      const g = await open(screen);
+      const board = g.page.getByRole('region', { name: 'Board' });
+      const boardBox = (await board.boundingBox())!;
+      expect(boardBox.height).toBeGreaterThan(screen.height * 0.9);
+      const rows = await boxesOf(board.getByRole('group'));
+      const whole = rows.filter(
+        (r) => r.y >= boardBox.y && r.y + r.height <= boardBox.y + boardBox.height,
+      );
+      expect(whole.length).toBeGreaterThanOrEqual(2);
+
+      const cards = g.page.getByRole('group', { name: 'Your cards' }).getByRole('button');
+      for (const card of await cards.all()) expect(await reachable(card)).toBe(true);
+      expect(await reachable(g.button("Can't Go"))).toBe(true);
+
+      // A card dragged into a word, another tapped into a gap of a word.
+      await g.dragCard(g.card('S'), g.slot(g.row('CART, your word'), 4));
+      await g.row('CARTS, your word, expanded').waitFor();
+      await g.card('E').tap();
+      await g.button('Place E after E in LIE').tap();
+      await g.row("LIEE, Player 2's word, expanded").waitFor();
+      await g.settle();
+      for (const name of ['Go', 'Undo', "Can't Go"])
+        expect(await reachable(g.button(name))).toBe(true);
+      for (const card of await cards.all()) expect(await reachable(card)).toBe(true);
+
+      await g.button('Undo').tap();
+      await g.tapPopupButton('Undo Moves');
+      await g.row('CART, your word').waitFor();
+      await g.row("LIE, Player 2's word").waitFor();
+      await expect.poll(() => g.handLetters()).toEqual(['S', 'E', 'A', 'E', 'A', 'T', 'I']);
+    },
+  );
+});
+
+describe('the first card placed moves no drop target', () => {
+  const screens: Screen[] = [
+    { width: 320, height: 568 },
+    { width: 375, height: 740 },
+    { width: 740, height: 375 },
+    { width: 375, height: 740, textScale: 2 },
+  ];
+  const where = (s: Screen) => `${s.width}×${s.height}${s.textScale ? ' at doubled text' : ''}`;
+
+  test.each(screens.map((s) => [where(s), s] as const))(
+    'at %s: the rows, the new-word target and "Can\'t Go" stay where they were',
+    async (_, screen) => {
+      for (const into of ['new word', 'row'] as const) {
+        const g = await open(screen);
+        const board = g.page.getByRole('region', { name: 'Board' });
+        const rows = board.getByRole('group');
+        const target = g.newWordTarget();
+        await target.scrollIntoViewIfNeeded();
+        const above = await g.rowsOf('Your Words').count();
+        const before = {
+          rows: await boxesOf(rows),
+          target: await target.boundingBox(),
+          cantGo: await g.button("Can't Go").boundingBox(),
+        };
+
+        if (into === 'new word') {
+          await g.dragCard(g.card('S'), target);
+          await g.row('S, your new word').waitFor();
+        } else {
+          await g.dragCard(g.card('S'), g.slot(g.row('CART, your word'), 4));
+          await g.row('CARTS, your word, expanded').waitFor();
+        }
+        await g.button('Go').waitFor();
+        await g.settle();
+
+        const after = await boxesOf(rows);
+        expect(await target.boundingBox()).toEqual(before.target);
+        expect(await g.button("Can't Go").boundingBox()).toEqual(before.cantGo);
+        if (into === 'new word') {
+          // The new row comes under the target: the user's words above it stay; the other
+          // seats' words further down make room for it.
+          expect(after.slice(0, above)).toEqual(before.rows.slice(0, above));
+        } else {
+          expect(after).toEqual(before.rows);
+        }
+        await gp?.close();
+        expect(g.errors).toEqual([]);
+        gp = undefined;
+      }
+    },
+  );
+});
+
+describe('"History" under a word', () => {
+  test.each([1, 2])(
+    'at text scale %d: as large as "Steals" beside it, and a target of at least 44 px',
+    async (textScale) => {
+      const g = await open({ width: 375, height: 740, textScale });
+      const row = g.row('CART, your word');
+      const history = row.getByRole('button', { name: 'History of CART' });
+      const sizes = await row.evaluate((el) => {
+        const size = (q: string) => getComputedStyle(el.querySelector(q)!).fontSize;
+        return { history: size('.history-button'), steals: size('.steals') };
+      });
+      expect(sizes.history).toBe(sizes.steals);
+      expect(sizes.history).toBe(`${12 * textScale}px`);
+
+      // A 44 px square, centred on the label and resting on its bottom edge, is all its own.
+      const missed = await history.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const points: [number, number][] = [];
+        for (const dx of [-21, 0, 21])
+          for (const dy of [1, 22, 43]) points.push([cx + dx, r.bottom - dy]);
+        return points.filter(([x, y]) => !el.contains(document.elementFromPoint(x, y)));
+      });
+      expect(missed).toEqual([]);
+    },
+  );
+});
