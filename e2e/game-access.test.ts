@@ -84,12 +84,14 @@ describe('a turn without dragging', () => {
       .poll(() => g.liveRegion().textContent())
       .toBe(
         'You made the new word TEA using a wildcard for E, 1 point, then expanded CAT to CATS ' +
-          'and stole it from Player 2, 8 points. Waiting for player 2.',
+          'and stole it from Player 2 (Pickpocket), 8 points. Waiting for player 2.',
       );
     await page.clock.runFor(5100);
     await expect
       .poll(() => g.liveRegion().textContent(), { timeout: 20_000 })
-      .toMatch(/^\s*Player 2 (made|expanded|passed|threw)\b.*\. It's your turn!\s*$/);
+      .toMatch(
+        /^\s*Player 2 \(Pickpocket\) (made|expanded|passed|threw)\b.*\. It's your turn!\s*$/,
+      );
   });
 
   test('a row that may not be expanded shows the refusal a drag would, and the card stays selected', async () => {
@@ -155,7 +157,10 @@ describe('a turn without dragging', () => {
     await g.row('CATS, your word').waitFor();
     await expect
       .poll(() => g.liveRegion().textContent())
-      .toBe('You expanded CAT to CATS and stole it from Player 2, 8 points. Waiting for player 2.');
+      .toBe(
+        'You expanded CAT to CATS and stole it from Player 2 (Pickpocket), 8 points. ' +
+          'Waiting for player 2.',
+      );
   });
 
   test('the tap path from the keyboard: Space selects a card, Up reaches the gaps, Enter places', async () => {

@@ -13,6 +13,8 @@ afterEach(async () => {
 });
 
 const notice = () => g!.page.locator('.word-notice-text');
+/** The notice as a screen reader hears it: whole, however short the screen shows it. */
+const noticeHeard = () => g!.page.locator('.word-notice [aria-live]');
 
 test.each([
   ['with motion', 'no-preference'],
@@ -24,9 +26,14 @@ test.each([
     await g.page.emulateMedia({ reducedMotion });
     // Mastermind's turn lasts at least 5 s, so that a person can follow it.
     await notice().waitFor({ timeout: 20_000 });
-    const text = (await notice().textContent())!.trim();
-    expect(text).toMatch(/^Mastermind stole ANT from you: [A-Z]+, \d+ points, stolen once$/);
+    const text = (await noticeHeard().textContent())!.trim();
+    expect(text).toMatch(
+      /^Player 2 \(Mastermind\) stole ANT from you: [A-Z]+, \d+ points, stolen once$/,
+    );
     const word = /: ([A-Z]+),/.exec(text)![1]!;
+    expect(await notice().textContent()).toContain(
+      `Player 2 (Mastermind) stole ANT from you: ${word}`,
+    );
 
     // The row now stands among its new owner's words, its added letters marked.
     const row = g.seat("Player 2's Words").getByRole('group', { name: `${word}, Player 2's word` });
@@ -42,7 +49,7 @@ test.each([
     await expect
       .poll(() => row.locator('.board-letter-tile.inserted').count(), { timeout: 5000 })
       .toBe(0);
-    expect(await notice().textContent()).toContain('Mastermind stole ANT'); // until the next move
+    expect(await notice().textContent()).toContain('Mastermind) stole ANT'); // until the next move
 
     await row.getByRole('button', { name: `History of ${word}` }).click();
     const lineage = g.page.getByRole('dialog', { name: `${word}: how it grew` });
@@ -50,7 +57,9 @@ test.each([
     expect((await lineage.locator('.lineage-text').allTextContents()).map((t) => t.trim())).toEqual(
       [
         'ANT, made by you: 1 point',
-        expect.stringMatching(new RegExp(`^${word}, stolen by Mastermind from you: \\d+ points$`)),
+        expect.stringMatching(
+          new RegExp(`^${word}, stolen by Player 2 \\(Mastermind\\) from you: \\d+ points$`),
+        ),
       ],
     );
     // A tap on the word itself opens the same history, while no card waits for a place.
@@ -91,5 +100,68 @@ test.each([true, false])(
       (await g.page.evaluate(() => localStorage.getItem('statistics')))!,
     ) as { games: { played: number }; assistedGames: { played: number } };
     expect([stored.games.played, stored.assistedGames.played]).toEqual(coach ? [0, 1] : [1, 0]);
+  },
+);
+
+test('the seats are named alike everywhere: by number, with the character where the texts are the app’s own', async () => {
+  g = await GamePage.open(inject('baseUrl'), storyOnGameScreen(STEAL));
+  // The texts the game has always used stay as they are.
+  await expect.poll(() => g!.turnStatus().textContent()).toContain('Waiting for player 2');
+  expect(await g.seat("Player 2's Words").count()).toBe(1);
+  expect(await g.page.getByRole('listitem', { name: /^Player 2,/ }).count()).toBe(0);
+  await notice().waitFor({ timeout: 20_000 });
+  const history = g.page.getByRole('region', { name: 'Game History' }).getByRole('listitem');
+  expect(await history.first().textContent()).toMatch(/^\s*Player 2 played expanded word "[a-z]+"/);
+  // The app's own texts put the character beside the number.
+  expect(await noticeHeard().textContent()).toMatch(/^Player 2 \(Mastermind\) stole ANT from you/);
+  await expect
+    .poll(() => g!.liveRegion().textContent())
+    .toMatch(
+      /^\s*Player 2 \(Mastermind\) expanded ANT to [A-Z]+ and stole it from you, \d+ points\. It's your turn!/,
+    );
+  const column = g.page.getByRole('list', { name: 'Scores' }).getByRole('listitem').nth(1);
+  expect(await column.getAttribute('aria-label')).toMatch(/^Player 2 \(Mastermind\): \d+$/);
+});
+
+/** How many lines of text the notice shows. */
+const noticeLines = () =>
+  g!.page.locator('.word-notice-line').evaluate((el) => {
+    const box = el.parentElement!.getBoundingClientRect();
+    const line = parseFloat(getComputedStyle(el).lineHeight);
+    // Lines cut off by the two-line limit are laid out but not seen: count what shows.
+    const shown = [...el.getClientRects()].filter((r) => r.bottom <= box.bottom + 1);
+    return { shown: new Set(shown.map((r) => Math.round(r.top))).size, height: box.height, line };
+  });
+
+test.each([1, 2])(
+  'at 320 px and %ix text the notice keeps to two lines, shortened; a tap dismisses it and gives the board the room',
+  async (textScale) => {
+    g = await GamePage.open(inject('baseUrl'), storyOnGameScreen(STEAL), {
+      width: 320,
+      height: 568,
+    });
+    if (textScale > 1) {
+      const cdp = await g.page.context().newCDPSession(g.page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * textScale, fixed: 13 } });
+    }
+    await notice().waitFor({ timeout: 20_000 });
+    await g.page.waitForTimeout(300);
+    const { shown, height, line } = await noticeLines();
+    expect(shown).toBeLessThanOrEqual(2);
+    expect(height).toBeLessThanOrEqual(2 * line + 1);
+    // Whole it would take three lines or more at this width: the screen shows it shortened.
+    const seen = (await notice().textContent())!;
+    expect(seen).not.toContain('points');
+    expect(await noticeHeard().textContent()).toContain('points');
+
+    const board = g.page.locator('.board-scroll');
+    const before = (await board.boundingBox())!;
+    await notice().tap();
+    await expect.poll(() => notice().count()).toBe(0);
+    const after = (await board.boundingBox())!;
+    expect(after.y).toBeLessThan(before.y);
+    expect(after.height).toBeGreaterThan(before.height);
+    // The stolen word keeps its place on the board; only the notice went.
+    expect(await g.seat("Player 2's Words").getByRole('group').count()).toBe(2);
   },
 );

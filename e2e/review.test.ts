@@ -19,13 +19,13 @@ test('"Review" on the end notice shows the final scores, the score chart and the
   await review.waitFor();
   const scores = review.getByRole('list', { name: 'Final scores' }).locator('.review-seat-said');
   expect(await scores.allTextContents()).toEqual([
-    'You, player 1: 23 points, winner',
-    'Bandit, player 2: 0 points',
-    'Pickpocket, player 3: 1 point',
+    'You: 23 points, winner',
+    'Player 2 (Bandit): 0 points',
+    'Player 3 (Pickpocket): 1 point',
   ]);
   const chart = review.getByRole('img', { name: /^Scores over \d+ turns/ });
   expect(await chart.getAttribute('aria-label')).toMatch(
-    /ending at You 23, Bandit 0, Pickpocket 1/,
+    /ending at You 23, Player 2 \(Bandit\) 0, Player 3 \(Pickpocket\) 1/,
   );
   // One line per seat, drawn from the data, each with its end marker.
   expect(await chart.locator('.review-line').count()).toBe(3);
@@ -40,8 +40,8 @@ test('"Review" on the end notice shows the final scores, the score chart and the
   await lineage.waitFor();
   expect((await lineage.locator('.lineage-text').allTextContents()).map((t) => t.trim())).toEqual([
     'TIN, made by you: 1 point',
-    'TINT, stolen by Bandit from you: 8 points',
-    'STINT, stolen by you from Bandit: 15 points',
+    'TINT, stolen by Player 2 (Bandit) from you: 8 points',
+    'STINT, stolen by you from Player 2 (Bandit): 15 points',
   ]);
   expect(await lineage.locator('.lineage-added').allTextContents()).toEqual(['T', 'S']);
   await lineage.getByRole('button', { name: 'Close', exact: true }).click();

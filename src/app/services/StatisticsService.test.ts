@@ -133,7 +133,12 @@ describe('counting finished games', () => {
     expect(app.stats).toMatchObject({
       bestScore: 23,
       longestWord: { word: 'stint', points: 15 },
-      bestSteal: { word: 'stint', previousWord: 'tint', points: 15, from: 'Bandit' },
+      bestSteal: {
+        word: 'stint',
+        previousWord: 'tint',
+        points: 15,
+        from: 'Player 2 (Bandit)',
+      },
     });
     expect(app.stats.words).toEqual([
       { word: 'cart', count: 1 },

@@ -45,7 +45,7 @@ export interface BestWord {
 
 export interface BestSteal extends BestWord {
   previousWord: string;
-  /** Whom it was taken from ("Bandit"). */
+  /** Whom it was taken from: "Player 2 (Bandit)" (older entries: "Bandit"). */
   from: string;
 }
 

@@ -42,15 +42,17 @@ test('the review with its seats named and its highlights told', () => {
   ]);
   expect(view.seats).toEqual([
     { number: 1, name: 'You', isMe: true, score: 0, isWinner: false },
-    { number: 2, name: 'Bandit', isMe: false, score: 13, isWinner: true },
-    { number: 3, name: 'Pickpocket', isMe: false, score: 3, isWinner: false },
+    { number: 2, name: 'Player 2 (Bandit)', isMe: false, score: 13, isWinner: true },
+    { number: 3, name: 'Player 3 (Pickpocket)', isMe: false, score: 3, isWinner: false },
   ]);
   expect(view.topScore).toBe(13);
   expect(view.timeline[0]!.scores).toEqual([0, 0, 0]);
-  expect(view.longestWord?.text).toBe("STRAIN: 12 points, Bandit's");
-  expect(view.mostStolenWord?.text).toBe("STRAIN: 12 points, stolen once, Bandit's");
+  expect(view.longestWord?.text).toBe('STRAIN: 12 points, owned by Player 2 (Bandit)');
+  expect(view.mostStolenWord?.text).toBe(
+    'STRAIN: 12 points, stolen once, owned by Player 2 (Bandit)',
+  );
   expect(view.missedPlay?.text).toBe(
-    'Round 2: you could have stolen TINT from Bandit as STINT, for 15 points',
+    'Round 2: you could have stolen TINT from Player 2 (Bandit) as STINT, for 15 points',
   );
 });
 
@@ -79,7 +81,7 @@ describe('the missed play in words', () => {
         gain: 8,
         useWildcardAs: 'r',
       },
-      'Round 2: you could have stolen CAT from Pickpocket as CART, for 8 points, with a wildcard as R',
+      'Round 2: you could have stolen CAT from Player 3 (Pickpocket) as CART, for 8 points, with a wildcard as R',
     ],
     [
       {
@@ -90,7 +92,7 @@ describe('the missed play in words', () => {
         gain: 10,
         useWildcardAs: 'rs',
       },
-      'Round 2: you could have stolen CAT from Bandit as CARTS, for 10 points, with wildcards as R and S',
+      'Round 2: you could have stolen CAT from Player 2 (Bandit) as CARTS, for 10 points, with wildcards as R and S',
     ],
   ])('%j', (fields, text) => {
     expect(missedPlayText(missed(fields), names)).toBe(text);

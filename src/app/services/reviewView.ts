@@ -10,7 +10,7 @@ import { missedPlayText, pointsText, stolenText } from './wordNotices';
 
 export interface ReviewSeat {
   number: number;
-  /** "You", "Bandit", "Player 3". */
+  /** "You", "Player 2 (Bandit)". */
   name: string;
   isMe: boolean;
   score: number;
@@ -23,7 +23,7 @@ export interface ReviewWord {
   display: string;
   /** Who owns it at the end. */
   owner: string;
-  /** "REINCARNATIONS: 65 points, Bandit's", "… stolen 5 times". */
+  /** "STINT: 15 points, yours", "REINCARNATIONS: 65 points, stolen 5 times, owned by Player 2 (Bandit)". */
   text: string;
 }
 
@@ -53,7 +53,7 @@ export function buildReviewView(
     const display = w.word.toUpperCase();
     const owner = names.subject(w.player);
     const parts = [pointsText(w.points), withSteals ? stolenText(w.timesStolen) : ''];
-    const of = names.isMe(w.player) ? 'yours' : `${owner}'s`;
+    const of = names.isMe(w.player) ? 'yours' : `owned by ${owner}`;
     return {
       wordID: w.wordID,
       display,

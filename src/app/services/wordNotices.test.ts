@@ -3,7 +3,12 @@ import { Player } from '../../engine/Player';
 import { NO_WORD, play, scriptedGame } from '../../../tests/support/scriptedGame';
 import { createAIPlayerDefs } from './AIPlayerDef';
 import { characterOf, playerNames } from './playerNames';
-import { lastMoveExpansionNotices, lineageRows, moveExpansionNotices } from './wordNotices';
+import {
+  lastMoveExpansionNotices,
+  lineageRows,
+  moveExpansionNotices,
+  noticeForms,
+} from './wordNotices';
 
 const [pickpocket, bandit, mastermind] = createAIPlayerDefs();
 
@@ -35,10 +40,10 @@ function story() {
 describe('the notice of an expansion', () => {
   test.each([
     [3, 'You expanded TIN: TRAIN, 5 points'],
-    [4, 'Bandit stole TRAIN from you: STRAIN, 12 points, stolen once'],
-    [5, 'Pickpocket expanded DOG: DOGS, 3 points'],
-    [6, 'You stole STRAIN from Bandit: STRAINS, 19 points, stolen 2 times'],
-    [7, 'Bandit expanded CAT: CART, 3 points'],
+    [4, 'Player 2 (Bandit) stole TRAIN from you: STRAIN, 12 points, stolen once'],
+    [5, 'Player 3 (Pickpocket) expanded DOG: DOGS, 3 points'],
+    [6, 'You stole STRAIN from Player 2 (Bandit): STRAINS, 19 points, stolen 2 times'],
+    [7, 'Player 2 (Bandit) expanded CAT: CART, 3 points'],
     [9, 'You expanded STRAINS: RESTRAINS, 23 points, stolen 2 times'],
   ])('move %i: %s', (moveIndex, text) => {
     expect(moveExpansionNotices(story(), moveIndex, 'me').map((n) => n.text)).toEqual([text]);
@@ -66,9 +71,29 @@ describe('the notice of an expansion', () => {
     expect(lastMoveExpansionNotices(game, 'me')).toEqual([]);
   });
 
+  test('the shorter forms, for a move that grew two words: the last says how many more', () => {
+    const game = scriptedGame(
+      3,
+      [
+        ['tinxxxx', play('tin')],
+        ['catxxxx', play('cat')],
+        ['dogxxxx', play('dog')],
+        ['srxxxxx', play([1, 'tins'], [2, 'cart'])],
+      ],
+      opponents(bandit!, pickpocket!),
+    );
+    expect(noticeForms(moveExpansionNotices(game, 3, 'me'))).toEqual([
+      'You expanded TIN: TINS, 3 points. You stole CAT from Player 2 (Bandit): CART, 8 points, stolen once',
+      'You expanded TIN: TINS. You stole CAT from Player 2 (Bandit): CART',
+      'You expanded TIN: TINS. You stole CAT: CART',
+      'You expanded TIN: TINS, and 1 more',
+    ]);
+    expect(noticeForms([])).toEqual([]);
+  });
+
   test('without the user’s uid, the user’s seat is named like any other', () => {
     expect(moveExpansionNotices(story(), 4, undefined)[0]!.text).toBe(
-      'Bandit stole TRAIN from Player 1: STRAIN, 12 points, stolen once',
+      'Player 2 (Bandit) stole TRAIN from Player 1: STRAIN, 12 points, stolen once',
     );
   });
 });
@@ -77,14 +102,14 @@ test('the lineage of a word: each form, who made it and its points', () => {
   expect(lineageRows(story(), 1, 'me').map((r) => [r.display, r.maker, r.text])).toEqual([
     ['TIN', 'You', 'TIN, made by you: 1 point'],
     ['TRAIN', 'You', 'TRAIN, expanded by you: 5 points'],
-    ['STRAIN', 'Bandit', 'STRAIN, stolen by Bandit from you: 12 points'],
-    ['STRAINS', 'You', 'STRAINS, stolen by you from Bandit: 19 points'],
+    ['STRAIN', 'Player 2 (Bandit)', 'STRAIN, stolen by Player 2 (Bandit) from you: 12 points'],
+    ['STRAINS', 'You', 'STRAINS, stolen by you from Player 2 (Bandit): 19 points'],
     ['RESTRAINS', 'You', 'RESTRAINS, expanded by you: 23 points'],
   ]);
 });
 
 describe('names of the seats', () => {
-  test('one character in two seats carries the seat numbers', () => {
+  test('one character in two seats is told apart by the seat numbers', () => {
     const game = scriptedGame(
       3,
       [
@@ -98,7 +123,7 @@ describe('names of the seats', () => {
       opponents(mastermind!, mastermind!),
     );
     expect(moveExpansionNotices(game, 5, 'me')[0]!.text).toBe(
-      'Mastermind (Player 3) stole TIN from Mastermind (Player 2): TINT, 8 points, stolen once',
+      'Player 3 (Mastermind) stole TIN from Player 2 (Mastermind): TINT, 8 points, stolen once',
     );
   });
 

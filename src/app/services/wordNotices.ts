@@ -25,7 +25,7 @@ export function stolenText(times: number): string {
 }
 
 /**
- * "Bandit stole TRAIN from you: STRAIN, 14 points, stolen 2 times" for a steal; "You
+ * "Player 2 (Bandit) stole TRAIN from you: STRAIN, 14 points, stolen 2 times" for a steal; "You
  * expanded TRAIN: TRAINS, 9 points" for a seat's own word (with how often it was stolen
  * before, if ever).
  */
@@ -39,9 +39,51 @@ export function expansionNoticeText(e: WordExpansion, names: PlayerNames): strin
     : `${names.subject(e.player)} expanded ${old}: ${after}`;
 }
 
-/** An expansion of a move with its notice text. */
+/**
+ * The same notice without the word's worth, for a narrow screen: "Player 2 (Bandit) stole
+ * TRAIN from you: STRAIN", "You expanded TRAIN: TRAINS".
+ */
+export function shortNoticeText(e: WordExpansion, names: PlayerNames): string {
+  const old = e.previousWord.toUpperCase();
+  const now = e.word.toUpperCase();
+  return e.isSteal
+    ? `${names.subject(e.player)} stole ${old} from ${names.object(e.fromPlayer)}: ${now}`
+    : `${names.subject(e.player)} expanded ${old}: ${now}`;
+}
+
+/**
+ * The shortest notice, for the narrowest room: "Player 2 stole your TRAIN: STRAIN",
+ * "Player 3 stole CAT: CART", "You expanded TRAIN: TRAINS".
+ */
+export function tinyNoticeText(e: WordExpansion, names: PlayerNames): string {
+  const old = e.previousWord.toUpperCase();
+  const now = e.word.toUpperCase();
+  const who = names.short(e.player);
+  if (!e.isSteal) return `${who} expanded ${old}: ${now}`;
+  return names.isMe(e.fromPlayer)
+    ? `${who} stole your ${old}: ${now}`
+    : `${who} stole ${old}: ${now}`;
+}
+
+/** An expansion of a move with its notice text: whole, short and tiny. */
 export interface ExpansionNotice extends WordExpansion {
   text: string;
+  shortText: string;
+  tinyText: string;
+}
+
+/**
+ * The notice of a move's expansions as it may be shown, longest first: every expansion
+ * told whole; every one told short; every one told tiny; the first told tiny and how many
+ * more there were. Empty for no expansions.
+ */
+export function noticeForms(notices: readonly ExpansionNotice[]): string[] {
+  if (notices.length === 0) return [];
+  const forms = (['text', 'shortText', 'tinyText'] as const).map((form) =>
+    notices.map((n) => n[form]).join('. '),
+  );
+  if (notices.length > 1) forms.push(`${notices[0]!.tinyText}, and ${notices.length - 1} more`);
+  return forms;
 }
 
 /**
@@ -57,6 +99,8 @@ export function moveExpansionNotices(
   return getMoveExpansions(game, moveIndex).map((e) => ({
     ...e,
     text: expansionNoticeText(e, names),
+    shortText: shortNoticeText(e, names),
+    tinyText: tinyNoticeText(e, names),
   }));
 }
 

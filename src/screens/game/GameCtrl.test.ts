@@ -250,8 +250,8 @@ describe('the header', () => {
     await screen(ROUND1, [Move.Play([NewWord('cat')])]);
     const header = new GameHeaderCtrl(t.service);
     expect(header.columns()).toEqual([
-      { number: 1, isMe: true, avatarUrl: '', score: 1, isCurrent: false },
-      { number: 2, isMe: false, avatarUrl: '', score: 0, isCurrent: true },
+      { number: 1, name: 'Player 1', isMe: true, avatarUrl: '', score: 1, isCurrent: false },
+      { number: 2, name: 'Player 2', isMe: false, avatarUrl: '', score: 0, isCurrent: true },
     ]);
     header.dispose();
   });

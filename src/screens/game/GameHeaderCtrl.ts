@@ -1,9 +1,12 @@
 import type { Game } from '../../engine/Game';
 import type { GameService } from '../../app/services/GameService';
+import { seatName } from '../../app/services/playerNames';
 
 /** One player's column in the header. */
 export interface HeaderColumn {
   number: number;
+  /** "Player 2 (Bandit)": the number the badge shows, the character the portrait shows. */
+  name: string;
   isMe: boolean;
   avatarUrl: string;
   score: number;
@@ -30,6 +33,7 @@ export class GameHeaderCtrl {
     // Scores from the game's own players: a board restored from storage holds copies.
     return this.gameService.playerVMs.map((vm) => ({
       number: vm.number,
+      name: seatName(game.players.get(vm.number) ?? vm.player),
       isMe: vm.isMe,
       avatarUrl: vm.avatarUrl,
       score: game.players.get(vm.number)?.score ?? 0,

@@ -5,15 +5,17 @@ import type { GameService } from '../../app/services/GameService';
 import {
   lineageRows,
   moveExpansionNotices,
+  noticeForms,
   type ExpansionNotice,
   type LineageRow,
 } from '../../app/services/wordNotices';
 
 /**
  * How long the inserted letters of an expanded or stolen word stay highlighted, and the
- * row marked as just moved. Shorter than a computer turn (AI_TURN_MIN_MS), so that one move's highlight
- * is over before the next computer move can land: the board never changes faster than a
- * person can follow.
+ * row marked as just moved. Shorter than a computer turn at the relaxed pace
+ * (AI_TURN_MIN_MS), so that one move's highlight is over before the next computer move can
+ * land: the board never changes faster than a person can follow. A player who chose the
+ * quick pace sees the next move's marks take over sooner.
  */
 export const WORD_HIGHLIGHT_MS = 2500;
 
@@ -37,15 +39,15 @@ export interface Announce {
 }
 
 /**
- * What the board tells about the words as the game goes on: the one-line notice of the
- * newest move's expansions and steals ("Bandit stole TRAIN from you: STRAIN, 12 points,
- * stolen once"), the inserted letters highlighted for a moment, and each word's lineage
- * on request. Everything is read from the game's history; nothing is stored.
+ * What the board tells about the words as the game goes on: the short notice of the
+ * newest move's expansions and steals ("Player 2 (Bandit) stole TRAIN from you: STRAIN,
+ * 12 points, stolen once"), the inserted letters highlighted for a moment, and each word's
+ * lineage on request. Everything is read from the game's history; nothing is stored.
  *
  * Only moves made while the screen watches are told: a game restored or started shows no
- * notice for the moves already in it. The notice stays until the next move replaces it
- * (a computer move comes at least AI_TURN_MIN_MS after the one before); the highlight
- * ends after WORD_HIGHLIGHT_MS.
+ * notice for the moves already in it. The notice stays until the next move replaces it or
+ * the player dismisses it with a tap; the highlight ends after WORD_HIGHLIGHT_MS, or
+ * sooner when the next move brings marks of its own.
  */
 export class WordEventsCtrl implements LineageSource {
   /** The newest move's expansions, in word-move order; empty when it grew no word. */
@@ -67,10 +69,22 @@ export class WordEventsCtrl implements LineageSource {
     this.removers.push(gameService.gameChanged.add((g) => this.watch(g, true)));
   }
 
-  /** The newest move's notice lines, for the one-line notice (usually one). */
+  /** The newest move's notice lines, whole (usually one); empty when there is no notice. */
   get noticeText(): string {
     return this.notices.map((n) => n.text).join('. ');
   }
+
+  /** The notice as it may be shown, longest first: the screen shows the first that fits. */
+  get noticeForms(): string[] {
+    return noticeForms(this.notices);
+  }
+
+  /** The player has read the notice: it goes, the marks on the board stay their time. */
+  readonly dismissNotice = (): void => {
+    if (this.notices.length === 0) return;
+    this.notices = [];
+    this.refresh();
+  };
 
   /** The mark of a word the newest move expanded, while it lasts. */
   markOf(wordID: number | undefined): WordMark | undefined {

@@ -2,6 +2,7 @@ import type { Game } from '../../engine/Game';
 import type { Move, WordMoves } from '../../engine/Move';
 import { Word } from '../../engine/Word';
 import type { GameService } from '../../app/services/GameService';
+import { seatName } from '../../app/services/playerNames';
 
 /**
  * Moves told in words for someone who hears the game rather than sees it: who did what to
@@ -27,9 +28,11 @@ function wildcardClause(letters: string | undefined): string {
     : ` using wildcards for ${letterList(letters)}`;
 }
 
-/** Names a seat as the viewer hears it: "you" for the viewer's own, else "Player 3". */
-function seatName(seat: number, viewer: number | undefined): string {
-  return seat === viewer ? 'you' : `Player ${seat}`;
+/** Names a seat as the viewer hears it: "you" for the viewer's own, else "Player 3 (Bandit)". */
+function heardName(game: Game, seat: number, viewer: number | undefined): string {
+  if (seat === viewer) return 'you';
+  const p = game.players.get(seat);
+  return p ? seatName(p) : `Player ${seat}`;
 }
 
 /** The word's worth right after history entry `upTo`, scored as the game scores words. */
@@ -62,7 +65,7 @@ function describeWordMove(
   }
   const before = word.playerHistory[at - 1]!;
   const stolen =
-    before.player !== mover ? ` and stole it from ${seatName(before.player, viewer)}` : '';
+    before.player !== mover ? ` and stole it from ${heardName(game, before.player, viewer)}` : '';
   return (
     `expanded ${before.word.toUpperCase()} to ${newText}${wildcardClause(wm.useWildcardAs)}` +
     `${stolen}, ${points(scoreAt(word, at))}`
@@ -71,7 +74,7 @@ function describeWordMove(
 
 /**
  * The sentence for one move of the game's history, told from seat `viewer`:
- * "Player 2 expanded TRAIN to STRAIN and stole it from you, 12 points".
+ * "Player 2 (Bandit) expanded TRAIN to STRAIN and stole it from you, 12 points".
  */
 export function describeMoveAloud(
   game: Game,
@@ -80,7 +83,7 @@ export function describeMoveAloud(
   viewer: number | undefined,
 ): string {
   const isMe = mover === viewer;
-  const who = isMe ? 'You' : `Player ${mover}`;
+  const who = isMe ? 'You' : heardName(game, mover, viewer);
   switch (move.tag) {
     case 'Pass':
       return `${who} passed`;

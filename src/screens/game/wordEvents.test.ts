@@ -9,7 +9,7 @@ import type { CoachService } from '../../app/services/CoachService';
 import { GameService } from '../../app/services/GameService';
 import { AI_TURN_MIN_MS } from '../../app/services/SingleGameService';
 import { GameReviewCtrl } from '../review/GameReviewCtrl';
-import { buildScoreChart, scaleTop } from '../review/reviewChart';
+import { buildScoreChart, scoreScale } from '../review/reviewChart';
 import { WORD_HIGHLIGHT_MS, WordEventsCtrl, showWordLineage } from './WordEventsCtrl';
 
 const [pickpocket, bandit] = createAIPlayerDefs();
@@ -70,7 +70,14 @@ describe('the word events of the board', () => {
     ctrl = new WordEventsCtrl(gameService, platform.delayedCalls, (t) => told.push(t));
     expect(ctrl.notices).toEqual([]); // the moves already made are not told again
     await move(game, 'sxxxxxx', play([1, 'strain'])); // Bandit steals TRAIN
-    expect(ctrl.noticeText).toBe('Bandit stole TRAIN from you: STRAIN, 12 points, stolen once');
+    expect(ctrl.noticeText).toBe(
+      'Player 2 (Bandit) stole TRAIN from you: STRAIN, 12 points, stolen once',
+    );
+    expect(ctrl.noticeForms).toEqual([
+      ctrl.noticeText,
+      'Player 2 (Bandit) stole TRAIN from you: STRAIN',
+      'Player 2 stole your TRAIN: STRAIN',
+    ]);
     expect(told).toEqual([ctrl.noticeText]);
     expect(ctrl.markOf(1)).toEqual({ wordID: 1, inserted: [0], moved: true });
     // The mark is found by the id of the table word the board's row shows.
@@ -81,10 +88,29 @@ describe('the word events of the board', () => {
     expect(ctrl.lineage(1).map((r) => r.text)).toEqual([
       'TIN, made by you: 1 point',
       'TRAIN, expanded by you: 5 points',
-      'STRAIN, stolen by Bandit from you: 12 points',
+      'STRAIN, stolen by Player 2 (Bandit) from you: 12 points',
     ]);
     await move(game, 'axexxxx', play('axe')); // Pickpocket, a new word: no notice
     expect(ctrl.noticeText).toBe('');
+  });
+
+  test('a tap dismisses the notice; the marks keep their time, the next move brings its own', async () => {
+    const game = show(gameWithTrain());
+    let refreshed = 0;
+    ctrl = new WordEventsCtrl(
+      gameService,
+      platform.delayedCalls,
+      () => {},
+      () => refreshed++,
+    );
+    await move(game, 'sxxxxxx', play([1, 'strain']));
+    ctrl.dismissNotice();
+    expect([ctrl.noticeText, ctrl.noticeForms]).toEqual(['', []]);
+    expect(ctrl.markOf(1)).toBeDefined();
+    expect(refreshed).toBeGreaterThan(0);
+    await move(game, 'axexxxx', play('axe'));
+    await move(game, 'sxxxxxx', play([1, 'strains'])); // the user takes it back
+    expect(ctrl.noticeText).toMatch(/^You stole STRAIN from Player 2 \(Bandit\): STRAINS/);
   });
 
   test('a new game or a restored one starts without a notice', async () => {
@@ -113,7 +139,7 @@ describe('the word events of the board', () => {
     expect(showWordLineage(platform.popups, ctrl, 99, LINEAGE)).toBeUndefined();
   });
 
-  test('one move’s highlight is over before the next computer move can land', () => {
+  test('one move’s highlight is over before the next computer move can land at the relaxed pace', () => {
     expect(WORD_HIGHLIGHT_MS).toBeLessThan(AI_TURN_MIN_MS);
   });
 });
@@ -134,15 +160,15 @@ describe('the review of a finished game', () => {
     const view = new GameReviewCtrl(gameService, coach([missed], true), game).view;
     expect(view.review.seats.map((s) => [s.name, s.score])).toEqual([
       ['You', 5],
-      ['Bandit', 1],
-      ['Pickpocket', 1],
+      ['Player 2 (Bandit)', 1],
+      ['Player 3 (Pickpocket)', 1],
     ]);
     expect(view.review.missedPlay?.text).toMatch(/^Round 2: you could have expanded TIN/);
     const { chart } = view;
     expect(chart.lines.map((l) => [l.name, l.colour, l.marker])).toEqual([
       ['You', 'var(--seat-1)', 'circle'],
-      ['Bandit', 'var(--seat-2)', 'square'],
-      ['Pickpocket', 'var(--seat-3)', 'triangle'],
+      ['Player 2 (Bandit)', 'var(--seat-2)', 'square'],
+      ['Player 3 (Pickpocket)', 'var(--seat-3)', 'triangle'],
     ]);
     // Every line has a point per turn and the start, left to right, inside the plot.
     for (const l of chart.lines) {
@@ -157,10 +183,13 @@ describe('the review of a finished game', () => {
       }
     }
     expect(chart.yTicks.map((t) => t.label)).toEqual(['0', '5', '10']);
+    expect(chart.yTicks.map((t) => t.at)).toEqual([chart.plot.bottom, 83, chart.plot.top]);
     // Bandit and Pickpocket end on 1 point together: the later marker steps aside.
     const [, b, p] = chart.lines;
     expect([p!.end.y, p!.end.x]).toEqual([b!.end.y, b!.end.x - 9]);
-    expect(chart.description).toMatch(/^Scores over \d+ turns, ending at You 5, Bandit 1/);
+    expect(chart.description).toMatch(
+      /^Scores over \d+ turns, ending at You 5, Player 2 \(Bandit\) 1/,
+    );
 
     expect(new GameReviewCtrl(gameService, coach([], true), game).view.missedPlayNote).toBe(
       'The coach found no better play than yours.',
@@ -171,15 +200,35 @@ describe('the review of a finished game', () => {
   });
 
   test.each([
-    [0, 10],
-    [10, 10],
-    [11, 20],
-    [149, 200],
-    [240, 250],
-    [251, 500],
-    [1000, 1000],
-  ])('a top score of %i is drawn on a scale up to %i', (top, scale) => {
-    expect(scaleTop(top)).toBe(scale);
+    [0, 10, 5],
+    [10, 10, 5],
+    [23, 25, 5],
+    [149, 150, 50],
+    [252, 300, 100],
+    [1000, 1000, 500],
+  ])('a top score of %i is drawn on a scale up to %i in steps of %i', (score, top, step) => {
+    expect(scoreScale(score)).toEqual({ top, step });
+  });
+
+  test('the scale fits every score: above it by at most a third, in two to five round steps', () => {
+    for (let score = 11; score <= 3000; score++) {
+      const { top, step } = scoreScale(score);
+      expect(top, `${score}`).toBeGreaterThanOrEqual(score);
+      expect(top / score, `${score}`).toBeLessThanOrEqual(score < 20 ? 1.5 : 4 / 3);
+      expect(top / step, `${score}`).toBeGreaterThanOrEqual(2);
+      expect(top / step, `${score}`).toBeLessThanOrEqual(5);
+      expect(Number.isInteger(step), `${score}`).toBe(true);
+    }
+  });
+
+  test('the review still calls the user "You" once the game screen has dropped the finished game', () => {
+    const game = finish(gameWithTrain());
+    gameService.game = game;
+    const review = new GameReviewCtrl(gameService, coach([], false), game);
+    gameService.suspend();
+    expect(gameService.game).toBeUndefined();
+    expect(review.view.review.seats[0]!.name).toBe('You');
+    expect(review.lineage(1)[0]!.text).toBe('TIN, made by you: 1 point');
   });
 
   test('a game with no turns yet draws each line as one point at the start', () => {

@@ -22,16 +22,23 @@ export interface GameReviewView {
  * missed as far as the coach found one. Opened by the game screen after the end notice.
  */
 export class GameReviewCtrl implements LineageSource {
+  /**
+   * The device user's uid, taken when the review opens: a finished game is dropped as soon
+   * as the game screen is left, and the review must still know which seat is "You".
+   */
+  private readonly myUid: string | undefined;
+
   constructor(
     private readonly gameService: GameService,
     private readonly coachService: CoachService,
     readonly game: Game,
-  ) {}
+  ) {
+    this.myUid = gameService.thisUser?.uid;
+  }
 
   get view(): GameReviewView {
-    const me = this.gameService.getThisPlayer();
     const missed = this.coachService.getMissedPlays(this.game);
-    const review = buildReviewView(this.game, me?.user.uid, missed);
+    const review = buildReviewView(this.game, this.myUid, missed);
     let missedPlayNote = '';
     if (!review.missedPlay) {
       missedPlayNote = this.coachService.enabled
@@ -43,7 +50,7 @@ export class GameReviewCtrl implements LineageSource {
 
   /** The lineage of one of the game's words, for the review's "How it grew". */
   lineage(wordID: number): LineageRow[] {
-    return lineageRows(this.game, wordID, this.gameService.getThisPlayer()?.user.uid);
+    return lineageRows(this.game, wordID, this.myUid);
   }
 
   /** "Play again" from the review: the same as on the end notice. */

@@ -46,7 +46,7 @@ export interface ScoreChart {
   /** The plotting area. */
   plot: { left: number; right: number; top: number; bottom: number };
   lines: ChartLine[];
-  /** Points up the side, from 0 to the top of the scale. */
+  /** Points up the side, from 0 to the top of the scale in round steps. */
   yTicks: ChartTick[];
   /** Turns along the bottom: the start and a few turn numbers after it. */
   xTicks: ChartTick[];
@@ -54,12 +54,30 @@ export interface ScoreChart {
   description: string;
 }
 
-/** A round top for the scale, at least 10, so that a low-scoring game still shows a rise. */
-export function scaleTop(topScore: number): number {
-  if (topScore <= 10) return 10;
-  const step = 10 ** Math.floor(Math.log10(topScore));
-  for (const m of [1, 2, 2.5, 5, 10]) if (m * step >= topScore) return m * step;
-  return 10 * step;
+/** Steps that read well on an axis: 1, 2, 5, 10, 20, 25, 50, 100, 200, 250, 500, … */
+function niceStep(atLeast: number): number {
+  const power = 10 ** Math.floor(Math.log10(Math.max(1, atLeast)));
+  for (const m of [1, 2, 2.5, 5, 10]) {
+    const step = m * power;
+    if (step >= atLeast && Number.isInteger(step)) return step;
+  }
+  return 10 * power;
+}
+
+/**
+ * The points axis for a game whose best score was `topScore`: from 0 up to the smallest
+ * round top that two to five equal, round steps reach (252 gives 300 in steps of 100, not
+ * 500), and at least 10, so that a low-scoring game still shows a rise.
+ */
+export function scoreScale(topScore: number): { top: number; step: number } {
+  let best = { top: 10, step: 5 };
+  if (topScore <= 10) return best;
+  best = { top: Infinity, step: 0 };
+  for (let steps = 2; steps <= 5; steps++) {
+    const step = niceStep(topScore / steps);
+    if (step * steps < best.top) best = { top: step * steps, step };
+  }
+  return best;
 }
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
@@ -84,7 +102,7 @@ export function buildScoreChart(view: ReviewView): ScoreChart {
     bottom: CHART_HEIGHT - PAD.bottom,
   };
   const turns = Math.max(0, view.timeline.length - 1);
-  const top = scaleTop(view.topScore);
+  const { top, step } = scoreScale(view.topScore);
   const x = (turn: number) =>
     round1(plot.left + (turns === 0 ? 0 : (turn / turns) * (plot.right - plot.left)));
   const y = (score: number) => round1(plot.bottom - (score / top) * (plot.bottom - plot.top));
@@ -113,7 +131,8 @@ export function buildScoreChart(view: ReviewView): ScoreChart {
     l.end = { x: round1(l.end.x - 9 * earlier), y: l.end.y };
   }
 
-  const yTicks = [0, top / 2, top].map((v) => ({ at: y(v), label: `${v}` }));
+  const yTicks: ChartTick[] = [];
+  for (let v = 0; v <= top; v += step) yTicks.push({ at: y(v), label: `${v}` });
   const xTicks = turnTicks(turns, 5).map((t) => ({
     at: x(t),
     label: t === 0 ? 'Start' : `${t}`,

@@ -57,8 +57,8 @@ export function statisticsView(s: StatisticsSnapshot): StatisticsView {
     {
       label: 'Best steal',
       value: s.bestSteal
-        ? `${s.bestSteal.word.toUpperCase()} from ${s.bestSteal.previousWord.toUpperCase()}` +
-          ` (${s.bestSteal.from}'s), ${pointsText(s.bestSteal.points)}`
+        ? `${s.bestSteal.previousWord.toUpperCase()} stolen from ${s.bestSteal.from}` +
+          ` as ${s.bestSteal.word.toUpperCase()}: ${pointsText(s.bestSteal.points)}`
         : '–',
     },
   ];

@@ -38,7 +38,7 @@ test('the statistics in words', () => {
     assistedGames: tally(2, 1),
     bestScore: 41,
     longestWord: { word: 'strain', points: 12 },
-    bestSteal: { word: 'stint', previousWord: 'tint', points: 1, from: 'Bandit' },
+    bestSteal: { word: 'stint', previousWord: 'tint', points: 1, from: 'Player 2 (Bandit)' },
     words: [
       { word: 'cat', count: 1 },
       { word: 'tin', count: 3 },
@@ -54,7 +54,7 @@ test('the statistics in words', () => {
   expect(view.records.map((r) => r.value)).toEqual([
     '41 points',
     'STRAIN, 12 points',
-    "STINT from TINT (Bandit's), 1 point",
+    'TINT stolen from Player 2 (Bandit) as STINT: 1 point',
   ]);
   expect(view.assisted?.value).toBe('2 games, 1 won');
   expect(view.words.map((w) => w.word)).toEqual(['TIN', 'CAT', 'DOG']);

@@ -10,6 +10,8 @@ export const ICON_PATHS = {
   'arrow-right': 'M8.6 4.6L16 12l-7.4 7.4 1.8 1.8 9.2-9.2-9.2-9.2z',
   house:
     'M12 3.2L2.5 11.1l1.3 1.5 1.7-1.4V20a1 1 0 001 1H10v-6h4v6h3.5a1 1 0 001-1v-8.8l1.7 1.4 1.3-1.5z',
+  close:
+    'M6.4 5L12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4z',
   // A triangle with an exclamation mark, cut out so it reads in one colour.
   warning: 'M12 2.5L1.5 21h21zM11 9h2v6h-2zm0 8h2v2h-2z',
 } as const;
