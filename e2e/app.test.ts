@@ -171,7 +171,7 @@ describe('the new-game modal', () => {
     await atAddress(app.page, '#/welcome');
   });
 
-  test('the opponent list closes with the modal when the browser goes back', async () => {
+  test("the opponent list closes first, by Escape or the browser's back; the next back leaves the modal", async () => {
     app = await openApp();
     await visit(app.page);
     await link('Start New Game').click();
@@ -182,6 +182,10 @@ describe('the new-game modal', () => {
     await dialog('New Game').waitFor();
     await cards().first().click();
     await dialog('Select an opponent').waitFor();
+    await app.page.goBack();
+    await expect.poll(() => dialog('Select an opponent').count()).toBe(0);
+    await atAddress(app.page, '#/welcome/newSingleGame');
+    expect(await dialog('New Game').isVisible()).toBe(true);
     await app.page.goBack();
     await atAddress(app.page, '#/welcome');
     await expect.poll(() => app!.page.getByRole('dialog').count()).toBe(0);

@@ -3,7 +3,12 @@ import AppShell from '../screens/app.vue';
 import { appPause, appResume, appRun } from './appRun';
 import { ScreenBridge } from './bridge/ScreenBridge';
 import { provideBridge } from './bridge/composables';
-import { AppNavigation, provideNavigation, runBackAction } from './bridge/navigation';
+import {
+  AppNavigation,
+  phoneBackAction,
+  provideNavigation,
+  runBackAction,
+} from './bridge/navigation';
 import { PopupStack } from './bridge/PopupStack';
 import { providePopups } from './bridge/popups';
 import { Configs } from './Configs';
@@ -25,7 +30,11 @@ import { Services } from './services/Services';
 function main(): void {
   const router = Configs.main();
   const bridge = new ScreenBridge();
-  const popups = new PopupStack(bridge.refresh);
+  // A popup belongs to the screen state showing when it opens.
+  const popups = new PopupStack(bridge.refresh, () => {
+    const name = router.currentRoute.value.name;
+    return typeof name === 'string' ? name : undefined;
+  });
   const shell = new BrowserShell();
   const platform = browserPlatform({
     routes: new RouterRouteSource(router),
@@ -33,11 +42,7 @@ function main(): void {
     refreshScreens: bridge.refresh,
   });
   bridge.connect(Services.configure(platform));
-  const navigation = new AppNavigation(router, Configs.modals);
-  const goHomeOrLeave = () => {
-    if (navigation.currentStateName() !== 'welcome') void navigation.go('welcome');
-    else void shell.exitApp();
-  };
+  const navigation = new AppNavigation(router, Configs.modals, popups);
 
   appRun(
     shell,
@@ -55,7 +60,7 @@ function main(): void {
       drag: new InteractDragRecogniser(),
       persistence: new NavigatorStoragePersistence(),
       installOffline,
-      backAction: () => runBackAction(popups, Configs.modals, goHomeOrLeave),
+      backAction: phoneBackAction(popups, Configs.modals, navigation, () => shell.exitApp()),
     },
   );
   bridge.get('gameService');

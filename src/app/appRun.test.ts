@@ -12,6 +12,9 @@ import type { DevicePlatform } from './platform/Startup';
 import { serialize } from '../storage';
 import { createServices } from './services/Services';
 import { ALT_THEME_CLASS, appRun, STANDALONE_CLASS, startCrashReporting } from './appRun';
+import { phoneBackAction } from './bridge/navigation';
+import { PopupStack } from './bridge/PopupStack';
+import { ModalStates } from './Configs';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -25,7 +28,13 @@ const HEX = '0123456789abcdef0123456789abcdef';
 
 /** The start-up over fake platform pieces; `stored` options are in the store before it runs. */
 function start(
-  o: { device?: DevicePlatform; standalone?: boolean; width?: number; stored?: object } = {},
+  o: {
+    device?: DevicePlatform;
+    standalone?: boolean;
+    width?: number;
+    stored?: object;
+    backAction?: () => void;
+  } = {},
 ) {
   const platform = fakePlatform();
   if (o.stored) platform.store.setItem('options', serialize(o.stored));
@@ -60,7 +69,7 @@ function start(
       drag: plugins.drag,
       persistence: plugins.persistence,
       installOffline: () => installs++,
-      backAction: () => backs++,
+      backAction: o.backAction ?? (() => backs++),
     },
   );
   const music = platform.audio.tracks[0]!;
@@ -108,6 +117,54 @@ describe('the start-up routine', () => {
     expect(s.heard).toEqual(['paused', 'resumed']);
     s.events.back();
     expect(s.backs()).toBe(1);
+  });
+
+  test("the phone's back button: the newest popup, then the next, then the modal, then home, then out of the app", async () => {
+    const popups = new PopupStack();
+    const modals = new ModalStates();
+    const log: string[] = [];
+    let state = 'welcome.newSingleGame';
+    const nav = {
+      currentStateName: () => state,
+      go: (name: string) => {
+        log.push(`go ${name}`);
+        state = name;
+        return Promise.resolve();
+      },
+      goToParent: () => {
+        log.push('go ^');
+        modals.closeModal(state);
+        state = 'welcome';
+      },
+    };
+    const hidden: (() => void)[] = [];
+    modals.showModal(nav, 'welcome.newSingleGame', {
+      hide: () => hidden.forEach((l) => l()),
+      remove: () => {},
+      onHidden: (l) => void hidden.push(l),
+    });
+    const s = start({
+      device: 'android',
+      backAction: phoneBackAction(popups, modals, nav, () => {
+        log.push('exit');
+        return Promise.resolve();
+      }),
+    });
+    const answer = popups.confirm({ title: 'Undo Moves', template: 'Sure?' });
+    popups.showContent({ title: 'Select an opponent', content: {} });
+
+    s.events.back();
+    expect(popups.entries.map((e) => e.title)).toEqual(['Undo Moves']);
+    s.events.back();
+    expect(await answer).toBe(false);
+    expect([popups.entries.length, state]).toEqual([0, 'welcome.newSingleGame']);
+    s.events.back();
+    expect(state).toBe('welcome');
+    s.events.back();
+    expect(log).toEqual(['go ^', 'exit']);
+    state = 'game-single';
+    s.events.back();
+    expect(log.at(-1)).toBe('go welcome');
   });
 
   test('a pause writes at once what failed to save, without waiting for the retry', () => {

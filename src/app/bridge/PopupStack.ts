@@ -27,13 +27,21 @@ export interface PopupEntry {
   readonly cssClasses: string[];
   buttons: PopupButton[];
   readonly handle: ContentPopupHandle<unknown>;
+  /**
+   * The screen state that showed when the popup opened ("game-single",
+   * "welcome.newSingleGame"); the popup closes when that state is left. Absent for a popup
+   * opened before the first screen, which the first screen then takes.
+   */
+  owner: string | undefined;
 }
 
 /**
  * The app's popups: a stack, newest on top, that the popup host (screens/shared/popups) draws
  * as dialogs. Plain popups carry an HTML body; content popups carry a screen component.
  * Escape and the back action end the newest popup without a choice (`dismissTop`); for
- * a confirmation that is Cancel.
+ * a confirmation that is Cancel. Every popup belongs to the screen state it opened over,
+ * and closes without a choice when that state is left (`keepShown`), so none floats over a
+ * screen that did not open it.
  */
 export class PopupStack implements ScreenPopups {
   /** The open popups, oldest first. */
@@ -43,6 +51,8 @@ export class PopupStack implements ScreenPopups {
   constructor(
     /** Runs after a button's action, so the screens show what the action changed. */
     private readonly afterTap: () => void = () => {},
+    /** The screen state showing now, the owner of a popup opened now. */
+    private readonly currentState: () => string | undefined = () => undefined,
   ) {
     markRaw(this);
   }
@@ -86,6 +96,18 @@ export class PopupStack implements ScreenPopups {
     top.handle.close();
     this.afterTap();
     return true;
+  }
+
+  /**
+   * A navigation has ended on the states `shown` (a screen and the modal over it, outermost
+   * first): popups of states no longer shown close, newest first, without a choice. Popups
+   * opened before the first screen belong to the screen now shown.
+   */
+  keepShown(shown: readonly string[]): void {
+    for (const e of this.entries) e.owner ??= shown[0];
+    const left = this.entries.filter((e) => e.owner !== undefined && !shown.includes(e.owner));
+    for (const e of left.reverse()) e.handle.close();
+    if (left.length > 0) this.afterTap();
   }
 
   /** A tap on one of a popup's buttons: its action, then the popup closes unless it said no. */
@@ -140,6 +162,7 @@ export class PopupStack implements ScreenPopups {
       cssClasses: (o.cssClass ?? '').split(' ').filter(Boolean),
       buttons: o.buttons ?? [],
       handle: handle as ContentPopupHandle<unknown>,
+      owner: this.currentState(),
     });
     this.entries.push(entry);
     return handle;

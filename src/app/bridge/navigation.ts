@@ -9,17 +9,44 @@ export class ScreenEvents {
   readonly left = new Signal<string>();
 }
 
+/** The open popups as the navigation sees them: the back action and the screens they belong to. */
+export interface NavigationPopups {
+  /** Closes the newest popup without a choice; false when none is open. */
+  dismissTop(): boolean;
+  /** The states now shown, outermost first: popups of any other state close. */
+  keepShown(shown: readonly string[]): void;
+}
+
 /**
  * The navigation the screens use: go to a state, go to the parent state ("^"), leave a
  * modal for another screen, and the notices of full screens being entered and left.
+ *
+ * The browser's back and forward buttons act as the phone's back button does: while a
+ * popup is open they close the newest popup and the screen stays (the history step is
+ * undone). Any navigation closes the popups of the states it leaves.
  */
 export class AppNavigation implements ModalNavigation {
   readonly screens = new ScreenEvents();
+  /** Where the browser's back or forward button is taking the app, until its navigation starts. */
+  private poppedTo: string | undefined;
 
   constructor(
     readonly router: Router,
     readonly modals: ModalStates,
+    private readonly popups?: NavigationPopups,
   ) {
+    // The history tells of a back or forward step before the router's guards run for it.
+    // An address typed or set by hand is a step too, but of no distance: it navigates.
+    router.options.history.listen((to, _from, info) => {
+      this.poppedTo = info.delta !== 0 ? to : undefined;
+    });
+    router.beforeEach((to) => {
+      const popped = this.poppedTo === to.fullPath;
+      this.poppedTo = undefined;
+      // Refused, the step is undone: the address goes back to the screen under the popup.
+      if (popped && this.popups?.dismissTop()) return false;
+      return true;
+    });
     router.afterEach((to, from, failure) => {
       if (failure) return;
       this.afterNavigation(to, from);
@@ -72,6 +99,9 @@ export class AppNavigation implements ModalNavigation {
   }
 
   private afterNavigation(to: RouteLocationNormalized, from: RouteLocationNormalized): void {
+    this.popups?.keepShown(
+      to.matched.map((r) => r.name).filter((n): n is string => typeof n === 'string'),
+    );
     // The exit routine of a modal state that was left, by whatever navigation.
     for (const record of from.matched) {
       const name = record.name;
@@ -133,4 +163,21 @@ export function runBackAction(
   if (popups.dismissTop() || modals.hideTop()) return true;
   otherwise();
   return false;
+}
+
+/**
+ * The phone's back button: the newest popup, else the open modal, else from any screen
+ * to the welcome screen, and from the welcome screen out of the app.
+ */
+export function phoneBackAction(
+  popups: Dismissable,
+  modals: Hideable,
+  navigation: { currentStateName(): string | undefined; go(name: string): Promise<unknown> },
+  exitApp: () => Promise<void>,
+): () => boolean {
+  return () =>
+    runBackAction(popups, modals, () => {
+      if (navigation.currentStateName() !== 'welcome') void navigation.go('welcome');
+      else void exitApp();
+    });
 }
