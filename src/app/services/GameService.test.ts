@@ -9,7 +9,7 @@ import { WordError } from '../../engine/WordError';
 import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { BoardWord } from '../../screens/game/board/BoardWord';
-import { DICTIONARY_MISSING_TITLE, GameService, wordErrorText } from './GameService';
+import { BADGE_WAIT_MS, DICTIONARY_MISSING_TITLE, GameService, wordErrorText } from './GameService';
 
 const ME: User = { uid: 'me', displayName: 'You' };
 const { NewWord, ExpandWord } = WordMoves;
@@ -341,6 +341,39 @@ describe('the last round and the end of the game', () => {
     notice.tapBody();
     expect(notice.isOpen).toBe(false);
   });
+
+  test.each([
+    ['arrives', true, 10, '<svg id="pw">'],
+    ['does not come within a second', false, BADGE_WAIT_MS, 'img/badges/player-wins-badge.svg'],
+  ])(
+    'a game already over when set, before the badges have arrived: the notice waits until the picture %s',
+    async (_name, arrives, shownAt, picture) => {
+      let release: () => void = () => {};
+      const arrived = new Promise<void>((r) => (release = r));
+      platform.http.getText = (path: string) =>
+        path.endsWith('player-wins-badge.svg')
+          ? arrived.then(() => '<svg id="pw"><g class="player-wins"></g></svg>')
+          : Promise.reject(new Error('404'));
+      service = new GameService(platform);
+      service.thisUser = ME;
+      // As the storage restores a game that ended while the app was open: seat 2 won.
+      const game = makeGame(LOW);
+      game.isFinished = true;
+      vi.spyOn(game, 'winners', 'get').mockReturnValue([game.players.get(2)!]);
+      service.game = game;
+      expect(ends()).toHaveLength(0);
+      if (arrives) setTimeout(release, shownAt);
+      await vi.advanceTimersByTimeAsync(shownAt - 1);
+      expect(ends()).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ends()).toHaveLength(1);
+      expect(ends()[0]!.template).toContain(picture);
+      // Shown once, however the waiting ends.
+      release();
+      await vi.advanceTimersByTimeAsync(BADGE_WAIT_MS);
+      expect(ends()).toHaveLength(1);
+    },
+  );
 
   test('suspend drops a finished game, then fires none again 300 ms later', async () => {
     await finishWithWinner();

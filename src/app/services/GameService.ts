@@ -26,6 +26,9 @@ export type { HandLetter, PlayerVM, RecentMove } from './viewModels';
 export { wordErrorText, BADGE_PICTURES } from './notices';
 export { DICTIONARY_MISSING_TITLE, DICTIONARY_PATH, DICTIONARY_RETRY_MS } from './DictionaryLoader';
 
+/** The longest the end-of-game notice waits for its badge picture. */
+export const BADGE_WAIT_MS = 1000;
+
 export interface GameServicePlatform {
   delayedCalls: DelayedCalls;
   popups: Popups;
@@ -252,15 +255,7 @@ export class GameService {
     if (this.isMyTurn) this.nextMove = game.nextMovePermissions;
     if (!this.isFinished && game.isFinished) {
       this.isFinished = true;
-      this.popups.show(
-        endOfGameNotice(
-          game,
-          thisPlayer?.number,
-          this.badges,
-          () => this.gameRestartRequested.invoke(this),
-          () => this.reviewRequested.invoke(game),
-        ),
-      );
+      this.showEndNotice(game, thisPlayer?.number);
     }
     this.isFinished = game.isFinished;
   }
@@ -289,6 +284,31 @@ export class GameService {
       }
     }
     if (failure) throw failure.error;
+  }
+
+  /**
+   * The end-of-game notice. A game restored finished at start-up ends before the badges
+   * have arrived; without its inline picture the notice could not show who won, so it
+   * waits for them, but not for long on a slow network.
+   */
+  private showEndNotice(game: Game, me: number | undefined): void {
+    let shown = false;
+    const show = () => {
+      if (shown || this.game !== game) return;
+      shown = true;
+      this.popups.show(
+        endOfGameNotice(
+          game,
+          me,
+          this.badges,
+          () => this.gameRestartRequested.invoke(this),
+          () => this.reviewRequested.invoke(game),
+        ),
+      );
+    };
+    if (this.badges.isSettled) return show();
+    void this.badges.settled.then(show);
+    this.delayedCalls.after(BADGE_WAIT_MS, show);
   }
 
   private refreshHand(): void {

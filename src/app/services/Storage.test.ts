@@ -267,6 +267,7 @@ describe('restoring', () => {
     await vi.advanceTimersByTimeAsync(10);
     const second = new Launch(store);
     expect(second.gameService.game!.isFinished).toBe(true);
+    await vi.advanceTimersByTimeAsync(0); // the notice waits for its badge picture
     // The first launch also told of the last round; the end notice is what comes back.
     const badges = (app: Launch) =>
       app.platform.popups.shown.map((p) => p.cssClass).filter((c) => c?.startsWith('badge-popup'));

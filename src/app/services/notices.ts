@@ -75,17 +75,24 @@ export function lastRoundNotice(who: string): AlertOptions {
  */
 export class BadgePictures {
   private readonly svgs = new Map<BadgePicture, string>();
+  /** Settles once every picture has arrived or failed to. */
+  readonly settled: Promise<void>;
+  /** Whether `settled` has. */
+  isSettled = false;
 
   constructor(http: HttpFetch, log: Log) {
-    for (const picture of BADGE_PICTURES) {
+    const fetches = BADGE_PICTURES.map((picture) =>
       http.getText(`img/badges/${picture}.svg`).then(
         (text) => {
           const start = text.indexOf('<svg');
           if (start >= 0) this.svgs.set(picture, withoutStyleElements(text.slice(start)));
         },
         (e: unknown) => log.warn(`Badge ${picture} not loaded:`, e),
-      );
-    }
+      ),
+    );
+    this.settled = Promise.all(fetches).then(() => {
+      this.isSettled = true;
+    });
   }
 
   /**
