@@ -3,13 +3,19 @@ import { OptionsService, type Options } from './OptionsService';
 import { unserialize } from '../../storage';
 
 describe('OptionsService', () => {
-  test('starts with music and sound effects on and the coach off', () => {
+  test('starts with music and sound effects on, the coach off and the computers relaxed', () => {
     const o = new OptionsService();
-    expect(o.options).toEqual({ enableMusic: true, enableSoundEffects: true, enableCoach: false });
+    expect(o.options).toEqual({
+      enableMusic: true,
+      enableSoundEffects: true,
+      enableCoach: false,
+      computerSpeed: 'relaxed',
+    });
     expect(Object.keys(o.getDefaultOptions())).toEqual([
       'enableMusic',
       'enableSoundEffects',
       'enableCoach',
+      'computerSpeed',
     ]);
   });
 
@@ -30,6 +36,7 @@ describe('OptionsService', () => {
       enableMusic: true,
       enableSoundEffects: false,
       enableCoach: false,
+      computerSpeed: 'relaxed',
       enableAltTheme: false,
     });
     expect(received).toHaveLength(2);

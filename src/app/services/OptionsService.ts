@@ -1,5 +1,9 @@
 import { Signal } from '../../utils/Signal';
 
+/** How long a computer player's turn lasts at least: "relaxed" or "quick". */
+export type ComputerSpeed = 'relaxed' | 'quick';
+export const COMPUTER_SPEEDS: readonly ComputerSpeed[] = ['relaxed', 'quick'];
+
 /**
  * The user's options. Stored whole under "options"; a stored record may lack fields added
  * later, which then keep their defaults.
@@ -13,6 +17,8 @@ export interface Options {
   enableAltTheme?: boolean;
   /** After each of the user's turns, the coach tells the best play the user missed. */
   enableCoach?: boolean;
+  /** The computer players' pace; any other stored value counts as "relaxed". */
+  computerSpeed?: ComputerSpeed;
   [field: string]: unknown;
 }
 
@@ -26,9 +32,14 @@ export class OptionsService {
   }
 
   getDefaultOptions(): Options {
-    // The coach is off unless the user asks for it; a record stored before it existed
-    // lacks the field and so keeps it off.
-    return { enableMusic: true, enableSoundEffects: true, enableCoach: false };
+    // The coach is off unless the user asks for it, and the computer players take their
+    // time; a record stored before these existed lacks the fields and so keeps them so.
+    return {
+      enableMusic: true,
+      enableSoundEffects: true,
+      enableCoach: false,
+      computerSpeed: 'relaxed',
+    };
   }
 
   /** A field-by-field copy; changing it leaves the service's record alone. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { Game } from '../../engine/Game';
-import type { Move } from '../../engine/Move';
-import { unserialize } from '../../storage';
+import { Move } from '../../engine/Move';
+import { serialize, unserialize } from '../../storage';
 import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { fakePlatform } from '../platform/fakes/fakePlatform';
 import { Services } from './Services';
@@ -106,3 +106,39 @@ test('the coach asks the single-player service’s worker, and the statistics ma
   };
   expect(stored.assistedInProgress).toHaveLength(1);
 });
+
+test.each([
+  ['no speed stored (an older record)', {}, 5000],
+  ['"relaxed"', { computerSpeed: 'relaxed' }, 5000],
+  ['"quick"', { computerSpeed: 'quick' }, 1500],
+  ['a value the app never wrote', { computerSpeed: 'fast' }, 5000],
+])(
+  'computer speed %s: a throw-down that keeps the turn and the move after it each wait %i ms',
+  async (_name, stored, pause) => {
+    const platform = fakePlatform();
+    platform.store.setItem('options', serialize({ enableMusic: false, ...stored }));
+    // After a throw-down that keeps the turn, a pass is open.
+    const answers = [[Move.ThrowDown], [Move.Pass]];
+    const worker = { getAvailableMoves: () => Promise.resolve(answers.shift() ?? [NO_WORD]) };
+    Services.configure({ ...platform, createAIWorker: () => worker });
+    Services.get('storage');
+    const single = Services.get('singleGameService');
+    const gameService = Services.get('gameService');
+    const game = single.startNewGame(single.getDefaultAIPlayerDefs().slice(0, 1));
+    const played: number[] = [Date.now()];
+    const play = gameService.play.bind(gameService);
+    vi.spyOn(gameService, 'play').mockImplementation((m) => {
+      played.push(Date.now());
+      return play(m);
+    });
+    gameService.play(NO_WORD);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(game.history.moves.map((m) => m.move.tag)).toEqual(['Play', 'ThrowDown', 'Pass']);
+    // From the user's pass to the throw-down, and from the throw-down to the next move.
+    const gaps = [played[2]! - played[1]!, played[3]! - played[2]!];
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThanOrEqual(pause);
+      expect(gap).toBeLessThan(pause + 10);
+    }
+  },
+);

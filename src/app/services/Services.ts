@@ -5,7 +5,7 @@ import { CoachService, isCoachSource } from './CoachService';
 import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
 import { ServiceRegistry } from './ServiceRegistry';
-import { SingleGameService } from './SingleGameService';
+import { computerTurnMs, SingleGameService } from './SingleGameService';
 import { SoundService } from './SoundService';
 import { KeptEntries } from '../../storage/KeptEntries';
 import { StatisticsService } from './StatisticsService';
@@ -60,8 +60,11 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
   );
   r.register(
     'singleGameService',
-    ['gameService', 'storage'],
-    (s) => new SingleGameService(s.get('gameService'), platform, s.get('storage').gameTabs),
+    ['gameService', 'storage', 'optionsService'],
+    (s) =>
+      new SingleGameService(s.get('gameService'), platform, s.get('storage').gameTabs, () =>
+        computerTurnMs(s.get('optionsService').options),
+      ),
   );
   r.register(
     'saveNotice',

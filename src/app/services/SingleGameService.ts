@@ -12,11 +12,19 @@ import type { RandomIds } from '../platform/RandomIds';
 import { asArtificial, isArtificial } from '../utils/PlayerExtensions';
 import { createAIPlayerDefs, type AIPlayerDef } from './AIPlayerDef';
 import { wordErrorText, type GameService } from './GameService';
+import type { Options } from './OptionsService';
 
 export type { AIMoveSource } from '../platform/AppPlatform';
 
 /** The shortest computer turn, so the user can follow the computer players' moves. */
 export const AI_TURN_MIN_MS = 5000;
+/** The shortest computer turn for a player who asked for a quicker game. */
+export const QUICK_AI_TURN_MIN_MS = 1500;
+
+/** The shortest computer turn at the pace the options ask for. */
+export function computerTurnMs(options: Options): number {
+  return options.computerSpeed === 'quick' ? QUICK_AI_TURN_MIN_MS : AI_TURN_MIN_MS;
+}
 
 export interface SingleGamePlatform {
   delayedCalls: DelayedCalls;
@@ -48,7 +56,9 @@ interface PendingTurn {
 /**
  * Runs games between the user and one to three computer opponents: sets them up, starts
  * them again on "Play again", and plays the computer players' turns. A computer turn asks
- * the worker for the player's candidates and lasts at least AI_TURN_MIN_MS.
+ * the worker for the player's candidates and lasts at least the pause the options ask for
+ * (AI_TURN_MIN_MS unless the player chose the quick pace). A throw-down that keeps the
+ * turn is followed by a second pause of the same length.
  *
  * A computer turn always ends in a move: a failed worker request is tried once more, a
  * candidate that the game's dictionary refuses gives way to the next one in the
@@ -73,6 +83,8 @@ export class SingleGameService {
     private readonly gameService: GameService,
     platform: SingleGamePlatform,
     private readonly gate: PlayGate = { playsHere: true, changed: new Signal<void>() },
+    /** The shortest computer turn now; read at the start of each turn. */
+    private readonly turnMs: () => number = () => AI_TURN_MIN_MS,
   ) {
     this.delayedCalls = platform.delayedCalls;
     this.ids = platform.ids;
@@ -146,9 +158,7 @@ export class SingleGameService {
       historyLength: game.history.moves.length,
     };
     this.pending = turn;
-    const minimum = new Promise<void>((resolve) =>
-      this.delayedCalls.after(AI_TURN_MIN_MS, resolve),
-    );
+    const minimum = new Promise<void>((resolve) => this.delayedCalls.after(this.turnMs(), resolve));
     const [candidates] = await Promise.all([this.askWorker(ap, game), minimum]);
 
     if (this.pending !== turn || !this.isCurrent(turn)) {

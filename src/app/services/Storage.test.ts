@@ -84,6 +84,7 @@ describe('first launch', () => {
       enableMusic: true,
       enableSoundEffects: true,
       enableCoach: false,
+      computerSpeed: 'relaxed',
     });
     expect(app.gameService.game).toBeUndefined();
     app.routes.navigate('/welcome');
@@ -95,6 +96,7 @@ describe('first launch', () => {
       enableMusic: false,
       enableSoundEffects: true,
       enableCoach: false,
+      computerSpeed: 'relaxed',
     });
     expect(app.storage.saveProblem).toBe(false);
   });
@@ -134,6 +136,7 @@ describe('restoring', () => {
       enableMusic: false,
       enableSoundEffects: true,
       enableCoach: false,
+      computerSpeed: 'relaxed',
       enableAltTheme: false,
     });
     expect(store.writes).toBe(0);
@@ -147,6 +150,7 @@ describe('restoring', () => {
       enableMusic: true,
       enableSoundEffects: false,
       enableCoach: false,
+      computerSpeed: 'relaxed',
       enableAltTheme: false,
     });
   });

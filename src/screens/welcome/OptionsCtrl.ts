@@ -1,4 +1,4 @@
-import type { Options, OptionsService } from '../../app/services/OptionsService';
+import type { ComputerSpeed, Options, OptionsService } from '../../app/services/OptionsService';
 
 /** The options the slide's switches set. */
 export type OptionSwitch = 'enableMusic' | 'enableSoundEffects' | 'enableCoach';
@@ -19,6 +19,16 @@ export class OptionsCtrl {
   /** A switch was flipped: the copy changes and the change is announced at once. */
   readonly setOption = (key: OptionSwitch, on: boolean): void => {
     this.options[key] = on;
+    this.changeOption();
+  };
+
+  /** The computer players' pace as the slide shows it: anything but "quick" is relaxed. */
+  get computerSpeed(): ComputerSpeed {
+    return this.options.computerSpeed === 'quick' ? 'quick' : 'relaxed';
+  }
+
+  readonly setComputerSpeed = (speed: ComputerSpeed): void => {
+    this.options.computerSpeed = speed;
     this.changeOption();
   };
 }
