@@ -87,7 +87,8 @@ test.each([true, false])(
     await g.page.getByRole('button', { name: 'Review', exact: true }).click();
     const review = g.page.getByRole('dialog', { name: 'Game review' });
     await review.waitFor();
-    expect(await review.getByRole('img', { name: /^Scores over \d+ turns/ }).count()).toBe(1);
+    // The review's layout is loaded when first asked for: its chart may come a moment later.
+    await review.getByRole('img', { name: /^Scores over \d+ turns/ }).waitFor();
     const missed = review.locator('.review-missed dd');
     if (coach) {
       await expect
