@@ -34,7 +34,7 @@ function longGame(seed: number): Game {
   const game = new Game([], new WordChecker(true), undefined, players);
   while (!game.isFinished) {
     const player = game.getCurrentPlayer() as ArtificialPlayer;
-    const moves = player.getAvailableMoves(game);
+    const moves = player.findCandidateMoves(game);
     const idle = moves.find((m) => m.equals(Move.ThrowDown) || m.equals(Move.Pass));
     const move = idle && random.nextInt(100) < 95 ? idle : player.moveSelector.selectMove(moves);
     game.play(player.number, move);

@@ -33,7 +33,7 @@ function midGame(): Game {
   const game = new Game([], new WordChecker(true), undefined, players);
   while (!game.isFinished && game.words.size < 6 && game.round < 12) {
     const player = game.getCurrentPlayer() as ArtificialPlayer;
-    const moves = player.getAvailableMoves(game);
+    const moves = player.findCandidateMoves(game);
     game.play(player.number, player.moveSelector.selectMove(moves));
   }
   return game;
@@ -56,14 +56,14 @@ async function workerMemory(game: Game, mover: ArtificialPlayer): Promise<void> 
   const proxy = new AIWorkerProxy(() =>
     startNodeWorker(new URL('./memoryWorkerThread.ts', import.meta.url)),
   );
-  const boss = proxy.bosses[0]!;
+  const boss = proxy.boss;
   const memory = async () => JSON.parse(await boss.execute(MEMORY_REQUEST)) as ThreadMemory;
   try {
     console.log('\nworker memory after a full collection: JS heap, outside it, total');
     const rows: [string, ThreadMemory][] = [['started', await memory()]];
     for (const level of LEVELS) {
       mover.vocabLevel = level;
-      await proxy.getAvailableMoves(mover, game);
+      await proxy.requestCandidateMoves(mover, game);
       rows.push([`+ level ${level}`, await memory()]);
     }
     for (const [label, m] of rows) {
@@ -92,11 +92,11 @@ export async function run(): Promise<void> {
     const proxy = new AIWorkerProxy(() => startNodeAIWorker());
     try {
       // A trivial round trip first, so the thread's start-up is not counted as search.
-      await proxy.bosses[0]!.execute('n').catch(() => undefined);
-      const [first, moves] = await timed(() => proxy.getAvailableMoves(mover, game));
+      await proxy.boss.execute('n').catch(() => undefined);
+      const [first, moves] = await timed(() => proxy.requestCandidateMoves(mover, game));
       const later: number[] = [];
       for (let i = 0; i < LATER_TASKS; i++) {
-        later.push((await timed(() => proxy.getAvailableMoves(mover, game)))[0]);
+        later.push((await timed(() => proxy.requestCandidateMoves(mover, game)))[0]);
       }
       later.sort((a, b) => a - b);
       console.log(

@@ -129,7 +129,7 @@ describe('the computer players’ worker in the browser', () => {
     installVocabulary();
     const copy = unserialize(task) as AITask;
     copy.game.wordChecker = new WordChecker(true);
-    const expected = copy.player.getAvailableMoves(copy.game);
+    const expected = copy.player.findCandidateMoves(copy.game);
     expect(result.moves).toEqual(expected);
     expect(expected.length).toBeGreaterThan(5);
   });

@@ -43,9 +43,9 @@ for (let w = 0; w <= Number(values['max-wildcards']); w++) {
     other.words.set(word.id, word);
     game.numWords = word.id;
   });
-  if (w === 0) me.getAvailableMoves(game); // builds the index outside the timing
+  if (w === 0) me.findCandidateMoves(game); // builds the index outside the timing
   const started = performance.now();
-  const candidates = me.getAvailableMoves(game);
+  const candidates = me.findCandidateMoves(game);
   const ms = performance.now() - started;
   rows.push(
     `${String(w).padStart(9)}  ${hand}  ${String(tableSize).padStart(11)}  ${String(candidates.length).padStart(10)}  ${ms.toFixed(0).padStart(9)}`,

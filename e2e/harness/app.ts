@@ -70,7 +70,7 @@ export function storedGame(opponents: number[] = [0]): Record<string, string> {
   const platform = fakePlatform();
   const services = createServices({
     ...platform,
-    createAIWorker: () => ({ getAvailableMoves: () => new Promise(() => {}) }),
+    createAIWorker: () => ({ requestCandidateMoves: () => new Promise(() => {}) }),
   });
   services.get('storage');
   const defs = createAIPlayerDefs();

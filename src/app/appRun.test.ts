@@ -40,7 +40,7 @@ function start(
   if (o.stored) platform.store.setItem('options', serialize(o.stored));
   const services = createServices({
     ...platform,
-    createAIWorker: () => ({ getAvailableMoves: () => Promise.resolve([]) }),
+    createAIWorker: () => ({ requestCandidateMoves: () => Promise.resolve([]) }),
   });
   const events = new FakePlatformEvents(o.device ?? 'web', o.standalone ?? false, o.width ?? 375);
   const plugins = new RecordingPlugins();

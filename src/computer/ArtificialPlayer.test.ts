@@ -53,7 +53,7 @@ const nw = (word: string, as?: string) => Move.Play([WordMoves.NewWord(word, as)
 const ex = (...moves: [number, string, string?][]) =>
   Move.Play(moves.map(([id, w, as]) => WordMoves.ExpandWord(id, w, as)));
 
-describe('getAvailableMoves', () => {
+describe('findCandidateMoves', () => {
   test('expansions by size then combination order, then new words, then ThrowDown', () => {
     // cat is the player's own word and is never expanded; the game refuses ants+want (one
     // word expanded twice) and ants+dogs (one s in the hand for two words).
@@ -61,7 +61,7 @@ describe('getAvailableMoves', () => {
       hand: 'swrqxyz',
       table: { 1: [2, 'ant'], 2: [1, 'cat'], 3: [2, 'dog'] },
     });
-    expect(me.getAvailableMoves(game)).toEqual([
+    expect(me.findCandidateMoves(game)).toEqual([
       ex([1, 'ants']),
       ex([3, 'dogs']),
       ex([1, 'want']),
@@ -110,12 +110,12 @@ describe('getAvailableMoves', () => {
     ['own words are never expanded', { hand: 'swgi', table: { 1: [1, 'ant'] } }, [Move.ThrowDown]],
   ])('%s', (_label, pos, expected) => {
     const { me, game } = position(pos);
-    expect(me.getAvailableMoves(game)).toEqual(expected);
+    expect(me.findCandidateMoves(game)).toEqual(expected);
   });
 
   test('expansions carry their wildcard letters; pairs needing two wildcards are skipped', () => {
     const { me, game } = position({ hand: '*q', table: { 1: [2, 'ant'], 3: [2, 'dog'] } });
-    expect(me.getAvailableMoves(game)).toEqual([
+    expect(me.findCandidateMoves(game)).toEqual([
       ex([1, 'ants', 's']),
       ex([1, 'want', 'w']),
       ex([3, 'dogs', 's']),

@@ -76,7 +76,7 @@ export class ArtificialPlayer extends Player {
    * (by size, then combination order), new-word plays, then ThrowDown or Pass. The
    * selector breaks ties towards earlier candidates, so the order is part of the play.
    */
-  getAvailableMoves(gameState: CandidateSearchGame): Move[] {
+  findCandidateMoves(gameState: CandidateSearchGame): Move[] {
     const permissions = gameState.nextMovePermissions;
     this.moveSelector.beginTurn(gameState.history.moves.length, SelectorUse.Sample);
     const newWordMoves = this.getNewWordMoveCandidates();

@@ -20,7 +20,7 @@ function setUp() {
   const platform = fakePlatform();
   const services = createServices({
     ...platform,
-    createAIWorker: () => ({ getAvailableMoves: () => new Promise(() => {}) }),
+    createAIWorker: () => ({ requestCandidateMoves: () => new Promise(() => {}) }),
   });
   const moves: string[] = [];
   const navigation: ScreenNavigation = {

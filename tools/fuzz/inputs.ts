@@ -58,7 +58,7 @@ export function gamePositions(): Position[] {
       const hand = p.letters.toStringArray().filter((c) => c !== '*');
       const move =
         p instanceof ArtificialPlayer
-          ? (p.getAvailableMoves(game)[0] ?? Move.Pass)
+          ? (p.findCandidateMoves(game)[0] ?? Move.Pass)
           : Move.Play([WordMoves.NewWord(hand.slice(0, 3).join(''), turn % 2 ? 'e' : undefined)]);
       if (!game.play(seat, move).ok) game.play(seat, Move.ThrowDown);
       positions.push(position(game));

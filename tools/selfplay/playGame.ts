@@ -158,7 +158,7 @@ export function playSelfPlayGame(options: GameOptions): GameReport {
       const copy = copyGameForSearch(game, searchChecker);
       const searcher = copy.players.get(player.number) as ArtificialPlayer;
       const started = performance.now();
-      const candidates = searcher.getAvailableMoves(copy);
+      const candidates = searcher.findCandidateMoves(copy);
       const ms = performance.now() - started;
       const d = difficultyOf(player.number);
       report.byDifficulty[d] = addTurn(report.byDifficulty[d], ms, candidates.length);

@@ -21,7 +21,7 @@ function setUp() {
   const services = createServices({
     ...platform,
     createAIWorker: () => ({
-      getAvailableMoves: () => new Promise<Move[]>((resolve) => (answer = resolve)),
+      requestCandidateMoves: () => new Promise<Move[]>((resolve) => (answer = resolve)),
     }),
   });
   const bridge = new ScreenBridge().connect(services);

@@ -20,7 +20,7 @@ test('the single-player service, asked for first, still listens after the storag
   Services.configure({
     ...platform,
     createAIWorker: () => ({
-      getAvailableMoves: () => {
+      requestCandidateMoves: () => {
         const saved = unserialize(platform.store.items.get('gameStore')!) as { game: Game };
         savedMovesWhenTurnStarted = saved.game.history.moves.length;
         return Promise.resolve([NO_WORD]);
@@ -40,7 +40,7 @@ test('the single-player service, asked for first, still listens after the storag
 test('the sound service gets the options service; asking before configuring is an error', () => {
   Services.configure({
     ...fakePlatform(),
-    createAIWorker: () => ({ getAvailableMoves: async () => [] }),
+    createAIWorker: () => ({ requestCandidateMoves: async () => [] }),
   });
   const options = Services.get('optionsService');
   options.mergeOptions({ enableSoundEffects: false });
@@ -54,7 +54,7 @@ test('after a restart, a saved game with a computer player to move resumes that 
   const requests: number[] = [];
   let answer = false;
   const worker = {
-    getAvailableMoves: (p: { number: number }) => {
+    requestCandidateMoves: (p: { number: number }) => {
       requests.push(p.number);
       return answer ? Promise.resolve([NO_WORD]) : new Promise<Move[]>(() => {});
     },
@@ -80,13 +80,13 @@ test('after a restart, a saved game with a computer player to move resumes that 
   expect(restored.history.moves.map((m) => m.player)).toEqual([1, 2, 3]);
 });
 
-test('the coach asks the single-player service’s worker, and the statistics mark the game assisted', async () => {
+test('the coach asks the worker through the channel service, and the statistics mark the game assisted', async () => {
   const platform = fakePlatform();
   const asked: string[] = [];
   Services.configure({
     ...platform,
     createAIWorker: () => ({
-      getAvailableMoves: () => Promise.resolve([NO_WORD]),
+      requestCandidateMoves: () => Promise.resolve([NO_WORD]),
       findBestPlay: (text: string) => (asked.push(text), Promise.resolve(undefined)),
     }),
   });

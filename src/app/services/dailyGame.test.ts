@@ -97,7 +97,7 @@ describe('a game of the deal', () => {
   function candidatesOf(ap: ArtificialPlayer, game: Game): Move[] {
     const task = unserialize(serialize(AITask.GetAvailableMoves(ap, game))) as AITask;
     task.game.wordChecker = searchChecker;
-    return task.player.getAvailableMoves(task.game);
+    return task.player.findCandidateMoves(task.game);
   }
 
   /** The user's fixed rule: throw down every third turn, else a new word of the first three plain cards. */

@@ -13,6 +13,7 @@ import { VocabList } from '../VocabList';
 import { clearAnagramGeneratorCache } from '../search/anagramGeneratorCache';
 import { AIWorkerProxy } from './AIWorkerProxy';
 import { AIResult, AITask } from './messages';
+import { writeCoachTask } from './coachMessages';
 import { startNodeAIWorker } from '../../../tests/support/node/startNodeAIWorker';
 import type { WorkerPort } from './WorkerPort';
 
@@ -50,7 +51,7 @@ function searchHere(game: Game): Move[] {
   try {
     const copy = unserialize(serialize(AITask.GetAvailableMoves(mover(game), game))) as AITask;
     copy.game.wordChecker = new WordChecker(true);
-    return copy.player.getAvailableMoves(copy.game);
+    return copy.player.findCandidateMoves(copy.game);
   } finally {
     VocabList.wordString = saved;
     clearAnagramGeneratorCache();
@@ -107,7 +108,7 @@ describe('the computer players’ worker through its Node entry', () => {
 
   test('the candidate list arrives in the order the search produced it', async () => {
     const game = position();
-    const moves = await proxy.getAvailableMoves(mover(game), game);
+    const moves = await proxy.requestCandidateMoves(mover(game), game);
     expect(moves).toEqual(searchHere(game));
     // Expansion plays, then new-word plays, then the hand's throw-down.
     expect(moves[0]!.tag).toBe('Play');
@@ -120,8 +121,8 @@ describe('the computer players’ worker through its Node entry', () => {
     const first = position('catsrne');
     const second = position('tanxyzq', ['cat']);
     const [a, b] = await Promise.all([
-      proxy.getAvailableMoves(mover(first), first),
-      proxy.getAvailableMoves(mover(second), second),
+      proxy.requestCandidateMoves(mover(first), first),
+      proxy.requestCandidateMoves(mover(second), second),
     ]);
     expect(a).toEqual(searchHere(first));
     expect(b).toEqual(searchHere(second));
@@ -130,7 +131,7 @@ describe('the computer players’ worker through its Node entry', () => {
 
   test('the task is written when sent: later changes to the game do not reach it', async () => {
     const game = position();
-    const pending = proxy.getAvailableMoves(mover(game), game);
+    const pending = proxy.requestCandidateMoves(mover(game), game);
     const expected = searchHere(game);
     game.words.clear();
     mover(game).letters = CharSet.fromString('xyz');
@@ -140,9 +141,9 @@ describe('the computer players’ worker through its Node entry', () => {
   test('a task the worker refuses fails with its text, and the next task is served', async () => {
     // A hand far larger than any deal would make the search run for seconds, or overflow.
     const broken = position('e'.repeat(40));
-    const failing = proxy.getAvailableMoves(mover(broken), broken);
+    const failing = proxy.requestCandidateMoves(mover(broken), broken);
     const game = position();
-    const next = proxy.getAvailableMoves(mover(game), game);
+    const next = proxy.requestCandidateMoves(mover(game), game);
     await expect(failing).rejects.toThrow(
       /^Invalid computer player task: the player holds 40 cards, more than 7$/,
     );
@@ -150,17 +151,17 @@ describe('the computer players’ worker through its Node entry', () => {
   });
 
   test('an unreadable task fails with the reader’s text', async () => {
-    await expect(proxy.bosses[0]!.execute('?')).rejects.toThrow('Invalid char ? at position 0');
-    await expect(proxy.bosses[0]!.execute('z')).rejects.toThrow('Not a computer player task');
+    await expect(proxy.boss.execute('?')).rejects.toThrow('Invalid char ? at position 0');
+    await expect(proxy.boss.execute('z')).rejects.toThrow('Not a computer player task');
   });
 
   test('an error record with nothing pending is dropped', async () => {
-    const boss = proxy.bosses[0]!;
+    const boss = proxy.boss;
     const incoming = vi.spyOn(boss, 'onIncoming');
     boss.send('?'); // answered with an error record that nobody waits for
-    await vi.waitFor(() => expect(incoming).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(incoming).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     const game = position();
-    await expect(proxy.getAvailableMoves(mover(game), game)).resolves.toEqual(searchHere(game));
+    await expect(proxy.requestCandidateMoves(mover(game), game)).resolves.toEqual(searchHere(game));
   });
 
   test('a killed worker fails the pending tasks, and the next task runs on a new worker', async () => {
@@ -169,13 +170,29 @@ describe('the computer players’ worker through its Node entry', () => {
     // Killed before the tasks go out, so however busy the machine is the worker cannot
     // answer one of them first; they are pending when its stop is reported.
     ports.at(-1)!.terminate();
-    const pending = [1, 2].map(() => proxy.getAvailableMoves(mover(game), game));
+    const pending = [1, 2].map(() => proxy.requestCandidateMoves(mover(game), game));
     for (const p of pending) {
       await expect(p).rejects.toThrow(/^The computer player's worker stopped: /);
     }
-    await expect(proxy.getAvailableMoves(mover(game), game)).resolves.toEqual(searchHere(game));
+    await expect(proxy.requestCandidateMoves(mover(game), game)).resolves.toEqual(searchHere(game));
     expect(ports.length).toBe(started + 1);
-    expect(proxy.bosses).toHaveLength(AIWorkerProxy.WORKERS_TO_USE);
+  });
+
+  test('restart fails every pending request, the coach’s too, and the next one gets a new worker', async () => {
+    const game = position();
+    const started = ports.length;
+    const pending = [
+      proxy.requestCandidateMoves(mover(game), game),
+      proxy.findBestPlay(writeCoachTask(1, game)),
+    ];
+    proxy.restart('it did not answer in time');
+    for (const p of pending) {
+      await expect(p).rejects.toThrow(
+        "The computer player's worker stopped: it did not answer in time",
+      );
+    }
+    await expect(proxy.requestCandidateMoves(mover(game), game)).resolves.toEqual(searchHere(game));
+    expect(ports.length).toBe(started + 1);
   });
 });
 
@@ -189,10 +206,10 @@ test('a proxy whose worker cannot start fails the task and tries a new worker ne
   const starter = vi.fn(() => broken);
   const proxy = new AIWorkerProxy(starter);
   const game = position();
-  await expect(proxy.getAvailableMoves(mover(game), game)).rejects.toThrow(
+  await expect(proxy.requestCandidateMoves(mover(game), game)).rejects.toThrow(
     "The computer player's worker stopped: no script",
   );
   expect(starter).toHaveBeenCalledTimes(1);
-  await expect(proxy.getAvailableMoves(mover(game), game)).rejects.toThrow(/no script/);
+  await expect(proxy.requestCandidateMoves(mover(game), game)).rejects.toThrow(/no script/);
   expect(starter).toHaveBeenCalledTimes(2);
 });

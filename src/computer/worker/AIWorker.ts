@@ -15,9 +15,6 @@ import type { WorkerScope } from './WorkerPort';
  * generator cache) outlive a task; each task brings its own game and player.
  */
 export class AIWorker extends BasicWorker {
-  /** The one worker of this thread, made by `main`. */
-  static instance: AIWorker | undefined;
-
   /**
    * The computer players only propose words from their own vocabulary, so the worker
    * needs no dictionary; the chosen move is checked against it when played on the UI side.
@@ -26,8 +23,7 @@ export class AIWorker extends BasicWorker {
 
   /** The last step of the worker's start-up; the vocabulary must be set before. */
   static main(scope: WorkerScope): AIWorker {
-    AIWorker.instance = new AIWorker(scope);
-    return AIWorker.instance;
+    return new AIWorker(scope);
   }
 
   override process(data: unknown): string {
@@ -40,6 +36,6 @@ export class AIWorker extends BasicWorker {
     }
     const { player, game } = task;
     game.wordChecker = this.wordChecker;
-    return serialize(AIResult.AvailableMoves(player.getAvailableMoves(game)));
+    return serialize(AIResult.AvailableMoves(player.findCandidateMoves(game)));
   }
 }

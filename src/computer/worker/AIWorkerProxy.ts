@@ -12,33 +12,33 @@ import { errorText, type WorkerStarter } from './WorkerPort';
  * The UI side's access to the computer players' worker: turns a task into an awaitable
  * result. Tasks are written as text when they are sent, so later changes to the game on
  * the UI thread do not reach the worker's copy.
+ *
+ * One worker serves every request, in order. A worker that has failed, or that `restart`
+ * ended, is replaced at the next request rather than at once, so a worker whose script
+ * cannot load is not restarted over and over with nobody waiting for it.
  */
 export class AIWorkerProxy {
-  static readonly WORKERS_TO_USE = 1;
-
-  /** The channel ends, one per worker. */
-  readonly bosses: PromiseBoss[] = [];
   private readonly startWorker: WorkerStarter;
+  private current: PromiseBoss;
 
   /** `startWorker` starts one worker: the browser's module worker, or a Node thread. */
   constructor(startWorker: WorkerStarter) {
     this.startWorker = startWorker;
-    for (let i = 0; i < AIWorkerProxy.WORKERS_TO_USE; i++) this.bosses.push(this.startBoss());
+    this.current = new PromiseBoss(startWorker());
+  }
+
+  /** The channel end in use: a fresh one when the last worker has stopped. */
+  get boss(): PromiseBoss {
+    if (this.current.stopped) this.current = new PromiseBoss(this.startWorker());
+    return this.current;
   }
 
   /** The candidate moves of `player`, whose turn it is, in the order the search gives them. */
-  getAvailableMoves(player: ArtificialPlayer, game: Game): Promise<Move[]> {
-    return this.processTask(0, AITask.GetAvailableMoves(player, game)).then((result) => [
-      ...result.moves,
-    ]);
-  }
-
-  processTask(bossIndex: number, task: AITask): Promise<AIResult> {
+  requestCandidateMoves(player: ArtificialPlayer, game: Game): Promise<Move[]> {
     return this.exchange(
-      bossIndex,
-      () => serialize(task),
+      () => serialize(AITask.GetAvailableMoves(player, game)),
       (r) => r instanceof AIResult,
-    );
+    ).then((result) => [...result.moves]);
   }
 
   /**
@@ -47,23 +47,31 @@ export class AIWorkerProxy {
    */
   findBestPlay(taskText: string): Promise<BestPlay | undefined> {
     return this.exchange(
-      0,
       () => taskText,
       (r) => r instanceof CoachResult,
     ).then((result) => result.play);
   }
 
+  /**
+   * Ends the worker: every pending request fails with `reason`, and the next request
+   * starts a fresh worker. For a worker that has stopped answering.
+   */
+  restart(reason: string): void {
+    this.current.die(reason);
+  }
+
+  /** Terminates the worker; pending requests fail. For tools and tests, not the app. */
+  die(): void {
+    this.current.die();
+  }
+
   /** Sends a task's text and reads the reply, which must be of the expected kind. */
-  private exchange<R>(
-    bossIndex: number,
-    write: () => string,
-    isReply: (value: unknown) => value is R,
-  ): Promise<R> {
+  private exchange<R>(write: () => string, isReply: (value: unknown) => value is R): Promise<R> {
     let text: string;
     let boss: PromiseBoss;
     try {
       text = write();
-      boss = this.bossAt(bossIndex);
+      boss = this.boss;
     } catch (e) {
       return Promise.reject(new Error(errorText(e)));
     }
@@ -72,30 +80,5 @@ export class AIWorkerProxy {
       if (!isReply(result)) throw new Error(UNREADABLE_REPLY_TEXT);
       return result;
     });
-  }
-
-  /** Terminates the workers; pending requests fail. For tools and tests, not the app. */
-  die(): void {
-    for (const boss of this.bosses) boss.die();
-  }
-
-  /**
-   * The channel end at that position. A worker that has failed is replaced here, at the
-   * next request rather than at the failure, so a worker whose script cannot load is not
-   * restarted over and over with nobody waiting for it.
-   */
-  private bossAt(index: number): PromiseBoss {
-    const boss = this.bosses[index];
-    if (!boss) throw new RangeError(`No worker at position ${index}`);
-    if (!boss.stopped) return boss;
-    const fresh = this.startBoss();
-    this.bosses[index] = fresh;
-    return fresh;
-  }
-
-  private startBoss(): PromiseBoss {
-    const boss = new PromiseBoss(this.startWorker());
-    boss.start();
-    return boss;
   }
 }

@@ -2,10 +2,11 @@ import { isErrorRecord, type WorkerPort } from './WorkerPort';
 
 /**
  * The UI side's end of the channel to one background worker. It sorts the worker's
- * messages into replies (`receive`) and error records (`onErrorIncoming`); what to do with
- * them is left to subclasses.
+ * messages into replies (`receive`) and error records (`onErrorIncoming`), and hears of a
+ * worker that failed outside the handling of a message; what to do with each is the
+ * subclass's.
  */
-export class BasicBoss {
+export abstract class BasicBoss {
   readonly worker: WorkerPort;
 
   constructor(worker: WorkerPort) {
@@ -13,9 +14,6 @@ export class BasicBoss {
     worker.onMessage((data) => this.onIncoming(data));
     worker.onFailure((reason) => this.onWorkerFailure(reason));
   }
-
-  /** Called once the boss is set up; the generic boss has nothing to do. */
-  start(): void {}
 
   send(data: unknown): void {
     this.worker.postMessage(data);
@@ -30,12 +28,10 @@ export class BasicBoss {
     else this.receive(data);
   }
 
-  receive(_data: unknown): void {}
+  abstract receive(data: unknown): void;
 
-  onErrorIncoming(error: unknown): void {
-    throw error;
-  }
+  abstract onErrorIncoming(error: unknown): void;
 
-  /** The worker failed outside the handling of a message; the generic boss ignores it. */
-  onWorkerFailure(_reason: string): void {}
+  /** The worker failed outside the handling of a message: no reply will come. */
+  abstract onWorkerFailure(reason: string): void;
 }

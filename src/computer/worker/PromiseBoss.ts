@@ -12,6 +12,17 @@ export function workerStoppedText(reason: string): string {
   return `The computer player's worker stopped: ${reason}`;
 }
 
+/**
+ * The failure of a request that the worker can no longer answer: it failed, stopped or was
+ * shut down. Unlike an error reply, it says nothing of whether the worker ever ran.
+ */
+export class WorkerStoppedError extends Error {
+  constructor(readonly reason: string) {
+    super(workerStoppedText(reason));
+    this.name = 'WorkerStoppedError';
+  }
+}
+
 /** The failure text of a request whose reply cannot be read as an answer. */
 export const UNREADABLE_REPLY_TEXT = "The computer player's worker sent an unreadable reply";
 
@@ -39,7 +50,7 @@ export class PromiseBoss extends BasicBoss {
   /** Sends the text and gives the worker's reply text, or fails with its error text. */
   execute(text: string): Promise<string> {
     if (this.stopReason !== undefined) {
-      return Promise.reject(new Error(workerStoppedText(this.stopReason)));
+      return Promise.reject(new WorkerStoppedError(this.stopReason));
     }
     return new Promise<string>((resolve, reject) => {
       const request = { resolve, reject };
@@ -75,8 +86,8 @@ export class PromiseBoss extends BasicBoss {
   }
 
   /** Terminates the worker; pending requests fail, as no reply will come for them. */
-  override die(): void {
-    this.stop('it was shut down');
+  override die(reason = 'it was shut down'): void {
+    this.stop(reason);
   }
 
   private stop(reason: string): void {
@@ -88,6 +99,6 @@ export class PromiseBoss extends BasicBoss {
       // already gone
     }
     const failed = this.promiseCallbacks.splice(0);
-    for (const request of failed) request.reject(new Error(workerStoppedText(reason)));
+    for (const request of failed) request.reject(new WorkerStoppedError(reason));
   }
 }

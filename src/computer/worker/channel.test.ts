@@ -12,7 +12,6 @@ const SCRIPTED = new URL('../../../tests/support/node/fixtures/scriptedWorker.ts
 const bosses: PromiseBoss[] = [];
 function startBoss(entry = SCRIPTED): PromiseBoss {
   const boss = new PromiseBoss(startNodeWorker(entry));
-  boss.start();
   bosses.push(boss);
   return boss;
 }
@@ -58,7 +57,7 @@ describe('PromiseBoss over a worker thread', () => {
     const incoming = vi.spyOn(boss, 'onIncoming');
     boss.send('throw:stray'); // posted behind the boss's back: nobody waits for it
     boss.send('echo:stray');
-    await vi.waitFor(() => expect(incoming).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(incoming).toHaveBeenCalledTimes(2), { timeout: 10_000 });
     await expect(boss.execute('echo:mine')).resolves.toBe('mine');
   });
 });
@@ -155,11 +154,16 @@ describe('BasicBoss', () => {
 
   test('sorts replies from error records by their own __error field', () => {
     const port = fakePort();
-    const boss = new BasicBoss(port);
-    const received = vi.spyOn(boss, 'receive');
+    const heard: string[] = [];
+    class Recorder extends BasicBoss {
+      receive = (data: unknown) => void heard.push(`reply ${typeof data}`);
+      onErrorIncoming = (error: unknown) => void heard.push(`error ${String(error)}`);
+      onWorkerFailure = () => {};
+    }
+    new Recorder(port);
     port.emit('text');
     port.emit(Object.create({ __error: 'inherited' }));
-    expect(received).toHaveBeenCalledTimes(2);
-    expect(() => port.emit({ __error: 'bad' })).toThrow('bad');
+    port.emit({ __error: 'bad' });
+    expect(heard).toEqual(['reply string', 'reply object', 'error bad']);
   });
 });

@@ -80,7 +80,7 @@ describe('the coach on the computer players’ worker', () => {
     game.players.get(2)!.letters = CharSet.fromString('sxxxxxx');
     const coachGame = position('srxxxxx');
     const [moves, best] = await Promise.all([
-      proxy.getAvailableMoves(game.players.get(2) as ArtificialPlayer, game),
+      proxy.requestCandidateMoves(game.players.get(2) as ArtificialPlayer, game),
       proxy.findBestPlay(writeCoachTask(1, coachGame)),
     ]);
     expect(moves.at(-1)).toBe(Move.ThrowDown);

@@ -230,7 +230,7 @@ describe('the screen', () => {
     const paths: string[] = [];
     const single = new SingleGameService(t.service, {
       ...t.platform,
-      createAIWorker: () => ({ getAvailableMoves: () => Promise.resolve([Move.Pass]) }),
+      createAIWorker: () => ({ requestCandidateMoves: () => Promise.resolve([Move.Pass]) }),
     });
     const sound = new SoundService(new OptionsService(), new SilentAudioPlayer());
     ctrl = new SingleGameCtrl(

@@ -71,7 +71,7 @@ test('clearing asks first; "Keep" keeps, "Clear" clears', async () => {
   const platform = fakePlatform();
   const services = createServices({
     ...platform,
-    createAIWorker: () => ({ getAvailableMoves: () => new Promise(() => {}) }),
+    createAIWorker: () => ({ requestCandidateMoves: () => new Promise(() => {}) }),
   });
   services.get('storage');
   const statistics = services.get('statisticsService');
@@ -95,7 +95,7 @@ test('the coach switch of the options slide turns the coach on and off', () => {
   const platform = fakePlatform();
   const services = createServices({
     ...platform,
-    createAIWorker: () => ({ getAvailableMoves: () => new Promise(() => {}) }),
+    createAIWorker: () => ({ requestCandidateMoves: () => new Promise(() => {}) }),
   });
   services.get('storage');
   const coach = services.get('coachService');

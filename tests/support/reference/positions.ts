@@ -116,13 +116,13 @@ export function setUpPosition(p: SearchPosition): { player: ArtificialPlayer; ga
 /** The candidate list of the player's own search. */
 export function fastCandidates(p: SearchPosition): Move[] {
   const { player, game } = setUpPosition(p);
-  return player.getAvailableMoves(game);
+  return player.findCandidateMoves(game);
 }
 
 /** The candidate list of the straightforward search, from an identically seeded selector. */
 export function referenceCandidates(p: SearchPosition): Move[] {
   const { player, game } = setUpPosition(p);
-  return ReferenceArtificialPlayer.from(player).getAvailableMoves(game);
+  return ReferenceArtificialPlayer.from(player).findCandidateMoves(game);
 }
 
 /**

@@ -81,7 +81,7 @@ export function referenceExpandedWordMoveCandidates(
 /**
  * A computer player whose candidate search is the straightforward one, its expansions all
  * made up front; everything else,
- * `getAvailableMoves` and the combination of expansions into plays included, is the
+ * `findCandidateMoves` and the combination of expansions into plays included, is the
  * player's own, so both searches consume the move selector's random source alike.
  */
 export class ReferenceArtificialPlayer extends ArtificialPlayer {
