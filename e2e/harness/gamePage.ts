@@ -7,6 +7,8 @@ export interface GamePageOptions {
   height?: number;
   /** Installs the page's fake clock before the page loads (computer turns last 5000 ms). */
   clock?: boolean;
+  /** Runs before the page loads: routes, or scripts the page starts with. */
+  prepare?: (phone: PhoneSession) => Promise<void>;
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -53,6 +55,7 @@ export class GamePage {
         console.error(`unhandled rejection: ${String(e.reason)}`);
       });
     }, entries);
+    await options.prepare?.(phone);
     if (options.clock) await page.clock.install();
     await gp.load(() => page.goto(`${baseUrl}#/game/single`));
     return gp;

@@ -1,4 +1,5 @@
 import type { ArtificialPlayer } from '../../computer/ArtificialPlayer';
+import type { BestPlay } from '../../computer/Coach';
 import type { Game } from '../../engine/Game';
 import type { Move } from '../../engine/Move';
 import type { RandomSource } from '../../utils/random';
@@ -13,9 +14,20 @@ import type { RandomIds } from './RandomIds';
 import type { RouteSource } from './RouteSource';
 import type { TabLocks } from './TabLocks';
 
-/** The channel to the computer players' worker: a player's candidate moves, never empty. */
-export interface AIMoveSource {
-  getAvailableMoves(player: ArtificialPlayer, game: Game): Promise<Move[]>;
+/**
+ * The channel to the computer players' worker, as the platform starts it: the browser's
+ * module worker behind the proxy, or a test double.
+ */
+export interface WorkerChannel {
+  /** The candidate moves of `player`, whose turn it is in `game`; never empty. */
+  requestCandidateMoves(player: ArtificialPlayer, game: Game): Promise<Move[]>;
+  /** The coach's best play for a position written by `writeCoachTask`; a double may lack it. */
+  findBestPlay?(taskText: string): Promise<BestPlay | undefined>;
+  /**
+   * Ends the worker: every pending request fails, and the next request starts a fresh
+   * worker. A double without it simply has its pending answers ignored.
+   */
+  restart?(reason: string): void;
 }
 
 /**
@@ -37,6 +49,6 @@ export interface AppPlatform {
   log: Log;
   /** Fired by the start-up code when the app is paused and resumed. */
   lifecycle: AppLifecycle;
-  /** Starts the worker channel; called once, by the single-player service. */
-  createAIWorker(): AIMoveSource;
+  /** Starts the worker channel; called once, by the worker channel service. */
+  createAIWorker(): WorkerChannel;
 }

@@ -14,15 +14,6 @@ export interface CoachSource {
   findBestPlay(taskText: string): Promise<BestPlay | undefined>;
 }
 
-/** Whether the computer players' channel also answers the coach (a test double may not). */
-export function isCoachSource(channel: unknown): channel is CoachSource {
-  return (
-    typeof channel === 'object' &&
-    channel !== null &&
-    typeof (channel as Partial<CoachSource>).findBestPlay === 'function'
-  );
-}
-
 /** The position the user faced at the start of a turn, kept as the coach's task text. */
 interface Position {
   game: Game;
@@ -62,7 +53,7 @@ export class CoachService {
   constructor(
     private readonly gameService: GameService,
     private readonly optionsService: OptionsService,
-    /** The channel, once there is one: the single-player service starts it. */
+    /** The worker channel; absent where there is none to ask. */
     private readonly source: () => CoachSource | undefined,
     private readonly log: Log,
   ) {

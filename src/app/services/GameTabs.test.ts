@@ -184,19 +184,19 @@ describe('two tabs of one game', () => {
     a.startGame();
     await a.turn(); // the computer is to move
     const b = new Tab(store.tab(), hub.tab());
-    const worker = { getAvailableMoves: vi.fn(() => new Promise<Move[]>(() => {})) };
+    const worker = { requestCandidateMoves: vi.fn(() => new Promise<Move[]>(() => {})) };
     const single = new SingleGameService(
       b.gameService,
       { ...b.platform, createAIWorker: () => worker },
       b.tabs,
     );
-    expect([single.aiPlayerIsThinking, worker.getAvailableMoves]).toEqual([
+    expect([single.aiPlayerIsThinking, worker.requestCandidateMoves]).toEqual([
       false,
       expect.anything(),
     ]);
-    expect(worker.getAvailableMoves).not.toHaveBeenCalled();
+    expect(worker.requestCandidateMoves).not.toHaveBeenCalled();
     b.tabs.takeOver();
     expect(single.aiPlayerIsThinking).toBe(true);
-    expect(worker.getAvailableMoves).toHaveBeenCalledTimes(1);
+    expect(worker.requestCandidateMoves).toHaveBeenCalledTimes(1);
   });
 });

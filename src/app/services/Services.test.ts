@@ -119,7 +119,7 @@ test.each([
     platform.store.setItem('options', serialize({ enableMusic: false, ...stored }));
     // After a throw-down that keeps the turn, a pass is open.
     const answers = [[Move.ThrowDown], [Move.Pass]];
-    const worker = { getAvailableMoves: () => Promise.resolve(answers.shift() ?? [NO_WORD]) };
+    const worker = { requestCandidateMoves: () => Promise.resolve(answers.shift() ?? [NO_WORD]) };
     Services.configure({ ...platform, createAIWorker: () => worker });
     Services.get('storage');
     const single = Services.get('singleGameService');

@@ -1,7 +1,7 @@
 import { SaveNotice } from '../../screens/shared/SaveNotice';
 import { TabNotice } from '../../screens/shared/TabNotice';
 import type { AppPlatform } from '../platform/AppPlatform';
-import { CoachService, isCoachSource } from './CoachService';
+import { CoachService } from './CoachService';
 import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
 import { ServiceRegistry } from './ServiceRegistry';
@@ -9,6 +9,7 @@ import { computerTurnMs, SingleGameService } from './SingleGameService';
 import { SoundService } from './SoundService';
 import { KeptEntries } from '../../storage/KeptEntries';
 import { StatisticsService } from './StatisticsService';
+import { WorkerChannelService } from './WorkerChannelService';
 import { Storage } from './Storage';
 
 export type { AppPlatform } from '../platform/AppPlatform';
@@ -21,6 +22,8 @@ export interface AppServices {
   soundService: SoundService;
   gameService: GameService;
   singleGameService: SingleGameService;
+  /** The channel to the computer players' worker, for the computer turns and the coach. */
+  workerChannel: WorkerChannelService;
   storage: Storage;
   /** The banner line about saving, fed by the storage. */
   saveNotice: SaveNotice;
@@ -58,12 +61,18 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
     (s) =>
       new Storage(platform, s.get('gameService'), s.get('optionsService'), s.get('keptEntries')),
   );
+  // Made with the first service that asks for it; making it starts the worker.
+  r.register('workerChannel', [], () => new WorkerChannelService(platform));
   r.register(
     'singleGameService',
-    ['gameService', 'storage', 'optionsService'],
+    ['gameService', 'storage', 'optionsService', 'workerChannel'],
     (s) =>
-      new SingleGameService(s.get('gameService'), platform, s.get('storage').gameTabs, () =>
-        computerTurnMs(s.get('optionsService').options),
+      new SingleGameService(
+        s.get('gameService'),
+        platform,
+        s.get('storage').gameTabs,
+        () => computerTurnMs(s.get('optionsService').options),
+        s.get('workerChannel'),
       ),
   );
   r.register(
@@ -84,8 +93,8 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
     (s) =>
       new StatisticsService(s.get('gameService'), s.get('optionsService'), s.get('keptEntries')),
   );
-  // The coach asks the computer players' worker, which the single-player service starts:
-  // until that service exists (the game screen makes it) there is no game to coach.
+  // The coach asks the computer players' worker through the channel, which it starts
+  // when it first has a question, if no computer turn has started it yet.
   r.register(
     'coachService',
     ['optionsService', 'gameService', 'storage'],
@@ -93,10 +102,7 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
       new CoachService(
         s.get('gameService'),
         s.get('optionsService'),
-        () => {
-          const channel = s.has('singleGameService') ? s.get('singleGameService').aiWorker : null;
-          return isCoachSource(channel) ? channel : undefined;
-        },
+        () => s.get('workerChannel'),
         platform.log,
       ),
   );

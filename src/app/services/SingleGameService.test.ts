@@ -7,26 +7,54 @@ import { Move, WordMoves } from '../../engine/Move';
 import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { GameService } from './GameService';
-import { AI_TURN_MIN_MS, SingleGameService, type AIMoveSource } from './SingleGameService';
+import { WorkerStoppedError } from '../../computer/worker/PromiseBoss';
+import {
+  AI_TURN_MIN_MS,
+  SingleGameService,
+  WORKER_ATTEMPTS,
+  WORKER_GRACE_MS,
+  type WorkerChannel,
+} from './SingleGameService';
 
-/** One scripted answer of the worker: the candidates, or an error, after some time. */
+/**
+ * One scripted answer of the worker after some time: the candidates, an error reply, a
+ * worker that stopped (`stopped`), or none at all (`silent`).
+ */
 interface Answer {
   after: number;
   moves?: Move[];
   error?: string;
+  stopped?: string;
+  silent?: boolean;
 }
 
-/** A worker channel that answers from a script; without one it answers an empty play at once. */
-class ScriptedWorker implements AIMoveSource {
+/**
+ * A worker channel that answers from a script; without one it answers an empty play at
+ * once. `restart` fails what is pending, as the real channel does.
+ */
+class ScriptedWorker implements WorkerChannel {
   readonly script: Answer[] = [];
   readonly requests: { player: number; game: Game; at: number }[] = [];
+  readonly restarts: string[] = [];
+  private readonly waiting: ((e: Error) => void)[] = [];
 
-  getAvailableMoves(player: ArtificialPlayer, game: Game): Promise<Move[]> {
+  requestCandidateMoves(player: ArtificialPlayer, game: Game): Promise<Move[]> {
     this.requests.push({ player: player.number, game, at: Date.now() });
     const a = this.script.shift() ?? { after: 0, moves: [NO_WORD] };
-    return new Promise((resolve, reject) =>
-      setTimeout(() => (a.error ? reject(new Error(a.error)) : resolve(a.moves!)), a.after),
-    );
+    return new Promise((resolve, reject) => {
+      this.waiting.push(reject);
+      if (a.silent) return;
+      setTimeout(() => {
+        if (a.stopped !== undefined) reject(new WorkerStoppedError(a.stopped));
+        else if (a.error !== undefined) reject(new Error(a.error));
+        else resolve(a.moves!);
+      }, a.after);
+    });
+  }
+
+  restart(reason: string): void {
+    this.restarts.push(reason);
+    for (const reject of this.waiting.splice(0)) reject(new WorkerStoppedError(reason));
   }
 }
 
@@ -216,22 +244,9 @@ describe('failed computer turns', () => {
     gameService.play(NO_WORD);
     await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + 10);
     expect(gameService.game!.history.moves.map((m) => m.move)).toEqual([NO_WORD, Move.ThrowDown]);
-    expect(platform.log.text).toContain("Player 2's candidate moves failed (attempt 1): Overflow");
-  });
-
-  test('a worker that keeps failing: the player throws down, then passes, and the game goes on', async () => {
-    const s = createService();
-    s.startNewGame(s.getDefaultAIPlayerDefs().slice(0, 1));
-    for (let i = 0; i < 4; i++) worker.script.push({ after: 10, error: 'worker gone' });
-    gameService.play(NO_WORD);
-    await vi.advanceTimersByTimeAsync(2 * AI_TURN_MIN_MS + 100);
-    const history = gameService.game!.history.moves;
-    expect(history.map((m) => `${m.player} ${m.move.tag}`)).toEqual([
-      '1 Play',
-      '2 ThrowDown',
-      '2 Pass',
-    ]);
-    expect(gameService.isMyTurn).toBe(true);
+    expect(platform.log.text).toContain(
+      `Player 2's candidate moves failed (error, attempt 1 of ${WORKER_ATTEMPTS}): Overflow`,
+    );
     expect(platform.popups.shown).toEqual([]);
   });
 
@@ -277,5 +292,132 @@ describe('failed computer turns', () => {
     expect(game.history.moves[1]!.move).toEqual(Move.Play([NewWord('dog')]));
     expect(game.players.get(2)!.words.get(1)!.word).toBe('dog');
     expect(platform.log.text).toContain('2 chosen move(s) refused by the dictionary');
+  });
+});
+
+describe('a worker that stops answering', () => {
+  /** A new game against one opponent, after the user's first move: seat 2 is thinking. */
+  async function computerToMove(): Promise<SingleGameService> {
+    const s = createService();
+    s.startNewGame(s.getDefaultAIPlayerDefs().slice(0, 1));
+    gameService.play(NO_WORD);
+    await vi.advanceTimersByTimeAsync(0);
+    return s;
+  }
+
+  const seatTwoMoves = () =>
+    gameService.game!.history.moves.filter((m) => m.player === 2).map((m) => m.move.tag);
+
+  test('no answer past the deadline: the worker is restarted and asked again, whose answer is played', async () => {
+    worker.script.push({ after: 0, silent: true }, { after: 100, moves: [Move.ThrowDown] });
+    await computerToMove();
+    const deadline = AI_TURN_MIN_MS + WORKER_GRACE_MS;
+    await vi.advanceTimersByTimeAsync(deadline - 1);
+    expect([worker.requests.length, worker.restarts.length]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(worker.restarts).toEqual([`it did not answer within ${deadline} ms`]);
+    expect(worker.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(seatTwoMoves()).toEqual(['ThrowDown']);
+    expect(platform.popups.shown).toEqual([]);
+  });
+
+  test.each<[string, Answer, number]>([
+    ['never answer', { after: 0, silent: true }, WORKER_GRACE_MS],
+    ['keep stopping', { after: 10, stopped: 'it exited' }, 10],
+  ])(
+    'workers that %s: after the limit the player is told once, and seat 2 throws down and passes',
+    async (_, answer, retryMs) => {
+      for (let i = 0; i < 2 * WORKER_ATTEMPTS; i++) worker.script.push({ ...answer });
+      // A worker that has answered before: the first turn of the game is a real one.
+      worker.script.unshift({ after: 0, moves: [NO_WORD] });
+      const s = createService();
+      s.startNewGame(s.getDefaultAIPlayerDefs().slice(0, 1));
+      gameService.play(NO_WORD);
+      await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + 10);
+      expect(seatTwoMoves()).toEqual(['Play']);
+      gameService.play(NO_WORD);
+      await vi.advanceTimersByTimeAsync(0);
+
+      const firstDeadline = answer.silent ? AI_TURN_MIN_MS + WORKER_GRACE_MS : AI_TURN_MIN_MS;
+      await vi.advanceTimersByTimeAsync(firstDeadline + (WORKER_ATTEMPTS - 1) * retryMs + 10);
+      expect(seatTwoMoves()).toEqual(['Play', 'ThrowDown']);
+      // The tries of this turn, and the first of the next one, which seat 2 has begun.
+      expect(worker.requests).toHaveLength(1 + WORKER_ATTEMPTS + 1);
+      expect(platform.popups.shown.map((p) => p.title)).toEqual(['A computer player got stuck']);
+      expect(platform.popups.last!.template).toContain(
+        'Player 2 could not think of a move, so it threw down its cards.',
+      );
+
+      // After the throw-down the same seat moves again, on one request only, told nothing new.
+      await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + WORKER_GRACE_MS + 10);
+      expect(worker.requests).toHaveLength(2 + WORKER_ATTEMPTS);
+      expect(seatTwoMoves()).toEqual(['Play', 'ThrowDown', 'Pass']);
+      expect(platform.popups.shown).toHaveLength(1);
+      expect(gameService.isMyTurn).toBe(true);
+    },
+  );
+
+  test('a worker that never ran is told as one that cannot think on this device', async () => {
+    for (let i = 0; i < WORKER_ATTEMPTS; i++) {
+      worker.script.push({ after: 5, stopped: 'its script could not be loaded' });
+    }
+    await computerToMove();
+    await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + 10);
+    expect(seatTwoMoves()).toEqual(['ThrowDown']);
+    expect(worker.requests).toHaveLength(WORKER_ATTEMPTS + 1); // the next turn has begun
+    expect(platform.popups.shown.map((p) => p.title)).toEqual(["The computer players can't think"]);
+    expect(platform.popups.last!.template).toMatch(
+      /^The computer players can't think on this device right now, so they will throw down their cards or pass\./,
+    );
+  });
+
+  test('an answer after a failure tells nothing and gives the next failure its full tries', async () => {
+    worker.script.push(
+      ...Array.from({ length: WORKER_ATTEMPTS }, () => ({ after: 5, stopped: 'gone' })),
+      { after: 5, moves: [Move.Pass] }, // after its throw-down, seat 2 passes
+      { after: 5, error: 'Overflow' },
+      { after: 5, moves: [Move.ThrowDown] },
+    );
+    await computerToMove();
+    await vi.advanceTimersByTimeAsync(2 * AI_TURN_MIN_MS + 100);
+    expect(seatTwoMoves()).toEqual(['ThrowDown', 'Pass']);
+    expect(platform.popups.shown).toHaveLength(1);
+    gameService.play(NO_WORD);
+    await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + 100);
+    // The error reply was tried again, and the answer played, with no further notice.
+    expect(seatTwoMoves()).toEqual(['ThrowDown', 'Pass', 'ThrowDown']);
+    expect(platform.popups.shown).toHaveLength(1);
+  });
+
+  test('"Resume Game" restarts an overdue turn on a new worker; a turn within its pause goes on', async () => {
+    worker.script.push({ after: 0, silent: true }, { after: 100, moves: [Move.ThrowDown] });
+    const s = await computerToMove();
+    await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS - 100);
+    s.resumeComputerTurn();
+    expect([worker.requests.length, worker.restarts.length]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(200);
+    s.resumeComputerTurn();
+    expect(worker.restarts).toHaveLength(1);
+    expect(worker.requests).toHaveLength(2);
+    expect(s.aiPlayerIsThinking).toBe(true);
+    // The new turn has a pause of its own, then plays the new worker's answer once.
+    await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + 10);
+    expect(seatTwoMoves()).toEqual(['ThrowDown']);
+    expect(platform.log.text).toContain('was dropped');
+  });
+
+  test('a turn that is retrying when its game is replaced plays nothing into the new game', async () => {
+    worker.script.push({ after: 0, silent: true }, { after: 0, silent: true });
+    const s = await computerToMove();
+    const old = gameService.game!;
+    await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS + WORKER_GRACE_MS + 10);
+    expect(worker.requests).toHaveLength(2);
+    const fresh = s.startNewGame(s.getDefaultAIPlayerDefs().slice(0, 1));
+    await vi.advanceTimersByTimeAsync(3 * WORKER_GRACE_MS);
+    expect(fresh.history.moves).toEqual([]);
+    expect(old.history.moves).toHaveLength(1);
+    expect(worker.requests).toHaveLength(2);
+    expect(platform.popups.shown).toEqual([]);
   });
 });

@@ -5,16 +5,22 @@ import { Move } from '../../engine/Move';
 import type { User } from '../../engine/User';
 import type { RandomSource } from '../../utils/random';
 import { Signal } from '../../utils/Signal';
-import type { AIMoveSource } from '../platform/AppPlatform';
 import type { DelayedCalls } from '../platform/DelayedCalls';
 import type { Log } from '../platform/Log';
+import type { Popups } from '../platform/Popups';
 import type { RandomIds } from '../platform/RandomIds';
 import { asArtificial, isArtificial } from '../utils/PlayerExtensions';
 import { createAIPlayerDefs, type AIPlayerDef } from './AIPlayerDef';
 import { wordErrorText, type GameService } from './GameService';
 import type { Options } from './OptionsService';
+import { computerGaveUpNotice, WORKER_UNAVAILABLE_NOTICE } from './notices';
+import {
+  WorkerChannelService,
+  workerFailureOf,
+  type WorkerChannelPlatform,
+} from './WorkerChannelService';
 
-export type { AIMoveSource } from '../platform/AppPlatform';
+export type { WorkerChannel } from '../platform/AppPlatform';
 
 /** The shortest computer turn, so the user can follow the computer players' moves. */
 export const AI_TURN_MIN_MS = 5000;
@@ -26,12 +32,19 @@ export function computerTurnMs(options: Options): number {
   return options.computerSpeed === 'quick' ? QUICK_AI_TURN_MIN_MS : AI_TURN_MIN_MS;
 }
 
-export interface SingleGamePlatform {
-  delayedCalls: DelayedCalls;
+/**
+ * How long past the turn's pause the worker may take before it counts as stuck; also the
+ * wait for each later try. Far beyond the slowest search (building the largest index
+ * takes a second or two on a slow phone).
+ */
+export const WORKER_GRACE_MS = 10_000;
+
+/** The requests a computer turn makes before it gives up, the first one included. */
+export const WORKER_ATTEMPTS = 3;
+
+export interface SingleGamePlatform extends WorkerChannelPlatform {
   ids: RandomIds;
-  log: Log;
-  /** Starts the worker channel; called once, when the service is made. */
-  createAIWorker(): AIMoveSource;
+  popups: Popups;
   /** Shuffles new decks; the default source when absent. */
   random?: RandomSource;
 }
@@ -51,6 +64,8 @@ interface PendingTurn {
   game: Game;
   player: number;
   historyLength: number;
+  /** The pause is over and the worker has not answered yet. */
+  overdue: boolean;
 }
 
 /**
@@ -60,15 +75,18 @@ interface PendingTurn {
  * (AI_TURN_MIN_MS unless the player chose the quick pace). A throw-down that keeps the
  * turn is followed by a second pause of the same length.
  *
- * A computer turn always ends in a move: a failed worker request is tried once more, a
- * candidate that the game's dictionary refuses gives way to the next one in the
- * selector's order, and when nothing else is left the player throws down or passes,
- * whichever it may. A turn whose game has been replaced or has moved on meanwhile is
- * dropped, and so is one whose tab no longer plays the game (`PlayGate`).
+ * A computer turn always ends in a move. A worker that does not answer within
+ * WORKER_GRACE_MS past the pause, or that stops, is restarted and asked again, up to
+ * WORKER_ATTEMPTS requests; after that the player is told once and the computer throws
+ * down or passes, whichever it may, and its later turns ask only once until a worker
+ * answers again. A candidate that the game's dictionary refuses gives way to the next one
+ * in the selector's order. A turn whose game has been replaced or has moved on meanwhile
+ * is dropped, and so is one whose tab no longer plays the game (`PlayGate`).
  */
 export class SingleGameService {
   readonly aiPlayerDefs: AIPlayerDef[];
-  readonly aiWorker: AIMoveSource;
+  /** The channel to the worker, shared with the coach. */
+  readonly workerChannel: WorkerChannelService;
   /** Fires with the new value whenever `aiPlayerIsThinking` changes. */
   readonly thinkingChanged = new Signal<boolean>();
   private thinking = false;
@@ -76,8 +94,13 @@ export class SingleGameService {
   private readonly delayedCalls: DelayedCalls;
   private readonly ids: RandomIds;
   private readonly log: Log;
+  private readonly popups: Popups;
   private readonly random: RandomSource | undefined;
   private pending: PendingTurn | undefined;
+  /** A turn gave up on the worker and no worker has answered since. */
+  private workerGaveUp = false;
+  /** The player has been told of the worker's failure since it last answered. */
+  private toldOfFailure = false;
 
   constructor(
     private readonly gameService: GameService,
@@ -85,13 +108,15 @@ export class SingleGameService {
     private readonly gate: PlayGate = { playsHere: true, changed: new Signal<void>() },
     /** The shortest computer turn now; read at the start of each turn. */
     private readonly turnMs: () => number = () => AI_TURN_MIN_MS,
+    workerChannel?: WorkerChannelService,
   ) {
     this.delayedCalls = platform.delayedCalls;
     this.ids = platform.ids;
     this.log = platform.log;
+    this.popups = platform.popups;
     this.random = platform.random;
     this.aiPlayerDefs = createAIPlayerDefs();
-    this.aiWorker = platform.createAIWorker();
+    this.workerChannel = workerChannel ?? new WorkerChannelService(platform);
     gameService.turnStarting.add((g) => this.onGameChanged(g));
     gameService.gameRestartRequested.add((gs) => this.restartGame(gs));
     // A tab that takes the game over starts the turn the other tab had under way.
@@ -145,21 +170,52 @@ export class SingleGameService {
     // A repeated change of the same position (a forced refresh) is the turn already under way.
     if (!ap || this.pending) return;
     this.setThinking(true);
-    this.getAvailableMoves(ap, game).catch((e: unknown) => {
+    this.playComputerTurn(ap, game).catch((e: unknown) => {
       this.log.error(`Player ${ap.number}'s turn failed:`, e);
     });
   }
 
-  /** One computer turn for `ap` in `game`. */
-  async getAvailableMoves(ap: ArtificialPlayer, game: Game): Promise<void> {
+  /**
+   * The game screen is shown again ("Resume Game"). A computer turn whose pause is over
+   * without an answer is started afresh on a new worker, rather than left to its deadline;
+   * one still within its pause goes on as it is.
+   */
+  resumeComputerTurn(): void {
+    const turn = this.pending;
+    if (turn?.overdue && this.isCurrent(turn)) {
+      this.pending = undefined;
+      this.workerChannel.restart('the game was resumed while a computer turn was overdue');
+    }
+    this.onGameChanged(this.gameService.game);
+  }
+
+  /** The pause of the computer turn starting now. */
+  private get turnPause(): number {
+    return this.turnMs();
+  }
+
+  /** One computer turn for `ap` in `game`: ask, wait out the pause, choose, play. */
+  async playComputerTurn(ap: ArtificialPlayer, game: Game): Promise<void> {
     const turn: PendingTurn = {
       game,
       player: ap.number,
       historyLength: game.history.moves.length,
+      overdue: false,
     };
     this.pending = turn;
-    const minimum = new Promise<void>((resolve) => this.delayedCalls.after(this.turnMs(), resolve));
-    const [candidates] = await Promise.all([this.askWorker(ap, game), minimum]);
+    const pause = this.turnPause;
+    let answered = false;
+    const minimum = new Promise<void>((resolve) =>
+      this.delayedCalls.after(pause, () => {
+        turn.overdue = !answered;
+        resolve();
+      }),
+    );
+    const asked = this.askWorker(ap, game, turn, pause).finally(() => {
+      answered = true;
+      turn.overdue = false;
+    });
+    const [candidates] = await Promise.all([asked, minimum]);
 
     if (this.pending !== turn || !this.isCurrent(turn)) {
       this.log.info(`A computer turn of player ${ap.number} was dropped: its game has moved on`);
@@ -178,6 +234,7 @@ export class SingleGameService {
       this.log.error(`Player ${ap.number}'s move could not be chosen:`, e);
       move = fallbackMove(game);
     }
+    if (this.workerGaveUp) this.tellOfFailure(ap.number, move);
     const result = this.gameService.play(move);
     if (!result.ok) {
       // Chosen moves are checked first; this is the safety net for a refusal nobody foresaw.
@@ -198,16 +255,51 @@ export class SingleGameService {
     );
   }
 
-  /** The worker's candidates, asking a second time when the first request fails. */
-  private async askWorker(ap: ArtificialPlayer, game: Game): Promise<Move[]> {
-    for (let attempt = 1; attempt <= 2; attempt++) {
+  /**
+   * The worker's candidates. The first request may take the pause and WORKER_GRACE_MS
+   * more, each later one WORKER_GRACE_MS; a worker that lets its deadline pass is
+   * restarted by the channel, and one that stopped is replaced at the next request. Empty
+   * when every request failed, or when the turn was dropped meanwhile.
+   */
+  private async askWorker(
+    ap: ArtificialPlayer,
+    game: Game,
+    turn: PendingTurn,
+    pause: number,
+  ): Promise<Move[]> {
+    const attempts = this.workerGaveUp ? 1 : WORKER_ATTEMPTS;
+    for (let attempt = 1; attempt <= attempts; attempt++) {
+      const deadline = attempt === 1 ? pause + WORKER_GRACE_MS : WORKER_GRACE_MS;
       try {
-        return await this.aiWorker.getAvailableMoves(ap, game);
+        const moves = await this.workerChannel.requestCandidateMoves(ap, game, deadline);
+        this.workerGaveUp = false;
+        this.toldOfFailure = false;
+        return moves;
       } catch (e) {
-        this.log.error(`Player ${ap.number}'s candidate moves failed (attempt ${attempt}):`, e);
+        this.log.warn(
+          `Player ${ap.number}'s candidate moves failed (${workerFailureOf(e)}, attempt ${attempt} of ${attempts}):`,
+          e,
+        );
       }
+      if (this.pending !== turn) return [];
     }
+    this.workerGaveUp = true;
     return [];
+  }
+
+  /**
+   * Tells the player, once until a worker answers again, that the computer player could
+   * not think and so plays `move`: that the worker cannot run on this device when none has
+   * ever answered, otherwise that it stopped answering.
+   */
+  private tellOfFailure(player: number, move: Move): void {
+    if (this.toldOfFailure) return;
+    this.toldOfFailure = true;
+    this.popups.alert(
+      this.workerChannel.hasAnswered
+        ? computerGaveUpNotice(player, move)
+        : WORKER_UNAVAILABLE_NOTICE,
+    );
   }
 
   /**

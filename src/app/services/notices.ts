@@ -1,4 +1,5 @@
 import { Game } from '../../engine/Game';
+import type { Move } from '../../engine/Move';
 import type { MoveRefusal, WordError } from '../../engine/WordError';
 import type { HttpFetch } from '../platform/HttpFetch';
 import type { Log } from '../platform/Log';
@@ -57,6 +58,28 @@ export function moveErrorsNotice(
     body += `<br>${escapeHtml(DICTIONARY_MISSING_TEXT)}`;
   }
   return { title: errors.length === 1 ? 'Invalid move' : 'Invalid moves', template: body };
+}
+
+/**
+ * Told once when the computer players' worker never answered in this run: its script
+ * could not load, or it stopped before its first answer.
+ */
+export const WORKER_UNAVAILABLE_NOTICE: AlertOptions = {
+  title: "The computer players can't think",
+  template:
+    "The computer players can't think on this device right now, so they will throw down " +
+    'their cards or pass. Your game is saved: reloading the app may bring them back.',
+};
+
+/** Told once when a worker that used to answer stopped, and `player` played `move` instead. */
+export function computerGaveUpNotice(player: number, move: Move): AlertOptions {
+  const did = move.tag === 'Pass' ? 'passed' : 'threw down its cards';
+  return {
+    title: 'A computer player got stuck',
+    template:
+      `Player ${player} could not think of a move, so it ${did}. ` +
+      'The game goes on, and the computer players try again at their next turn.',
+  };
 }
 
 /** Told when `who` ("You" or "Player 3") has started the last round. */

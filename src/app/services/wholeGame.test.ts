@@ -8,6 +8,7 @@ import type { RandomSource } from '../../utils/random';
 import { fakePlatform } from '../platform/fakes/fakePlatform';
 import type { GameService } from './GameService';
 import { Services } from './Services';
+import { AI_TURN_MIN_MS } from './SingleGameService';
 
 // Whole games driven headlessly through the services, with the computer players' real
 // worker entry in a worker thread: the user's moves are scripted, the computer turns run
@@ -81,15 +82,22 @@ describe('a whole game through the services', () => {
         platform.popups.shown.filter((p) => p.cssClass?.startsWith('badge-popup'));
 
       let steps = 0;
+      // When the computer turn under way (known by the moves before it) began.
+      let thinking: { moves: number; since: number } | undefined;
       while (notices().length === 0) {
-        if (++steps > 20000) throw new Error(`No end after ${game.history.moves.length} moves`);
+        if (++steps > 40000) throw new Error(`No end after ${game.history.moves.length} moves`);
         if (gs.isMyTurn && !game.isFinished) {
           await vi.advanceTimersByTimeAsync(1000); // the hand refresh
           userTurn(gs);
           await vi.advanceTimersByTimeAsync(10);
         } else if (single.aiPlayerIsThinking) {
-          await realSleep(1); // the worker computes in real time
-          await vi.advanceTimersByTimeAsync(100);
+          // The worker computes in real time. The fake clock runs through the turn's pause,
+          // then waits for the answer: run on, it would pass the turn's deadline.
+          const moves = game.history.moves.length;
+          if (thinking?.moves !== moves) thinking = { moves, since: Date.now() };
+          await realSleep(1);
+          const paused = Date.now() - thinking.since >= AI_TURN_MIN_MS;
+          await vi.advanceTimersByTimeAsync(paused ? 0 : 100);
         } else {
           await vi.advanceTimersByTimeAsync(10);
         }

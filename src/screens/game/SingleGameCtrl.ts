@@ -30,8 +30,12 @@ export class SingleGameCtrl extends GameCtrl {
     this.onScreenShown();
   }
 
-  /** The screen is shown (again): without a game there is nothing to play, so choose one. */
+  /**
+   * The screen is shown (again): without a game there is nothing to play, so choose one;
+   * with one, a computer turn that got stuck meanwhile starts again.
+   */
   readonly onScreenShown = (): void => {
     if (!this.gameService.game) this.navigation.go(NEW_SINGLE_GAME_PATH);
+    else this.singleGameService.resumeComputerTurn();
   };
 }
