@@ -10,7 +10,7 @@ import { LOST, WON, storedStory } from '../e2e/harness/storyGames';
 const [out, ...widthArgs] = process.argv.slice(2);
 if (!out) throw new Error('usage: tsx tools/screenshots.ts OUT_DIR [widths…]');
 const widths = widthArgs.length ? widthArgs.map(Number) : [320, 375, 414];
-const HEIGHTS: Record<number, number> = { 320: 568, 375: 667, 414: 896 };
+const HEIGHTS: Record<number, number> = { 320: 568, 375: 667, 414: 896, 740: 375 };
 mkdirSync(out, { recursive: true });
 
 const server = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' } });
@@ -30,15 +30,10 @@ for (const width of widths) {
     await page.waitForTimeout(450);
     await page.screenshot({ path: join(out, `${width}-${name}.png`) });
   };
+  // The slides scroll natively, which a mouse drag does not do: the arrow keys move them.
   const swipe = async (dx: number) => {
-    const box = (await page.locator('.welcome-slides').boundingBox())!;
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + dx / 2, y, { steps: 5 });
-    await page.mouse.move(x + dx, y, { steps: 5 });
-    await page.mouse.up();
+    await page.keyboard.press(dx < 0 ? 'ArrowRight' : 'ArrowLeft');
+    await page.waitForTimeout(400);
   };
   await page.goto(`${base}#/welcome`);
   await page.waitForSelector('.welcome');
