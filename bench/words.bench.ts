@@ -40,9 +40,17 @@ export async function run(): Promise<void> {
   console.log(`dic/word.list: ${kib(bytes.length)} raw, ${kib(gzip)} gzip, ${kib(brotli)} brotli`);
 
   let decode: Decode | undefined;
+  /** The source of what the decoder calls, for the page and the worker. */
+  let helper = '';
   try {
-    const codec = (await import('../src/engine/wordListCodec')) as { decodeWordList?: Decode };
-    if (text.startsWith('ovrik-words')) decode = codec.decodeWordList;
+    const codec = (await import('../src/engine/wordListCodec')) as {
+      decodeWordList?: Decode;
+      decodeWordListSteps?: (...args: unknown[]) => unknown;
+    };
+    if (text.startsWith('ovrik-words')) {
+      decode = codec.decodeWordList;
+      helper = codec.decodeWordListSteps?.toString() ?? '';
+    }
   } catch {
     // An older build ships the plain list, which the checker takes as it is.
   }
@@ -54,14 +62,15 @@ export async function run(): Promise<void> {
   console.log(`  ${words} words`);
   console.log(line('Node', timings(decode, text, REPEATS)));
 
-  const source = decode.toString();
+  // The runner names inner functions through a helper of its own; the page has none.
+  const source = `(() => { const __name = (f) => f; ${helper}; return (${decode.toString()}); })()`;
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto('about:blank');
     const inPage = await page.evaluate(
       ({ source, text, repeats }) => {
-        const decode = new Function(`return (${source})`)() as (t: string) => string;
+        const decode = new Function(`return ${source}`)() as (t: string) => string;
         const times: number[] = [];
         for (let i = 0; i < repeats; i++) {
           const t = performance.now();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { decodeWordList, encodeWordList } from './wordListCodec';
+import { decodeWordList, decodeWordListSteps, encodeWordList } from './wordListCodec';
 
 describe('compact word list', () => {
   // Shared starts of every length: none, a whole word as the start of the next, a drop back
@@ -10,6 +10,16 @@ describe('compact word list', () => {
     const encoded = encodeWordList(words);
     expect(encoded).toBe('ovrik-words 1 10\n0a0a0h0ed4b0aci5b1zebra0s5z');
     expect(decodeWordList(encoded)).toBe(`\n${words.join('\n')}\n`);
+  });
+
+  test('decoded in slices, it pauses between them and gives the same text', () => {
+    const encoded = encodeWordList(words);
+    const steps = decodeWordListSteps(encoded, 5);
+    let pauses = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) pauses++;
+    expect(pauses).toBe(Math.ceil((encoded.length - encoded.indexOf('\n') - 1) / 5) - 1);
+    expect(step.value).toBe(decodeWordList(encoded));
   });
 
   test('an empty list decodes to a lone line feed', () => {

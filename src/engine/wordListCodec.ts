@@ -39,9 +39,26 @@ export function encodeWordList(words: readonly string[]): string {
  * The dictionary text of a compact list. Anything else, such as a web page that a server
  * sent in its place or a list cut short, throws: it must not become a dictionary.
  *
- * Self-contained (no outside names), so a benchmark can run the same function in a page.
+ * The decoding itself is `decodeWordListSteps`, which a page runs in slices.
  */
 export function decodeWordList(encoded: string): string {
+  const steps = decodeWordListSteps(encoded, Infinity);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `decodeWordList` a slice at a time: it pauses (yields) after every `sliceChars`
+ * characters of the compact text, so that a page can decode between other work, and
+ * returns the text at the end. Self-contained (no outside names), so that a benchmark can
+ * run it in a page.
+ */
+export function* decodeWordListSteps(
+  encoded: string,
+  sliceChars: number,
+): Generator<void, string, void> {
   const magic = 'ovrik-words 1 ';
   const headerEnd = encoded.indexOf('\n');
   if (!encoded.startsWith(magic) || headerEnd < 0) throw new Error('not a compact word list');
@@ -65,7 +82,12 @@ export function decodeWordList(encoded: string): string {
     out[at++] = 10;
     words++;
   };
+  let sliceEnd = headerEnd + 1 + sliceChars;
   for (let i = headerEnd + 1; i < encoded.length; i++) {
+    if (i >= sliceEnd) {
+      sliceEnd = i + sliceChars;
+      yield;
+    }
     const c = encoded.charCodeAt(i);
     if (c >= 97 && c <= 122) {
       if (length === 64) throw new Error('word too long in the word list');

@@ -1,5 +1,5 @@
 import type { WordChecker } from '../../engine/WordChecker';
-import { decodeWordList } from '../../engine/wordListCodec';
+import { decodeWordListSteps } from '../../engine/wordListCodec';
 import { Signal } from '../../utils/Signal';
 import type { DelayedCalls } from '../platform/DelayedCalls';
 import type { HttpFetch } from '../platform/HttpFetch';
@@ -27,11 +27,31 @@ export function looksLikeWordList(text: string): boolean {
 }
 
 /**
- * The checker's text from the file as fetched: the packaged file is the compact list; a
- * plain list (a hand-made or test dictionary) is taken as it is. Anything else throws.
+ * Characters of the compact list decoded at a time: a slice takes a few milliseconds on a
+ * slow phone, so the decoding never holds up a tap or a frame for long.
  */
-export function wordListText(text: string): string {
-  return looksLikeWordList(text) ? text : decodeWordList(text);
+const DECODE_SLICE_CHARS = 150_000;
+
+/**
+ * The checker's text from the file as fetched: the packaged file is the compact list,
+ * decoded a slice at a time whenever the page is idle; a plain list (a hand-made or test
+ * dictionary) is taken as it is. Anything else rejects.
+ */
+export function wordListText(text: string, delayedCalls: DelayedCalls): Promise<string> {
+  if (looksLikeWordList(text)) return Promise.resolve(text);
+  return new Promise((resolve, reject) => {
+    const steps = decodeWordListSteps(text, DECODE_SLICE_CHARS);
+    const slice = () => {
+      try {
+        const step = steps.next();
+        if (step.done) resolve(step.value);
+        else delayedCalls.whenIdle(slice);
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    };
+    slice();
+  });
 }
 
 /**
@@ -62,13 +82,11 @@ export class DictionaryLoader {
     this.attempts++;
     this.http
       .getText(DICTIONARY_PATH)
-      .then((text) => {
-        try {
-          return wordListText(text);
-        } catch (e) {
+      .then((text) =>
+        wordListText(text, this.delayedCalls).catch((e: unknown) => {
           throw new Error(`the answer is not the word list (${String(e)})`, { cause: e });
-        }
-      })
+        }),
+      )
       .then(
         (text) => {
           this.checker.loadAllWords(text);
