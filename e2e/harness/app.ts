@@ -85,6 +85,10 @@ export async function atAddress(page: Page, hash: string): Promise<void> {
 
 /** A sideways swipe with a touch point across the middle of `selector`. */
 export async function touchSwipe(page: Page, selector: string, dx: number): Promise<void> {
+  // A person swipes what has been drawn: wait for two frames, so the first one is on screen.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
   const box = (await page.locator(selector).boundingBox())!;
   const y = Math.round(box.y + box.height / 2);
   const x0 = Math.round(box.x + box.width / 2 - dx / 2);

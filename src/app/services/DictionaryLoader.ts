@@ -34,7 +34,8 @@ const DECODE_SLICE_CHARS = 150_000;
 
 /**
  * The checker's text from the file as fetched: the packaged file is the compact list,
- * decoded a slice at a time whenever the page is idle; a plain list (a hand-made or test
+ * decoded a slice at a time, each slice a task of its own (a tap or a frame waiting comes
+ * between two); a plain list (a hand-made or test
  * dictionary) is taken as it is. Anything else rejects.
  */
 export function wordListText(text: string, delayedCalls: DelayedCalls): Promise<string> {
@@ -45,7 +46,7 @@ export function wordListText(text: string, delayedCalls: DelayedCalls): Promise<
       try {
         const step = steps.next();
         if (step.done) resolve(step.value);
-        else delayedCalls.whenIdle(slice);
+        else delayedCalls.after(0, slice);
       } catch (e) {
         reject(e instanceof Error ? e : new Error(String(e)));
       }

@@ -73,7 +73,8 @@ describe('a whole game through the services', () => {
       Services.configure({ ...platform, createAIWorker: () => proxy });
       const gs = Services.get('gameService');
       Services.get('storage');
-      await vi.advanceTimersByTimeAsync(0);
+      // The shipped list is decoded a slice at a time, each slice on a timer of its own.
+      for (let i = 0; i < 20 && !gs.dictionaryLoaded; i++) await vi.advanceTimersByTimeAsync(1);
       expect(gs.dictionaryLoaded).toBe(true);
 
       const single = Services.get('singleGameService');
