@@ -224,6 +224,26 @@ describe('the stored entry', () => {
     expect(new Launch(store).stats.games.played).toBe(1);
   });
 
+  test('a record of a newer version is kept aside and never written over; games count in memory', () => {
+    const newer = serialize({ version: 2, games: { played: 40 }, streaks: [3] });
+    store.items.set(STATISTICS_KEY, newer);
+    const app = new Launch(store);
+    app.finishGame(WON);
+    expect(app.stats.games.played).toBe(1);
+    expect(store.items.get(STATISTICS_KEY)).toBe(newer);
+    expect(store.items.get('statistics.unreadable')).toBe(newer);
+    expect(app.log.text).toContain('this version does not write over it');
+    expect(app.statistics.flush()).toBe(true);
+  });
+
+  test('another tab’s counts are taken up before this one counts a game', () => {
+    const first = new Launch(store);
+    const second = new Launch(store.tab());
+    first.finishGame(WON);
+    second.finishGame(LOST);
+    expect(tallies(new Launch(store).stats.games)).toEqual([2, 1, 0]);
+  });
+
   test('a record from before a field existed reads with that field empty', () => {
     store.items.set(STATISTICS_KEY, serialize({ games: { played: 4, won: 2 } }));
     const app = new Launch(store);

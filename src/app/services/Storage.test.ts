@@ -15,7 +15,12 @@ import { MemoryStore } from '../platform/fakes/MemoryStore';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
-import { SAVE_PROBLEM_NOTICE, SAVE_RESUMED_NOTICE, saveProblemNotice } from './notices';
+import {
+  SAVE_PROBLEM_NOTICE,
+  SAVE_RESUMED_NOTICE,
+  SET_ASIDE_GAME_NOTICE,
+  saveProblemNotice,
+} from './notices';
 import { SAVE_RETRY_MS, Storage, positionOf, unreadableKey } from './Storage';
 
 const ME = { uid: 'me', displayName: 'You' };
@@ -670,5 +675,42 @@ describe('unusable entries and a failing store', () => {
     app.storage.flush();
     expect((app.storage.get('gameStore') as { game: Game }).game.history.moves).toHaveLength(1);
     expect(app.storage.saveProblem).toBe(false);
+  });
+});
+
+describe('a saved game that cannot be used is told once', () => {
+  test('an unreadable game: told at this launch, not at the next, which finds it kept already', () => {
+    const text = gameStoreText(newGame()).slice(0, 200);
+    store.items.set('gameStore', text);
+    const app = new Launch(store);
+    expect(app.storage.setAsideGameNotice).toBe(SET_ASIDE_GAME_NOTICE);
+    app.storage.setAsideGameNoticeTold();
+    expect(app.storage.setAsideGameNotice).toBeUndefined();
+    expect(new Launch(store).storage.setAsideGameNotice).toBeUndefined();
+    expect(store.items.get(unreadableKey('gameStore'))).toBe(text);
+  });
+
+  test('a game of a newer version is kept aside and told; the new game is saved over it', () => {
+    const text = serialize({ game: newGame(), thisUser: ME, playerVMs: [], version: 2 });
+    store.items.set('gameStore', text);
+    const app = new Launch(store);
+    expect(app.gameService.game).toBeUndefined();
+    expect(app.storage.setAsideGameNotice).toBe(SET_ASIDE_GAME_NOTICE);
+    expect(app.platform.log.text).toContain('written by a newer version (record version 2)');
+    app.startGame();
+    expect(store.items.get(unreadableKey('gameStore'))).toBe(text);
+    expect(app.storage.get('gameStore')).toMatchObject({ version: 1, saveCount: 1 });
+  });
+
+  test('each save counts one more than the save it was made on, across launches', async () => {
+    const first = new Launch(store);
+    first.startGame();
+    expect(first.gameService.play(Move.ThrowDown).ok).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(first.storage.get('gameStore')).toMatchObject({ saveCount: 2 });
+    const second = new Launch(store);
+    expect(second.gameService.play(Move.Pass).ok).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(second.storage.get('gameStore')).toMatchObject({ saveCount: 3 });
   });
 });
