@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { BoardWord } from '../screens/game/board/BoardWord';
+import { rowLayout } from './services/rowLayout';
 import { AppLifecycle } from './platform/AppLifecycle';
 import { fakePlatform } from './platform/fakes/fakePlatform';
 import {
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  BoardWord.ROWLENGTH = 15;
+  rowLayout.rowLength = 15;
 });
 
 const HEX = '0123456789abcdef0123456789abcdef';
@@ -91,7 +91,7 @@ describe('the start-up routine', () => {
   test('at once: theme, row length, hold duration, storage kept, offline copy; the rest when ready', async () => {
     const s = start({ width: 320 });
     expect(s.body.classes).toEqual(new Set());
-    expect(BoardWord.ROWLENGTH).toBe(10);
+    expect(rowLayout.rowLength).toBe(10);
     expect(s.plugins.calls).toEqual(['drag.holdDuration 100', 'storage.persist']);
     expect(s.installs()).toBe(1);
     expect(s.music.calls).toEqual([]);

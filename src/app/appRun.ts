@@ -1,4 +1,4 @@
-import { BoardWord } from '../screens/game/board/BoardWord';
+import { rowLayout } from './services/rowLayout';
 import type { AppLifecycle } from './platform/AppLifecycle';
 import type { Log } from './platform/Log';
 import type {
@@ -103,7 +103,7 @@ export function appRun(
   optionsService.optionsChanged.add(applyTheme);
 
   // 5. As many board slots as fit the width.
-  BoardWord.ROWLENGTH = BoardWord.rowLengthForWidth(events.availableWidth());
+  rowLayout.rowLength = rowLayout.forWidth(events.availableWidth());
 
   // 6. A card held this long is taken back rather than dragged.
   extras.drag.setHoldDuration(HOLD_DURATION_MS);

@@ -162,6 +162,16 @@ export function clearDraft(): TurnDraft {
   return EMPTY_DRAFT;
 }
 
+/**
+ * A draft of the placements as given, for one read back from storage: positions are taken
+ * as they are, so the reader gives each row's cards their places in that row's word.
+ */
+export function draftFrom(placements: readonly DraftPlacement[]): TurnDraft {
+  return placements.length === 0
+    ? EMPTY_DRAFT
+    : { placements: [...placements].sort(byRowThenPosition) };
+}
+
 /** The card's placement, if it is on the board. */
 export function placementOf(draft: TurnDraft, cardId: string): DraftPlacement | undefined {
   return draft.placements.find((p) => p.cardId === cardId);

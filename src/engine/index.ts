@@ -26,6 +26,7 @@ export {
   cardPlaces,
   chooseWildcardLetter,
   clearDraft,
+  draftFrom,
   draftMove,
   draftRows,
   mayEditTurn,

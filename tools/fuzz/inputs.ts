@@ -9,8 +9,9 @@ import { Move, WordMoves } from '../../src/engine/Move';
 import type { User } from '../../src/engine/User';
 import { WordChecker } from '../../src/engine/WordChecker';
 import { AITask } from '../../src/computer/worker/messages';
-import { BoardWord } from '../../src/screens/game/board/BoardWord';
-import { positionOf } from '../../src/app/services/Storage';
+import { draftFrom, newWordTarget } from '../../src/engine/TurnDraft';
+import { handRecords, seatRecords, type BoardWord } from '../../src/app/services/boardStore';
+import { positionOf } from '../../src/app/services/gameStore';
 import { TaggedTextReader, defaultRegistry, serialize, unserialize } from '../../src/storage';
 import {
   hostileValueArbitrary,
@@ -93,21 +94,13 @@ function gameStoreRecord(game: Game, user: User = ME): object {
 /** The board as the game service builds it, with a word being made on the user's seat. */
 function boardRecord(game: Game): Record<string, unknown> {
   const me = game.players.get(1)!;
-  const playerVMs = [...game.players.values()].map((p) => ({
-    player: p,
-    number: p.number,
-    avatarUrl: p.user.avatarUrl ?? '',
-    isMe: p === me,
-    words: [...p.words.values()].map((w) => BoardWord.fromWord(w)),
-  }));
-  const thisPlayerLetters = me.letters.chars.map((c, i) => ({ id: `card-${i}`, value: c.copy() }));
-  if (thisPlayerLetters.length > 0) {
-    playerVMs[0]!.words.push(
-      new BoardWord({ value: me.letters.chars[0]!.value, handLetterId: 'card-0' }),
-    );
-    (thisPlayerLetters[0] as { isInPlay?: boolean }).isInPlay = true;
-  }
-  return { playerVMs, thisPlayerLetters, position: positionOf(game) };
+  const hand = me.letters.chars.map((c, i) => ({ id: `card-${i}`, value: c.copy() }));
+  const draft = draftFrom(
+    hand.length > 0 ? [{ cardId: 'card-0', target: newWordTarget(0), position: 0 }] : [],
+  );
+  const ctx = { game, seat: 1, hand, permissions: game.nextMovePermissions };
+  const playerVMs = seatRecords(game, draft, ctx, (p) => p === me);
+  return { playerVMs, thisPlayerLetters: handRecords(hand, draft), position: positionOf(game) };
 }
 
 /** Where a hostile value goes in a game, its store record, its board or its task. */

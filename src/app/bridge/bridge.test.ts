@@ -74,7 +74,7 @@ test('a view is a new snapshot after each refresh, and a stopped screen no longe
   const scope = effectScope();
   const view = scope.run(() => {
     useSignal(gs.gameChanged, (g) => heard.push(g));
-    return useView(() => ({ seats: gs.playerVMs.length }), bridge);
+    return useView(() => ({ seats: gs.seats.length }), bridge);
   })!;
   const first = view.value;
   bridge.refresh();
@@ -92,7 +92,7 @@ test('a steady view keeps its last snapshot while a refresh brings an equal one'
   const { bridge } = setUp();
   const gs = bridge.get('gameService');
   const scope = effectScope();
-  const view = scope.run(() => useSteadyView(() => ({ seats: gs.playerVMs.length }), bridge))!;
+  const view = scope.run(() => useSteadyView(() => ({ seats: gs.seats.length }), bridge))!;
   const first = view.value;
   bridge.refresh();
   expect(view.value).toBe(first);

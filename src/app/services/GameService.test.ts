@@ -1,3 +1,4 @@
+import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CharSet } from '../../engine/CharSet';
 import { Deck } from '../../engine/Deck';
@@ -6,9 +7,14 @@ import { Move, WordMoves } from '../../engine/Move';
 import { Player } from '../../engine/Player';
 import type { User } from '../../engine/User';
 import { WordError } from '../../engine/WordError';
-import { NO_WORD } from '../../../tests/support/scriptedGame';
+import {
+  EMPTY_DRAFT,
+  newWordTarget,
+  placeCard,
+  wordTarget,
+  type DraftTarget,
+} from '../../engine/TurnDraft';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
-import { BoardWord } from '../../screens/game/board/BoardWord';
 import { BADGE_WAIT_MS, DICTIONARY_MISSING_TITLE, GameService, wordErrorText } from './GameService';
 
 const ME: User = { uid: 'me', displayName: 'You' };
@@ -36,6 +42,23 @@ async function start(deck: string, others = 1): Promise<Game> {
 
 const hand = () => service.thisPlayerLetters.map((l) => `${l.value.value}:${l.id}`);
 
+/** Puts the hand's cards at these positions, in this order, into the row, as the board would. */
+function place(target: DraftTarget, ...cards: [index: number, position: number][]): void {
+  let draft = service.draft;
+  for (const [index, position] of cards) {
+    const change = placeCard(
+      draft,
+      service.draftContext!,
+      service.thisPlayerLetters[index]!.id,
+      target,
+      position,
+    );
+    if (!change.ok) throw new Error(`refused: ${change.refusal.kind}`);
+    draft = change.draft;
+  }
+  service.changeDraft(draft);
+}
+
 beforeEach(async () => {
   vi.useFakeTimers();
   platform = fakePlatform();
@@ -52,10 +75,10 @@ describe('game changes', () => {
     service.thisUser = ME;
     const game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20), 2);
     const boardChanges: unknown[] = [];
-    service.gameBoardChanged.add((vms) => boardChanges.push(vms));
+    service.gameBoardChanged.add((draft) => boardChanges.push(draft));
     service.game = game;
     expect(game.wordChecker).toBe(service.wordChecker);
-    expect(service.playerVMs.map((vm) => [vm.number, vm.isMe])).toEqual([
+    expect(service.seats.map((vm) => [vm.number, vm.isMe])).toEqual([
       [1, true],
       [2, false],
       [3, false],
@@ -65,14 +88,11 @@ describe('game changes', () => {
     await vi.advanceTimersByTimeAsync(299);
     expect(boardChanges).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(boardChanges).toEqual([service.playerVMs]);
+    expect(boardChanges).toEqual([EMPTY_DRAFT]);
 
-    // Once the turn has passed on, the user's permissions stay as they were.
-    const mine = service.nextMove;
+    // The turn passes on with the move itself, not with its announcement.
     service.play(NO_WORD);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(service.isMyTurn).toBe(false);
-    expect(service.nextMove).toBe(mine);
+    expect([service.isMyTurn, service.nextMove]).toEqual([false, undefined]);
   });
 
   test('without thisUser there is no player of mine and it is never my turn', async () => {
@@ -90,17 +110,18 @@ describe('game changes', () => {
     service.game = new Game([nameOnly], service.wordChecker, deck, [new Player(0, {})]);
     expect(service.getThisPlayer()).toBeUndefined();
     expect(service.isMyTurn).toBe(false);
-    expect(service.playerVMs.map((vm) => vm.isMe)).toEqual([false, false]);
+    expect(service.seats.map((vm) => vm.isMe)).toEqual([false, false]);
   });
 
-  test('setting no game reaches the listeners and leaves the view models alone', async () => {
+  test('setting no game reaches the listeners and leaves the hand alone', async () => {
     await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
-    const vms = service.playerVMs;
+    const cards = service.thisPlayerLetters;
     const seen: unknown[] = [];
     service.gameChanged.add((g) => seen.push(g));
     service.game = undefined;
     expect(seen).toEqual([undefined]);
-    expect(service.playerVMs).toBe(vms);
+    expect([service.seats, service.isMyTurn, service.isFinished]).toEqual([[], false, false]);
+    expect(service.thisPlayerLetters).toBe(cards);
   });
 });
 
@@ -134,9 +155,10 @@ describe('hand refresh', () => {
     const game = await start('catdoge' + 'zzzzzzz' + 'bbbbbbbbbb');
     const before = hand();
     expect(before).toEqual(['c:id-1', 'a:id-2', 't:id-3', 'd:id-4', 'o:id-5', 'g:id-6', 'e:id-7']);
-    for (const l of service.thisPlayerLetters.slice(0, 3)) l.isInPlay = true;
-    expect(service.play(Move.Play([NewWord('cat')])).ok).toBe(true);
+    place(newWordTarget(0), [0, 0], [1, 1], [2, 2]);
+    expect(service.applyBoardMoves().ok).toBe(true);
     expect(hand()).toEqual(['d:id-4', 'o:id-5', 'g:id-6', 'e:id-7']);
+    expect(service.draft).toBe(EMPTY_DRAFT);
     expect(game.players.get(1)!.letters.toStringArray().join('')).toBe('dogebbb');
     await vi.advanceTimersByTimeAsync(999);
     expect(hand()).toHaveLength(4);
@@ -153,16 +175,17 @@ describe('hand refresh', () => {
     expect(service.thisPlayerLetters.every((l) => Number(l.id.slice(3)) > 7)).toBe(true);
   });
 
-  test('a card whose letter changed at its position gets a new id and loses its in-play mark', async () => {
+  test('a card whose letter changed at its position gets a new id; a game change empties the board', async () => {
     const game = await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
-    service.thisPlayerLetters[1]!.isInPlay = true;
-    service.thisPlayerLetters[2]!.isInPlay = true;
+    place(newWordTarget(0), [1, 0], [2, 1]);
     game.players.get(1)!.letters = CharSet.fromString('cxtdoge');
     service.forceGameChange();
-    await vi.advanceTimersByTimeAsync(1300);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(service.draft).toBe(EMPTY_DRAFT);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(service.thisPlayerLetters[1]).toEqual({ id: 'id-8', value: expect.anything() });
     expect(service.thisPlayerLetters[1]!.value.value).toBe('x');
-    expect(service.thisPlayerLetters[2]).toMatchObject({ id: 'id-3', isInPlay: true });
+    expect(service.thisPlayerLetters[2]).toEqual({ id: 'id-3', value: expect.anything() });
   });
 });
 
@@ -181,12 +204,12 @@ describe('refused moves', () => {
 
   test('one error: "Invalid move", and the hand and rows stay for mending', async () => {
     await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
-    service.thisPlayerLetters[0]!.isInPlay = true;
-    const rows = service.playerVMs;
+    place(newWordTarget(0), [0, 0]);
+    const draft = service.draft;
     service.play(Move.Play([NewWord('dog'), NewWord('dog')]));
     expect(platform.popups.last!.title).toBe('Invalid move');
     expect(service.thisPlayerLetters).toHaveLength(7);
-    expect(service.playerVMs).toBe(rows);
+    expect(service.draft).toBe(draft);
   });
 
   const hand = CharSet.fromString('a*');
@@ -383,7 +406,7 @@ describe('the last round and the end of the game', () => {
     expect(service.game).toBeUndefined();
     await vi.advanceTimersByTimeAsync(300);
     expect(seen).toEqual([undefined, undefined]);
-    expect(service.isFinished).toBe(true);
+    expect(ends()).toHaveLength(1);
   });
 
   test('suspend with an unfinished game changes nothing', async () => {
@@ -414,54 +437,41 @@ describe('recent moves', () => {
 });
 
 describe('the board', () => {
-  test('applyBoardMoves plays new and expanded rows in seat order, then row order', async () => {
-    const game = await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+  test('"Go" plays the draft: new and expanded words in seat order, then row order', async () => {
+    const game = await start('catdoge' + 'actzzzz' + 'b'.repeat(20));
+    service.play(Move.Play([NewWord('cat')]));
+    service.play(Move.Play([NewWord('act')]));
+    await vi.advanceTimersByTimeAsync(1000);
+    // The user holds d o g e b b b: DOG as a new word, an E after ACT, a B into CAT.
+    place(newWordTarget(0), [0, 0], [1, 1], [2, 2]);
+    place(wordTarget(2), [3, 3]);
+    place(wordTarget(1), [4, 1]);
     const spy = vi.spyOn(game, 'play');
-    service.addNewBoardWord({ value: 'd', handLetterId: 'id-4' });
-    // A row on seat 2's line comes after seat 1's rows whatever the order of editing.
-    service.playerVMs[1]!.words.push(new BoardWord({ value: 'x' }));
-    service.addNewBoardWord({ value: 'q' });
-    service.removeBoardWord(service.playerVMs[0]!.words[1]!);
-    const dog = service.playerVMs[0]!.words[0]!;
-    dog.dropOnLetter(dog.dragEnterLetterAtIndex(1, service.thisPlayerLetters[4]!).letter);
-    dog.dropOnLetter(dog.dragEnterLetterAtIndex(2, service.thisPlayerLetters[5]!).letter);
     service.applyBoardMoves();
-    expect(spy).toHaveBeenCalledWith(1, Move.Play([NewWord('dog'), NewWord('x')]));
+    expect(spy).toHaveBeenCalledWith(
+      1,
+      Move.Play([ExpandWord(1, 'cbat'), NewWord('dog'), ExpandWord(2, 'acte')]),
+    );
   });
 
-  test('undo returns every card and the rebuild 300 ms later drops unplayed rows', async () => {
+  test('undo returns every card at once and announces the game 300 ms later', async () => {
     await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
-    service.thisPlayerLetters[0]!.isInPlay = true;
-    service.addNewBoardWord({ value: 'c', handLetterId: 'id-1' });
-    service.notifyGameBoardChanged();
-    await vi.advanceTimersByTimeAsync(300);
+    place(newWordTarget(0), [0, 0]);
     expect(service.hasPendingMoves).toBe(true);
+    const changes: unknown[] = [];
+    service.gameChanged.add((g) => changes.push(g));
     service.undoMove();
-    expect(service.thisPlayerLetters.every((l) => l.isInPlay === false)).toBe(true);
-    await vi.advanceTimersByTimeAsync(600);
-    expect(service.playerVMs[0]!.words).toEqual([]);
-    expect(service.hasPendingMoves).toBe(false);
+    expect([service.draft, service.hasPendingMoves]).toEqual([EMPTY_DRAFT, false]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(changes).toEqual([service.game]);
   });
 
-  test("new-word rows are added only on the user's own turn", async () => {
+  test("the board takes cards only on the user's own turn", async () => {
     await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
     service.play(NO_WORD);
-    await vi.advanceTimersByTimeAsync(0);
     expect(service.isMyTurn).toBe(false);
-    expect(service.addNewBoardWord({ value: 'c' })).toBeUndefined();
-    expect(service.playerVMs.flatMap((vm) => vm.words)).toEqual([]);
-  });
-
-  test('an expansion of a table row becomes an ExpandWord', async () => {
-    const game = await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
-    service.play(Move.Play([NewWord('cat')]));
-    await vi.advanceTimersByTimeAsync(1000);
-    const row = service.playerVMs[0]!.words[0]!;
-    expect(row.originalWord).toBe(game.words.get(1));
-    expect(row.getWordString()).toBe('cat');
-    row.dropOnLetter(row.dragEnterLetterAtIndex(1, service.thisPlayerLetters[1]!).letter);
-    expect(service.thisPlayerLetters[1]!.value.value).toBe('o');
-    expect(row.toWordMove()).toEqual(ExpandWord(1, 'coat', undefined));
+    expect(() => place(newWordTarget(0), [0, 0])).toThrow('not-your-turn');
+    expect(service.hasPendingMoves).toBe(false);
   });
 });
 

@@ -4,8 +4,16 @@ import type { Player } from '../../engine/Player';
 import type { User } from '../../engine/User';
 import { WordChecker } from '../../engine/WordChecker';
 import { WordError } from '../../engine/WordError';
+import {
+  EMPTY_DRAFT,
+  draftMove,
+  mayEditTurn,
+  placementOf,
+  pruneDraft,
+  type DraftContext,
+  type TurnDraft,
+} from '../../engine/TurnDraft';
 import { Signal } from '../../utils/Signal';
-import { BoardWord, type BoardLetter } from '../../screens/game/board/BoardWord';
 import type { DelayedCalls } from '../platform/DelayedCalls';
 import type { HttpFetch } from '../platform/HttpFetch';
 import type { Log } from '../platform/Log';
@@ -14,15 +22,15 @@ import type { RandomIds } from '../platform/RandomIds';
 import { DictionaryLoader } from './DictionaryLoader';
 import { BadgePictures, endOfGameNotice, lastRoundNotice, moveErrorsNotice } from './notices';
 import {
-  buildPlayerVMs,
   buildRecentMoves,
+  buildSeats,
   refreshHandLetters,
   type HandLetter,
-  type PlayerVM,
   type RecentMove,
+  type SeatVM,
 } from './viewModels';
 
-export type { HandLetter, PlayerVM, RecentMove } from './viewModels';
+export type { HandLetter, RecentMove, SeatVM } from './viewModels';
 export { wordErrorText, BADGE_PICTURES } from './notices';
 export { DICTIONARY_MISSING_TITLE, DICTIONARY_PATH, DICTIONARY_RETRY_MS } from './DictionaryLoader';
 
@@ -38,25 +46,25 @@ export interface GameServicePlatform {
 }
 
 /**
- * The one owner of the current game on the UI side: keeps the view models the game screen
- * draws, applies moves and tells the user what happened, and announces every change.
+ * The one owner of the current game on the UI side: applies moves and tells the user what
+ * happened, holds the user's turn in progress (the draft) and the hand's cards on screen,
+ * and announces every change. Whose turn it is, what the user may do and whether anything
+ * is pending are read from the game and the draft whenever they are asked.
  *
  * A game change reaches its hearers in a fixed order, whoever subscribed first: this
- * service rebuilds its view models; then `gameSaving` (the storage writes the game); then
- * `turnStarting` (the single-player service starts a computer player's turn); then
- * `gameChanged` (the screens and everyone else).
+ * service (a new position has no draft yet); then `gameSaving` (the storage writes the
+ * game); then `turnStarting` (the single-player service starts a computer player's turn);
+ * then `gameChanged` (the screens and everyone else).
  */
 export class GameService {
   readonly wordChecker: WordChecker;
   /** The person using the device; its player is "this player" below. */
   thisUser: User | undefined = undefined;
-  isMyTurn = false;
-  /** What this player may do next; refreshed only while it is this player's turn. */
-  nextMove: MovePermissions | undefined = undefined;
-  /** Whether the game was finished at the last game change; the end notice shows on its rise. */
-  isFinished = false;
-  hasPendingMoves = false;
-  playerVMs: PlayerVM[] = [];
+  /**
+   * The user's hand as cards on screen, each with its identity. It follows the game a
+   * moment late on purpose (see `onGameChanged`), so that the screen shows used cards
+   * leaving before new ones arrive.
+   */
   thisPlayerLetters: HandLetter[] = [];
   /** The history, newest first. */
   recentMoves: RecentMove[] | undefined = undefined;
@@ -70,9 +78,14 @@ export class GameService {
   readonly gameRestartRequested = new Signal<GameService>();
   /** "Review" on the end-of-game notice: the game screen opens the review of this game. */
   readonly reviewRequested = new Signal<Game>();
-  readonly gameBoardChanged = new Signal<PlayerVM[]>();
+  /** The draft, a moment after it changed: saved with the board, and shown. */
+  readonly gameBoardChanged = new Signal<TurnDraft>();
 
   private current: Game | undefined = undefined;
+  private turnDraft: TurnDraft = EMPTY_DRAFT;
+  /** The game whose end notice has been shown, so that it is shown once. */
+  private endNoticeShownFor: Game | undefined = undefined;
+  private seatCache: { game: Game; user: User | undefined; seats: SeatVM[] } | undefined;
   private readonly delayedCalls: DelayedCalls;
   private readonly popups: Popups;
   private readonly ids: RandomIds;
@@ -95,7 +108,6 @@ export class GameService {
     // first screen has drawn.
     platform.delayedCalls.whenIdle(() => this.dictionary.load());
     this.badges = new BadgePictures(platform.http, platform.log);
-    this.gameBoardChanged.add(() => this.onGameBoardChanged());
   }
 
   /** The current game, or none. */
@@ -133,10 +145,76 @@ export class GameService {
     return uid !== undefined && p?.user?.uid === uid;
   };
 
-  /** The seat to move; seats are numbered from 1 without gaps, as `playerVMs` holds them. */
-  get currentPlayerVM(): PlayerVM | undefined {
+  /** Whether the user may build a turn now: the game goes on and this player is to move. */
+  get isMyTurn(): boolean {
+    return mayEditTurn(this.game, this.getThisPlayer()?.number);
+  }
+
+  get isFinished(): boolean {
+    return this.game?.isFinished === true;
+  }
+
+  /** What this player may do now; absent while it is not this player's turn. */
+  get nextMove(): MovePermissions | undefined {
+    return this.isMyTurn ? this.game?.nextMovePermissions : undefined;
+  }
+
+  /** Whether the user has put cards on the board this turn. */
+  get hasPendingMoves(): boolean {
+    return this.turnDraft.placements.length > 0;
+  }
+
+  /** The user's turn in progress. */
+  get draft(): TurnDraft {
+    return this.turnDraft;
+  }
+
+  /** What the draft's intents and questions need; absent without a game or a seat in it. */
+  get draftContext(): DraftContext | undefined {
+    const game = this.game;
+    const me = this.getThisPlayer();
+    if (!game || !me) return undefined;
+    return {
+      game,
+      seat: me.number,
+      hand: this.thisPlayerLetters,
+      permissions: game.nextMovePermissions,
+    };
+  }
+
+  /** The draft after an intent of the board; saved a moment later. */
+  changeDraft(next: TurnDraft): void {
+    if (next === this.turnDraft) return;
+    this.turnDraft = next;
+    this.notifyGameBoardChanged();
+  }
+
+  /** The hand's cards and the draft of a board read back from storage. */
+  restoreBoard(hand: HandLetter[], draft: TurnDraft): void {
+    this.thisPlayerLetters = hand;
+    this.turnDraft = draft;
+  }
+
+  /** Whether the card lies on the board. */
+  isInPlay(cardId: string): boolean {
+    return placementOf(this.turnDraft, cardId) !== undefined;
+  }
+
+  /** One view model per seat, in ascending seat number, the same until the game changes. */
+  get seats(): SeatVM[] {
+    const game = this.game;
+    if (!game) return [];
+    const cache = this.seatCache;
+    if (cache?.game === game && cache.user === this.thisUser) return cache.seats;
+    const seats = buildSeats(game, this.isThisUser);
+    this.seatCache = { game, user: this.thisUser, seats };
+    return seats;
+  }
+
+  /** The seat to move; seats are numbered from 1 without gaps, as `seats` holds them. */
+  get currentSeat(): SeatVM | undefined {
     const current = this.game?.currentPlayer;
-    return current === undefined ? undefined : this.playerVMs[current - 1];
+    return current === undefined ? undefined : this.seats[current - 1];
   }
 
   getWinnersDescription(): string {
@@ -162,9 +240,12 @@ export class GameService {
         );
       }
       if (wasMyTurn) {
+        // The used cards leave the hand at once; the cards drawn come with the refresh.
         if (move.equals(Move.ThrowDown)) this.thisPlayerLetters = [];
-        else this.thisPlayerLetters = this.thisPlayerLetters.filter((l) => l.isInPlay !== true);
+        else this.thisPlayerLetters = this.thisPlayerLetters.filter((l) => !this.isInPlay(l.id));
       }
+      // The draft was built for the position just left.
+      this.turnDraft = EMPTY_DRAFT;
       // Announced later, so the caller of play (a popup button, a computer turn) finishes first.
       this.delayedCalls.after(0, () => this.announceGameChange(game));
     } else {
@@ -173,27 +254,29 @@ export class GameService {
     return result;
   }
 
-  /** Plays every new or expanded row, in seat order and row order, as one Play. */
+  /** "Go": plays the draft, every new and expanded word in seat order and row order. */
   applyBoardMoves(): MoveResult {
-    const wordMoves = this.playerVMs
-      .flatMap((vm) => vm.words)
-      .map((row) => row.toWordMove())
-      .filter((m) => m !== undefined);
-    return this.play(Move.Play(wordMoves));
+    const ctx = this.draftContext;
+    return this.play(ctx ? draftMove(this.turnDraft, ctx) : Move.Play([]));
   }
 
-  /** Returns every card to the hand; the rebuild 300 ms later drops the unplayed rows. */
+  /** "Undo": every card back to the hand at once; the game change follows as for a move. */
   undoMove(): void {
-    for (const l of this.thisPlayerLetters) l.isInPlay = false;
+    this.changeDraft(EMPTY_DRAFT);
     this.forceGameChange();
   }
 
+  /** Announces the game as it is, 300 ms from now, as a move would. */
   forceGameChange(): void {
     this.delayedCalls.after(300, () => this.announceGameChange(this.game));
   }
 
+  /**
+   * Announces the draft 300 ms from now: a drag changes it many times a second, and one
+   * save of the board covers them all.
+   */
   notifyGameBoardChanged(): void {
-    this.delayedCalls.after(300, () => this.gameBoardChanged.invoke(this.playerVMs));
+    this.delayedCalls.after(300, () => this.gameBoardChanged.invoke(this.turnDraft));
   }
 
   /** Drops a finished game when the game screen is left. */
@@ -204,32 +287,7 @@ export class GameService {
     }
   }
 
-  /**
-   * Starts a new-word row on the current seat with the card dropped on the new-word
-   * target. Only the user builds rows, and only on their turn: otherwise nothing is added.
-   */
-  addNewBoardWord(initialLetter: BoardLetter): BoardWord | undefined {
-    const vm = this.currentPlayerVM;
-    if (!vm || !this.isMyTurn || !vm.isMe) return undefined;
-    const row = new BoardWord(initialLetter);
-    vm.words.push(row);
-    return row;
-  }
-
-  removeBoardWord(word: BoardWord): void {
-    const vm = this.currentPlayerVM;
-    if (!vm) return;
-    const i = vm.words.indexOf(word);
-    if (i >= 0) vm.words.splice(i, 1);
-  }
-
-  updatePlayerVMs(): void {
-    const game = this.game;
-    if (!game?.players) return;
-    this.playerVMs = buildPlayerVMs(game, this.isThisUser);
-    this.notifyGameBoardChanged();
-  }
-
+  /** The history lines, a moment after the change: the board's history list shows them. */
   updateRecentMoves(): void {
     this.delayedCalls.after(0, () => {
       const game = this.game;
@@ -238,30 +296,22 @@ export class GameService {
     });
   }
 
-  updateHasPendingMoves(): void {
-    this.hasPendingMoves = this.playerVMs.some((vm) =>
-      vm.words.some((row) => row.isExpanded || row.isNew),
-    );
-  }
-
+  /**
+   * The service's own part of a game change. The delays are the screen's motion: the hand
+   * shows the cards used or thrown down gone at once and the cards dealt 1000 ms later;
+   * the board entry is written 300 ms later for the new position.
+   */
   onGameChanged(): void {
     const game = this.game;
     if (!game) return;
-    const thisPlayer = this.getThisPlayer();
-    this.isMyTurn = thisPlayer !== undefined && thisPlayer.number === game.currentPlayer;
+    this.turnDraft = EMPTY_DRAFT;
     this.delayedCalls.after(1000, () => this.refreshHand());
-    this.updatePlayerVMs();
+    this.notifyGameBoardChanged();
     this.updateRecentMoves();
-    if (this.isMyTurn) this.nextMove = game.nextMovePermissions;
-    if (!this.isFinished && game.isFinished) {
-      this.isFinished = true;
-      this.showEndNotice(game, thisPlayer?.number);
+    if (game.isFinished && this.endNoticeShownFor !== game) {
+      this.endNoticeShownFor = game;
+      this.showEndNotice(game, this.getThisPlayer()?.number);
     }
-    this.isFinished = game.isFinished;
-  }
-
-  onGameBoardChanged(): void {
-    this.updateHasPendingMoves();
   }
 
   /**
@@ -311,9 +361,13 @@ export class GameService {
     this.delayedCalls.after(BADGE_WAIT_MS, show);
   }
 
+  /** Deals the hand's cards again; a card that left the hand leaves the draft too. */
   private refreshHand(): void {
     const hand = this.getThisPlayer()?.letters;
-    if (hand) refreshHandLetters(this.thisPlayerLetters, hand, () => this.ids.uuid());
+    if (!hand) return;
+    refreshHandLetters(this.thisPlayerLetters, hand, () => this.ids.uuid());
+    const ctx = this.draftContext;
+    if (ctx) this.changeDraft(pruneDraft(this.turnDraft, ctx));
   }
 
   private showMoveErrors(errors: readonly WordError[]): void {

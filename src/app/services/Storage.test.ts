@@ -1,3 +1,4 @@
+import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ArtificialPlayer } from '../../computer/ArtificialPlayer';
 import { Char } from '../../engine/Char';
@@ -8,8 +9,8 @@ import { Player } from '../../engine/Player';
 import { WordChecker } from '../../engine/WordChecker';
 import { serialize } from '../../storage';
 import { writeHostile } from '../../../tests/support/fuzzing';
-import { NO_WORD } from '../../../tests/support/scriptedGame';
-import { BoardWord } from '../../screens/game/board/BoardWord';
+import { EMPTY_DRAFT, newWordTarget, placeCard } from '../../engine/TurnDraft';
+import type { BoardWord } from './boardStore';
 import { MemoryRoutes } from '../platform/fakes/MemoryRoutes';
 import { MemoryStore } from '../platform/fakes/MemoryStore';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
@@ -65,6 +66,15 @@ function lowDeckGame(): Game {
     expect(game.play(p.number, Move.Play([WordMoves.NewWord(word)])).ok).toBe(true);
   }
   return game;
+}
+
+/** Puts the hand's card at `index` as the first letter of new word `row`, as the board would. */
+function placeNewWord(gs: GameService, index: number, row = 0): string {
+  const id = gs.thisPlayerLetters[index]!.id;
+  const change = placeCard(gs.draft, gs.draftContext!, id, newWordTarget(row), 0);
+  if (!change.ok) throw new Error(`refused: ${change.refusal.kind}`);
+  gs.changeDraft(change.draft);
+  return id;
 }
 
 /** The stored game record of `game` and the user, as a launch writes it, in another writer. */
@@ -177,9 +187,7 @@ describe('restoring', () => {
     await vi.advanceTimersByTimeAsync(1000);
     const gs = first.gameService;
     const card = gs.thisPlayerLetters[4]!; // o
-    card.isInPlay = true;
-    gs.addNewBoardWord({ value: 'o', handLetterId: card.id });
-    gs.notifyGameBoardChanged();
+    placeNewWord(gs, 4);
     await vi.advanceTimersByTimeAsync(300);
 
     const second = new Launch(store);
@@ -188,16 +196,11 @@ describe('restoring', () => {
     expect(restored.game).toBeInstanceOf(Game);
     expect(restored.game!.wordChecker).toBe(restored.wordChecker);
     expect(restored.getThisPlayer()!.letters.toStringArray().join('')).toBe('catdoge');
-    expect(restored.playerVMs[0]!.words.map((w) => w.getWordString())).toEqual(['o']);
-    expect(restored.playerVMs[0]!.words[0]).toBeInstanceOf(BoardWord);
+    expect(restored.draft).toEqual(gs.draft);
     expect(restored.thisPlayerLetters.map((l) => l.id)).toEqual(
       gs.thisPlayerLetters.map((l) => l.id),
     );
-    expect(restored.thisPlayerLetters[4]).toEqual({
-      id: card.id,
-      value: new Char('o'),
-      isInPlay: true,
-    });
+    expect(restored.thisPlayerLetters[4]).toEqual({ id: card.id, value: new Char('o') });
     expect(restored.thisPlayerLetters[4]!.value).toBeInstanceOf(Char);
     // The board notice of the restore finds the pending row; the hand refresh keeps the cards.
     await vi.advanceTimersByTimeAsync(1000);
@@ -228,9 +231,7 @@ describe('restoring', () => {
     first.startGame();
     await vi.advanceTimersByTimeAsync(1000);
     const gs = first.gameService;
-    gs.thisPlayerLetters[0]!.isInPlay = true;
-    gs.addNewBoardWord({ value: 'c', handLetterId: gs.thisPlayerLetters[0]!.id });
-    gs.notifyGameBoardChanged();
+    placeNewWord(gs, 0);
     await vi.advanceTimersByTimeAsync(300);
     await after(first);
     const game = (first.storage.get('gameStore') as { game: Game }).game;
@@ -238,12 +239,9 @@ describe('restoring', () => {
 
     const second = new Launch(store);
     const restored = second.gameService;
-    expect(restored.playerVMs[0]!.words.map((w) => w.getWordString())).toEqual(
-      game.history.moves.length > 0 ? ['cat'] : [],
-    );
+    expect(restored.draft).toBe(EMPTY_DRAFT);
     await vi.advanceTimersByTimeAsync(1000);
     expect(restored.thisPlayerLetters.map((l) => l.value.toString()).join('')).toBe(hand);
-    expect(restored.thisPlayerLetters.some((l) => l.isInPlay)).toBe(false);
     expect(restored.hasPendingMoves).toBe(false);
     expect(second.platform.log.text).toContain('the board is rebuilt from the game');
   });
@@ -294,11 +292,9 @@ describe('a portrait from outside the app', () => {
     first.startGame(game);
     await vi.advanceTimersByTimeAsync(1000);
     const gs = first.gameService;
-    expect(gs.playerVMs[1]!.avatarUrl).toBe('');
+    expect(gs.seats[1]!.avatarUrl).toBe('');
     // A pending row, so that the next launch takes the stored board rather than rebuilding it.
-    gs.thisPlayerLetters[0]!.isInPlay = true;
-    gs.addNewBoardWord({ value: 'c', handLetterId: gs.thisPlayerLetters[0]!.id });
-    gs.notifyGameBoardChanged();
+    placeNewWord(gs, 0);
     await vi.advanceTimersByTimeAsync(300);
     const board = first.storage.get('gameBoardStore') as { playerVMs: { avatarUrl: string }[] };
     board.playerVMs[1]!.avatarUrl = outside;
@@ -307,8 +303,8 @@ describe('a portrait from outside the app', () => {
 
     const second = new Launch(store);
     const restored = second.gameService;
-    expect(restored.playerVMs[0]!.words.map((w) => w.getWordString())).toEqual(['c']);
-    expect(restored.playerVMs.map((vm) => vm.avatarUrl)).toEqual(['', '']);
+    expect(restored.draft).toEqual(gs.draft);
+    expect(restored.seats.map((vm) => vm.avatarUrl)).toEqual(['', '']);
     expect(restored.game!.players.get(2)!.user!.avatarUrl).toBe(outside);
     second.storage.flush();
     expect(store.getItem('gameStore')).toBe(gameText);
@@ -322,8 +318,13 @@ describe('a board that does not belong to the stored game is rebuilt from the ga
     first.startGame();
     await vi.advanceTimersByTimeAsync(1000);
     const gs = first.gameService;
-    gs.thisPlayerLetters.slice(0, 3).forEach((l) => (l.isInPlay = true)); // c a t
-    expect(gs.play(Move.Play([WordMoves.NewWord('cat')])).ok).toBe(true);
+    let draft = gs.draft;
+    for (const [i, l] of gs.thisPlayerLetters.slice(0, 3).entries()) {
+      const change = placeCard(draft, gs.draftContext!, l.id, newWordTarget(0), i); // c a t
+      if (change.ok) draft = change.draft;
+    }
+    gs.changeDraft(draft);
+    expect(gs.applyBoardMoves().ok).toBe(true);
     await vi.advanceTimersByTimeAsync(10);
     return first;
   }
@@ -332,7 +333,7 @@ describe('a board that does not belong to the stored game is rebuilt from the ga
     await closedRightAfterGo();
     const second = new Launch(store);
     const gs = second.gameService;
-    expect(gs.playerVMs[0]!.words.map((w) => w.getWordString())).toEqual(['cat']);
+    expect([gs.draft, gs.game!.words.get(1)!.word]).toEqual([EMPTY_DRAFT, 'cat']);
     expect(gs.thisPlayerLetters).toEqual([]);
     expect(second.platform.log.text).toContain(
       'Stored entry "gameBoardStore" could not be used (it was saved for another position)',
@@ -358,6 +359,27 @@ describe('a board that does not belong to the stored game is rebuilt from the ga
       },
     ],
     [
+      'a placed card that is not in the hand',
+      (b) => {
+        const row = (b.playerVMs as { words: BoardWord[] }[])[0]!.words[0]!;
+        row.letters[0]!.handLetterId = 'nobody';
+      },
+    ],
+    [
+      'a placed card showing another letter',
+      (b) => {
+        const row = (b.playerVMs as { words: BoardWord[] }[])[0]!.words[0]!;
+        row.letters[0]!.value = 'q';
+      },
+    ],
+    [
+      'one card in two rows',
+      (b) => {
+        const seat = (b.playerVMs as { words: BoardWord[] }[])[0]!;
+        seat.words.push(seat.words[0]!);
+      },
+    ],
+    [
       'more hand cards than the hand holds',
       (b) => {
         const letters = b.thisPlayerLetters as unknown[];
@@ -366,15 +388,12 @@ describe('a board that does not belong to the stored game is rebuilt from the ga
         );
       },
     ],
-    ['one seat of rows too few', (b) => (b.playerVMs as unknown[]).pop()],
+    ['a seat that is not a seat of rows', (b) => ((b.playerVMs as unknown[])[0] = 'seat')],
   ])('%s', async (_name, corrupt) => {
     const first = new Launch(store);
     first.startGame();
     await vi.advanceTimersByTimeAsync(1000);
-    const card = first.gameService.thisPlayerLetters[4]!;
-    card.isInPlay = true;
-    first.gameService.addNewBoardWord({ value: 'o', handLetterId: card.id });
-    first.gameService.notifyGameBoardChanged();
+    placeNewWord(first.gameService, 4);
     await vi.advanceTimersByTimeAsync(300);
     const board = first.storage.get('gameBoardStore') as Record<string, unknown>;
     expect(board.position).toBe(positionOf(first.gameService.game));
@@ -385,7 +404,7 @@ describe('a board that does not belong to the stored game is rebuilt from the ga
     const gs = second.gameService;
     expect(second.platform.log.text).toContain('Stored entry "gameBoardStore" could not be used');
     expect(second.platform.log.text).toContain('the board is rebuilt from the game');
-    expect(gs.playerVMs.map((vm) => vm.words.length)).toEqual([0, 0]);
+    expect(gs.draft).toBe(EMPTY_DRAFT);
     // "Go" works on the rebuilt board: an empty play, which passes the turn.
     expect(gs.applyBoardMoves().ok).toBe(true);
   });
@@ -415,11 +434,13 @@ describe('saving', () => {
   test('flush writes the board at once, with the position its rows were built for', async () => {
     const app = new Launch(store);
     app.startGame();
-    await vi.advanceTimersByTimeAsync(300);
-    app.gameService.addNewBoardWord({ value: 'c', handLetterId: 'x' });
+    await vi.advanceTimersByTimeAsync(1000);
+    placeNewWord(app.gameService, 0);
     app.storage.flush();
     const board = app.storage.get('gameBoardStore') as { playerVMs: { words: BoardWord[] }[] };
-    expect(board.playerVMs[0]!.words.map((w) => w.getWordString())).toEqual(['c']);
+    expect(board.playerVMs[0]!.words.map((w) => w.letters.map((l) => l.value).join(''))).toEqual([
+      'c',
+    ]);
   });
 });
 

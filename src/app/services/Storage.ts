@@ -7,8 +7,16 @@ import type { Log } from '../platform/Log';
 import type { RouteSource } from '../platform/RouteSource';
 import { SoleTabLocks, type TabLocks } from '../platform/TabLocks';
 import { GameTabs } from './GameTabs';
-import { boardStoreOf, type GameBoardStore } from './boardStore';
-import type { GameService, PlayerVM } from './GameService';
+import type { TurnDraft } from '../../engine/TurnDraft';
+import {
+  boardStoreOf,
+  handRecords,
+  seatRecords,
+  type GameBoardStore,
+  type PlayerVM,
+  type RestoredBoard,
+} from './boardStore';
+import type { GameService } from './GameService';
 import {
   GAME_STORE_VERSION,
   gameStoreOf,
@@ -60,7 +68,7 @@ export class Storage {
   private readonly optionsEntry: KeptEntry<Options>;
   private readonly locationEntry: KeptEntry<string>;
   private readonly gameEntry: KeptEntry<GameStore>;
-  private readonly boardEntry: KeptEntry<GameBoardStore>;
+  private readonly boardEntry: KeptEntry<RestoredBoard>;
   /** The position the game service's rows were built for, stored with the board. */
   private boardPosition: string | undefined;
   /** The save counter of the stored game as this tab last read or wrote it. */
@@ -105,7 +113,7 @@ export class Storage {
     this.boardEntry = this.entries.entry({
       key: BOARD_KEY,
       read: (v) => boardStoreOf(v, gs.game!, gs.thisUser),
-      current: () => this.boardStoreRecord(gs.playerVMs),
+      current: () => this.boardStoreRecord(gs.draft),
       instead: 'the board is rebuilt from the game',
       mayWrite: () => this.gameTabs.playsHere,
     });
@@ -229,9 +237,7 @@ export class Storage {
     const gs = this.gameService;
     if (!gs.game) return;
     const board = this.boardEntry.restore(setAside);
-    if (!board) return;
-    gs.playerVMs = board.playerVMs;
-    gs.thisPlayerLetters = board.thisPlayerLetters;
+    if (board) gs.restoreBoard(board.hand, board.draft);
   }
 
   /** Shows the stored save in place of this tab's game: another tab has saved it. */
@@ -266,18 +272,32 @@ export class Storage {
     return {
       game: gs.game,
       thisUser: gs.thisUser,
-      playerVMs: gs.playerVMs,
+      playerVMs: this.seatsWithRows(gs.draft),
       version: GAME_STORE_VERSION,
       saveCount: this.saveCount + 1,
     };
   }
 
-  private boardStoreRecord(vms: PlayerVM[]): GameBoardStore {
+  /** The board as the user left it: the draft's rows, in the layout older builds read. */
+  private boardStoreRecord(draft: TurnDraft): GameBoardStore {
     return {
-      playerVMs: vms,
-      thisPlayerLetters: this.gameService.thisPlayerLetters,
+      playerVMs: this.seatsWithRows(draft),
+      thisPlayerLetters: handRecords(this.gameService.thisPlayerLetters, draft),
       position: this.boardPosition,
     };
+  }
+
+  private seatsWithRows(draft: TurnDraft): PlayerVM[] {
+    const gs = this.gameService;
+    const game = gs.game;
+    if (!game) return [];
+    const uid = gs.thisUser?.uid;
+    return seatRecords(
+      game,
+      draft,
+      gs.draftContext,
+      (p) => uid !== undefined && p.user?.uid === uid,
+    );
   }
 }
 

@@ -1,18 +1,82 @@
 import { Char } from '../../engine/Char';
 import type { Game } from '../../engine/Game';
-import { Player } from '../../engine/Player';
+import type { Player } from '../../engine/Player';
+import {
+  draftFrom,
+  draftRows,
+  newWordTarget,
+  placementOf,
+  wordTarget,
+  type DraftContext,
+  type DraftPlacement,
+  type TurnDraft,
+} from '../../engine/TurnDraft';
 import type { User } from '../../engine/User';
 import { Word } from '../../engine/Word';
 import { unserializeWritable } from '../../storage';
-import { BoardWord, type BoardLetter } from '../../screens/game/board/BoardWord';
+import { defaultRegistry } from '../../storage/registry';
 import { getAvatarUrl } from '../utils/PlayerExtensions';
-import type { HandLetter, PlayerVM } from './GameService';
-import { isRecord, positionOf, writesAgain } from './gameStore';
+import { isRecord, positionOf } from './gameStore';
+import { rowLayout } from './rowLayout';
+import type { HandLetter } from './viewModels';
 
-/** The stored board: the rows as the user left them and the hand's cards. */
+/**
+ * The stored board: the rows as the user left them and the hand's cards. The entry keeps
+ * the layout older builds wrote and read, rows of letter slots per seat, so that either
+ * build reads the other's board: it is written from the turn draft and read back into one.
+ */
+
+/** One slot of a stored row. A table word's slot has only `value`; a blank one has ''. */
+export interface BoardLetter {
+  /** One lower-case letter; `*` for a wildcard that hovered before its letter was chosen. */
+  value: string;
+  /** A card over the row that was not dropped; older builds wrote these mid-drag. */
+  isHovering?: boolean;
+  /** A hand card placed here this turn. */
+  isInPlay?: boolean;
+  /** The card is a wildcard and `value` is its letter. */
+  wasWildcard?: boolean;
+  /** The `id` of the hand card in the slot. */
+  handLetterId?: string;
+}
+
+/**
+ * One stored row. Written as a plain class record under its old type name, with its fields
+ * in the order older builds set them; the flags other than `isNew` are the board's passing
+ * state and are written false.
+ */
+export class BoardWord {
+  declare disabledReason?: string;
+  expansionDisabled = false;
+  isNew = false;
+  isExpanded = false;
+  dropTargetIsActive = false;
+  letters: BoardLetter[] = [];
+  declare originalWord?: Word;
+}
+
+defaultRegistry.registerClass('ovrikapp.models.BoardWord', BoardWord);
+
+/** One seat as stored, with its rows. */
+export interface PlayerVM {
+  player: Player;
+  number: number;
+  avatarUrl: string;
+  isMe: boolean;
+  words: BoardWord[];
+}
+
+/** A hand card as stored: its identity, its card and whether it lies on the board. */
+export interface StoredHandLetter {
+  id: string;
+  value: Char;
+  isInPlay: boolean;
+}
+
+/** The stored board as written: the rows as the user left them and the hand's cards. */
 export interface GameBoardStore {
   playerVMs: PlayerVM[];
-  thisPlayerLetters: HandLetter[];
+  thisPlayerLetters: StoredHandLetter[];
   /**
    * The position of the game the rows were built for (`positionOf`). The board is saved
    * 300 ms after the game, so an app closed in between leaves a board one move behind;
@@ -21,132 +85,167 @@ export interface GameBoardStore {
   position?: string;
 }
 
+/** What a stored board gives back: the hand's cards and the draft over them. */
+export interface RestoredBoard {
+  hand: HandLetter[];
+  draft: TurnDraft;
+  position: string;
+}
+
 /**
- * Reads a stored board entry for `game`, the game just restored, with `thisUser` its
- * user. The board must have been saved for this very position of this game and hold one
- * seat of rows per player, each row a table word of that seat or a new word, made of slot
- * records, and no more hand cards than the user holds. Revives the rows and the cards.
- * Throws an Error saying why the board cannot be used.
+ * Every seat with its rows as the board shows them without a card in motion: the table
+ * words, with the draft's cards in them, and the user's new words.
  */
-export function readBoardStore(text: string, game: Game, thisUser?: User): GameBoardStore {
-  return boardStoreOf(unserializeWritable(text), game, thisUser);
+export function seatRecords(
+  game: Game,
+  draft: TurnDraft,
+  ctx: DraftContext | undefined,
+  isThisUser: (p: Player) => boolean,
+): PlayerVM[] {
+  const rows = ctx ? draftRows(draft, ctx) : [];
+  return [...game.players.values()].map((player) => ({
+    player,
+    number: player.number,
+    avatarUrl: getAvatarUrl(player),
+    isMe: isThisUser(player),
+    words: ctx
+      ? rows.filter((r) => r.seat === player.number).map(rowRecord)
+      : [...player.words.values()].map((w) =>
+          rowRecord({ word: w, letters: [...w.word].map((letter) => ({ letter })) }),
+        ),
+  }));
+}
+
+/** The stored hand: each card with whether the draft holds it. */
+export function handRecords(hand: readonly HandLetter[], draft: TurnDraft): StoredHandLetter[] {
+  return hand.map((l) => ({
+    id: l.id,
+    value: l.value,
+    isInPlay: placementOf(draft, l.id) !== undefined,
+  }));
+}
+
+function rowRecord(row: {
+  word?: Word;
+  letters: readonly { letter: string; cardId?: string; wildcard?: boolean }[];
+}): BoardWord {
+  const record = new BoardWord();
+  record.isNew = row.word === undefined;
+  // As the board used to set it: a table word with cards in it, a new word past its first card.
+  record.isExpanded = row.word
+    ? row.letters.some((l) => l.cardId !== undefined)
+    : row.letters.length > 1;
+  record.letters = row.letters.map((l) =>
+    l.cardId === undefined
+      ? { value: l.letter }
+      : {
+          value: l.letter,
+          isHovering: false,
+          handLetterId: l.cardId,
+          ...(l.wildcard ? { wasWildcard: true } : {}),
+          isInPlay: true,
+        },
+  );
+  const slots = rowLayout.slots(row.letters.length, record.isNew);
+  while (record.letters.length < slots) record.letters.push({ value: '' });
+  if (row.word) record.originalWord = row.word;
+  return record;
+}
+
+/**
+ * Reads a stored board for `game`, the game just restored, with `user` its user: the
+ * hand's cards and the draft they make. The board must have been saved at this position of
+ * this game; its placed cards must be cards of the stored hand, each placed once, showing
+ * its own letter (a wildcard: a letter a–z); its table rows must show words that are on
+ * the table. Cards still hovering when it was saved go back to the hand. Nothing else of
+ * the rows is needed (portraits, highlights, refusals). Throws an Error saying why the
+ * board cannot be used.
+ */
+export function readBoardStore(text: string, game: Game, user?: User): RestoredBoard {
+  return boardStoreOf(unserializeWritable(text), game, user);
 }
 
 /** `readBoardStore` of a value already read from its text. */
-export function boardStoreOf(v: unknown, game: Game, thisUser?: User): GameBoardStore {
+export function boardStoreOf(v: unknown, game: Game, user?: User): RestoredBoard {
   if (!isRecord(v) || !Array.isArray(v.playerVMs)) throw new Error('not a board record');
   if (v.position === undefined) throw new Error('it does not say which position it was saved for');
   if (v.position !== positionOf(game)) throw new Error('it was saved for another position');
-  const vms = v.playerVMs as unknown[];
-  const seats = [...game.players.values()];
-  if (vms.length !== seats.length)
-    throw new Error(`it has ${vms.length} seats, not ${seats.length}`);
-  vms.forEach((vm, i) => checkSeatRows(vm, seats[i]!));
 
-  const hand = seats.find((p) => thisUser?.uid !== undefined && p.user?.uid === thisUser.uid);
-  const stored = v.thisPlayerLetters ?? [];
-  if (!Array.isArray(stored) || !stored.every(isStoredHandLetter)) {
-    throw new Error('its hand is not a list of cards');
-  }
-  if (stored.length > (hand?.letters.length ?? 0)) {
-    throw new Error(`its hand has ${stored.length} cards, more than the user holds`);
-  }
-  const ids = new Set(stored.map((l) => l.id));
-  if (ids.size !== stored.length) throw new Error('two of its hand cards share an id');
-  for (const vm of vms as PlayerVM[]) {
-    for (const row of vm.words) {
-      for (const slot of row.letters) {
-        if (slot.handLetterId !== undefined && !ids.has(slot.handLetterId)) {
-          throw new Error('a row holds a card that is not in the hand');
-        }
-      }
-    }
-  }
-
-  const playerVMs = vms as PlayerVM[];
-  for (const vm of playerVMs) for (const row of vm.words) BoardWord.revive(row);
-  // A seat's portrait follows from its player: one stored otherwise is not drawn.
-  playerVMs.forEach((vm, i) => (vm.avatarUrl = getAvatarUrl(seats[i])));
-  const thisPlayerLetters = stored.map((l) => ({ ...l, value: new Char(l.value[0]!) }));
-  const board: GameBoardStore = { playerVMs, thisPlayerLetters, position: v.position as string };
-  writesAgain(board);
-  return board;
-}
-
-/** A seat's rows: its table words in id order, each with its text, then new-word rows. */
-function checkSeatRows(vm: unknown, seat: Player): void {
-  const where = `seat ${seat.number}`;
-  if (
-    !isRecord(vm) ||
-    vm.number !== seat.number ||
-    !(vm.player instanceof Player) ||
-    vm.player.number !== seat.number ||
-    typeof vm.avatarUrl !== 'string' ||
-    typeof vm.isMe !== 'boolean' ||
-    !Array.isArray(vm.words)
-  ) {
-    throw new Error(`${where} is not a seat of rows`);
-  }
-  const tableIds: number[] = [];
-  for (const row of vm.words as unknown[]) {
-    if (!isBoardRow(row)) throw new Error(`${where} has a row that is not a row of slots`);
-    const word = row.originalWord;
-    if (word === undefined) {
-      if (row.isNew !== true)
-        throw new Error(`${where} has a row that is neither new nor a table word`);
-      continue;
-    }
-    const own = seat.words.get(word.id);
-    if (!own || own.word !== word.word) throw new Error(`${where} shows a word it does not own`);
-    tableIds.push(word.id);
-  }
-  if (tableIds.join() !== [...seat.words.keys()].join()) {
-    throw new Error(`${where} does not show its table words in order`);
-  }
-}
-
-const ROW_FLAGS = ['expansionDisabled', 'isNew', 'isExpanded', 'dropTargetIsActive'] as const;
-const SLOT_FLAGS = ['isHovering', 'isInPlay', 'wasWildcard'] as const;
-
-function isBoardRow(row: unknown): row is BoardWord {
-  if (!(row instanceof BoardWord) || !Array.isArray(row.letters)) return false;
-  if (!ROW_FLAGS.every((f) => typeof row[f] === 'boolean')) return false;
-  if (row.disabledReason !== undefined && typeof row.disabledReason !== 'string') return false;
-  if (row.originalWord !== undefined && !(row.originalWord instanceof Word)) return false;
-  return row.letters.every(isSlot);
-}
-
-function isSlot(slot: unknown): slot is BoardLetter {
-  if (!isRecord(slot) || typeof slot.value !== 'string' || !/^[a-z*]?$/.test(slot.value)) {
-    return false;
-  }
-  if (!SLOT_FLAGS.every((f) => slot[f] === undefined || typeof slot[f] === 'boolean')) return false;
-  return slot.handLetterId === undefined || typeof slot.handLetterId === 'string';
-}
-
-interface StoredHandLetter {
-  id: string;
-  /** The card as stored: the array holding its one-character text. */
-  value: string[];
-  isInPlay?: boolean;
-}
-
-function isStoredHandLetter(l: unknown): l is StoredHandLetter {
-  return (
-    isRecord(l) &&
-    typeof l.id === 'string' &&
-    Array.isArray(l.value) &&
-    l.value.length === 1 &&
-    isCard(l.value[0]) &&
-    (l.isInPlay === undefined || typeof l.isInPlay === 'boolean')
+  const me = [...game.players.values()].find(
+    (p) => user?.uid !== undefined && p.user?.uid === user.uid,
   );
+  const hand = readHand(v.thisPlayerLetters ?? [], me?.letters.length ?? 0);
+  const cards = new Map(hand.map((l) => [l.id, l.value]));
+  const placements: DraftPlacement[] = [];
+  let newRows = 0;
+  for (const seat of v.playerVMs as unknown[]) {
+    if (!isRecord(seat) || !Array.isArray(seat.words)) throw new Error('a seat without rows');
+    for (const row of seat.words as unknown[]) {
+      if (!isRecord(row) || !Array.isArray(row.letters)) throw new Error('a row without slots');
+      const word = row.originalWord;
+      if (word !== undefined && !(word instanceof Word)) throw new Error('a row of no word');
+      if (word === undefined && row.isNew !== true) {
+        throw new Error('a row that is neither new nor a table word');
+      }
+      const target = word ? wordTarget(word.id) : newWordTarget(newRows++);
+      let tableLetters = '';
+      let position = 0;
+      for (const slot of row.letters as unknown[]) {
+        if (!isRecord(slot) || typeof slot.value !== 'string')
+          throw new Error('a slot of no letter');
+        if (slot.isHovering === true || slot.value === '') continue;
+        if (slot.isInPlay !== true) {
+          tableLetters += slot.value;
+          position++;
+          continue;
+        }
+        const cardId = slot.handLetterId;
+        const card = typeof cardId === 'string' ? cards.get(cardId) : undefined;
+        if (cardId === undefined || !card)
+          throw new Error('a row holds a card that is not in the hand');
+        if (placements.some((p) => p.cardId === cardId))
+          throw new Error('a card lies in two places');
+        const wildcard = card.isWildcard();
+        if (wildcard ? !/^[a-z]$/.test(slot.value) : slot.value !== card.value) {
+          throw new Error('a placed card shows another letter');
+        }
+        placements.push({
+          cardId: cardId as string,
+          target,
+          position: position++,
+          ...(wildcard ? { wildcardAs: slot.value } : {}),
+        });
+      }
+      if (word && game.words.get(word.id)?.word !== tableLetters) {
+        throw new Error('a row shows a word that is not on the table');
+      }
+      if (!word && tableLetters !== '') throw new Error('a new word holds letters of no card');
+    }
+  }
+  return { hand, draft: draftFrom(placements), position: v.position as string };
 }
 
-function isCard(text: unknown): boolean {
-  try {
-    Char.validate(text as string);
-    return true;
-  } catch (_e) {
-    return false;
+function readHand(stored: unknown, held: number): HandLetter[] {
+  if (!Array.isArray(stored)) throw new Error('its hand is not a list of cards');
+  const hand = stored.map((l): HandLetter => {
+    if (
+      !isRecord(l) ||
+      typeof l.id !== 'string' ||
+      !Array.isArray(l.value) ||
+      l.value.length !== 1
+    ) {
+      throw new Error('its hand is not a list of cards');
+    }
+    try {
+      return { id: l.id, value: new Char(l.value[0] as string) };
+    } catch (e) {
+      throw new Error('its hand is not a list of cards', { cause: e });
+    }
+  });
+  if (hand.length > held)
+    throw new Error(`its hand has ${hand.length} cards, more than the user holds`);
+  if (new Set(hand.map((l) => l.id)).size !== hand.length) {
+    throw new Error('two of its hand cards share an id');
   }
+  return hand;
 }

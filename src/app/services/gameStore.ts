@@ -3,7 +3,7 @@ import { checkGame, userProblem } from '../../engine/checkGame';
 import { Game } from '../../engine/Game';
 import type { User } from '../../engine/User';
 import { serialize, unserializeWritable } from '../../storage';
-import type { PlayerVM } from './GameService';
+import type { PlayerVM } from './boardStore';
 
 /**
  * The version of the game store record this build writes. A record of a greater one was

@@ -3,29 +3,27 @@ import type { CharSet } from '../../engine/CharSet';
 import type { Game } from '../../engine/Game';
 import { getMoveDescription } from '../../engine/MoveExtensions';
 import type { Player } from '../../engine/Player';
-import { BoardWord } from '../../screens/game/board/BoardWord';
 import { getAvatarUrl } from '../utils/PlayerExtensions';
 
 /** One seat on screen. */
-export interface PlayerVM {
+export interface SeatVM {
   player: Player;
   number: number;
   /** The player's portrait, or '' when it has none. */
   avatarUrl: string;
   /** The seat of the person using the device. */
   isMe: boolean;
-  /** The player's words by ascending id, then any new-word rows added this turn. */
-  words: BoardWord[];
 }
 
-/** One card of the user's hand on screen. */
+/**
+ * One card of the user's hand on screen. Whether it lies on the board is the turn draft's
+ * to say, not the card's.
+ */
 export interface HandLetter {
-  /** The card's identity on screen; `BoardLetter.handLetterId` refers to it. */
+  /** The card's identity on screen, an opaque text; the draft's placements name it. */
   id: string;
   /** A copy of the hand's card. */
   value: Char;
-  /** Absent until the board sets it; true while the card lies in a board row. */
-  isInPlay?: boolean;
 }
 
 /** One line of the game history. */
@@ -38,19 +36,14 @@ export interface RecentMove {
 /** Tells whether a seat belongs to the person using the device. */
 export type IsThisUser = (p: Player | undefined) => boolean;
 
-/** A view model per seat, in ascending seat number, each with a row per table word. */
-export function buildPlayerVMs(game: Game, isThisUser: IsThisUser): PlayerVM[] {
-  const vms: PlayerVM[] = [];
-  for (const p of game.players.values()) {
-    vms.push({
-      player: p,
-      number: p.number,
-      avatarUrl: getAvatarUrl(p),
-      isMe: isThisUser(p),
-      words: [...p.words.values()].map((w) => BoardWord.fromWord(w)),
-    });
-  }
-  return vms;
+/** A view model per seat, in ascending seat number. */
+export function buildSeats(game: Game, isThisUser: IsThisUser): SeatVM[] {
+  return [...game.players.values()].map((p) => ({
+    player: p,
+    number: p.number,
+    avatarUrl: getAvatarUrl(p),
+    isMe: isThisUser(p),
+  }));
 }
 
 /** The history told line by line, newest first; this user's lines start with "You". */
@@ -75,9 +68,9 @@ export function buildRecentMoves(
 }
 
 /**
- * Brings the cards on screen in line with the hand, in place. A card keeps its identity
- * (and its in-play mark) as long as its position and letter are unchanged, so the screen
- * does not redraw cards that did not move.
+ * Brings the cards on screen in line with the hand, in place. A card keeps its identity as
+ * long as its position and letter are unchanged, so the screen does not redraw cards that
+ * did not move, and a card placed on the board stays placed.
  */
 export function refreshHandLetters(
   letters: HandLetter[],

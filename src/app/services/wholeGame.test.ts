@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { newWordTarget, placeCard } from '../../engine/TurnDraft';
 import { Move } from '../../engine/Move';
 import { AIWorkerProxy } from '../../computer/worker/AIWorkerProxy';
 import { startNodeAIWorker } from '../../../tests/support/node/startNodeAIWorker';
@@ -50,13 +51,13 @@ function userTurn(gs: GameService): void {
         if (a === b || b === c || a === c) continue;
         const word = a.value.value + b.value.value + c.value.value;
         if (!gs.wordChecker.isValidWord(word)) continue;
-        const row = gs.addNewBoardWord({ value: a.value.value, handLetterId: a.id })!;
-        a.isInPlay = true;
-        for (const [i, card] of [b, c].entries()) {
-          row.dropOnLetter(row.dragEnterLetterAtIndex(i + 1, card).letter);
-          card.isInPlay = true;
+        let draft = gs.draft;
+        for (const [i, card] of [a, b, c].entries()) {
+          const change = placeCard(draft, gs.draftContext!, card.id, newWordTarget(0), i);
+          if (!change.ok) throw new Error(`refused: ${change.refusal.kind}`);
+          draft = change.draft;
         }
-        gs.notifyGameBoardChanged();
+        gs.changeDraft(draft);
         expect(gs.applyBoardMoves().ok).toBe(true);
         return;
       }

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Move, WordMoves } from '../../engine/Move';
-import { CardDragStates } from './drag/CardDragState';
 import { FakeScrollControl } from '../../app/platform/fakes/FakeScrollControl';
 import { OptionsService } from '../../app/services/OptionsService';
 import { SoundService } from '../../app/services/SoundService';
 import { SilentAudioPlayer } from '../../app/platform/fakes/SilentAudioPlayer';
 import { NEW_SINGLE_GAME_PATH, SingleGameCtrl } from './SingleGameCtrl';
 import { SingleGameService } from '../../app/services/SingleGameService';
-import { startGame, type TestGame } from '../../../tests/support/testGame';
+import { TestBoard, startGame, type TestGame } from '../../../tests/support/testGame';
 import { GameCtrl, GAME_SCROLL } from './GameCtrl';
 import { GameFooterCtrl } from './GameFooterCtrl';
 import { GameHeaderCtrl } from './GameHeaderCtrl';
@@ -92,7 +91,10 @@ describe('the four confirmations', () => {
     await screen(c.deck, c.moves);
     const history = () => t.game.history.moves.map((m) => m.move.tag);
     const before = { history: history(), hand: t.game.players.get(1)!.letters.toString() };
-    t.service.thisPlayerLetters[0]!.isInPlay = true;
+    const b = new TestBoard(t);
+    const first = t.service.thisPlayerLetters[0]!.id;
+    b.drops.onNewWordDrop(b.onTarget(first));
+    expect(b.board.isInPlay(first)).toBe(true);
 
     const cancelled = c.open();
     const popup = confirmation();
@@ -106,14 +108,15 @@ describe('the four confirmations', () => {
     expect(await cancelled).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect({ history: history(), hand: t.game.players.get(1)!.letters.toString() }).toEqual(before);
-    expect(t.service.thisPlayerLetters[0]!.isInPlay).toBe(true);
+    expect(b.board.isInPlay(first)).toBe(true);
 
     const confirmed = c.open();
     confirmation().tap(c.ok);
     expect(await confirmed).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
     if (c.played) expect(history()).toEqual([...before.history, c.played]);
-    else expect(t.service.thisPlayerLetters[0]!.isInPlay).toBe(false);
+    else expect([b.board.isInPlay(first), b.words()[0]]).toEqual([false, []]);
+    b.dispose();
   });
 
   test('OK given after the screen was left plays nothing', async () => {
@@ -137,21 +140,18 @@ describe('the four confirmations', () => {
 describe('Go', () => {
   test('plays the pending rows at once, and a second tap before the turn has moved on plays nothing', async () => {
     await screen(ROUND1);
-    const [c, a, tt] = t.service.thisPlayerLetters;
-    const first = { value: 'c', handLetterId: c!.id };
-    t.service.addNewBoardWord(first);
-    const row = t.service.playerVMs[0]!.words[0]!;
-    for (const l of [a!, tt!]) {
-      row.dropOnLetter(row.dragEnterLetterAtIndex(row.getWordLength(), l).letter);
-      l.isInPlay = true;
-    }
-    c!.isInPlay = true;
+    const b = new TestBoard(t);
+    b.drops.onNewWordDrop(b.onTarget(b.card('c').id));
+    b.drop(1, 0, 1, b.card('a').id);
+    b.drop(1, 0, 2, b.card('t').id);
+    expect(ctrl.turnView()).toMatchObject({ showGo: true, showUndo: true });
     ctrl.play();
     ctrl.play();
     expect(t.platform.popups.shown).toHaveLength(0);
     expect(t.game.history.moves).toEqual([
       { player: 1, move: Move.Play([NewWord('cat', undefined)]) },
     ]);
+    b.dispose();
   });
 });
 
@@ -174,7 +174,9 @@ describe('the turn panel', () => {
 
   test('"Go" and "Undo" once a row is pending; waiting for a computer seat; the winners at the end', async () => {
     await screen(LOW);
-    t.service.hasPendingMoves = true;
+    const b = new TestBoard(t);
+    expect(ctrl.turnView()).toMatchObject({ showGo: false, showUndo: false, cardsRemaining: 6 });
+    b.drops.onNewWordDrop(b.onTarget(b.card('c').id));
     expect(ctrl.turnView()).toMatchObject({ showGo: true, showUndo: true, cardsRemaining: 6 });
 
     t.service.play(Move.ThrowDown);
@@ -199,9 +201,10 @@ describe('the turn panel', () => {
     });
     const header = new GameHeaderCtrl(t.service);
     expect(header.columns().map((c) => c.isCurrent)).toEqual([false, false]);
-    const footer = new GameFooterCtrl(t.service, new CardDragStates());
+    const footer = new GameFooterCtrl(t.service, b.board);
     expect(footer.dragDisabled()).toBe(true);
     header.dispose();
+    b.dispose();
   });
 });
 

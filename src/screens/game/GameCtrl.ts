@@ -70,7 +70,7 @@ export class GameCtrl {
 
   /** "Go": every pending row at once, with no confirmation; refusals show their own popup. */
   readonly play = (): void => {
-    if (this.isUsersMoveNow()) this.gameService.applyBoardMoves();
+    if (this.gameService.isMyTurn) this.gameService.applyBoardMoves();
   };
 
   readonly restartGame = (): void => {
@@ -115,7 +115,7 @@ export class GameCtrl {
         cardsRemaining,
       };
     }
-    const current = gs.currentPlayerVM;
+    const current = gs.currentSeat;
     const number = current?.number ?? game.currentPlayer;
     return {
       state: 'waiting',
@@ -132,33 +132,16 @@ export class GameCtrl {
     for (const remove of this.removers.splice(0)) remove();
   }
 
-  /**
-   * Whether the game's seat to move is the user's at this very moment. `isMyTurn` follows
-   * the game a moment later (at the game change), so a second tap on "Go" right after a
-   * successful one would otherwise play for the next seat.
-   */
-  private isUsersMoveNow(): boolean {
-    const game = this.gameService.game;
-    const me = this.gameService.getThisPlayer();
-    return (
-      this.gameService.isMyTurn &&
-      game !== undefined &&
-      !game.isFinished &&
-      me !== undefined &&
-      game.currentPlayer === me.number
-    );
-  }
-
   /** Runs `action` when the user confirms and the move is still theirs; Cancel does nothing. */
   private async confirmThen(options: ConfirmOptions, action: () => void): Promise<boolean> {
-    if (this.confirming || !this.isUsersMoveNow()) return false;
+    if (this.confirming || !this.gameService.isMyTurn) return false;
     this.confirming = true;
     const game = this.gameService.game;
     const leaves = this.leaves;
     try {
       const ok = await this.popups.confirm(options);
       const stale = this.leaves !== leaves || this.gameService.game !== game;
-      if (!ok || stale || !this.isUsersMoveNow()) return false;
+      if (!ok || stale || !this.gameService.isMyTurn) return false;
       action();
       return true;
     } finally {

@@ -1,5 +1,5 @@
-import type { CardDragState, CardDragStates } from './drag/CardDragState';
 import type { GameService } from '../../app/services/GameService';
+import type { GameBoardCtrl } from './board/GameBoardCtrl';
 
 /** One hand card as the hand shows it. */
 export interface HandCardView {
@@ -15,11 +15,11 @@ export interface HandCardView {
   isOverDropzone: boolean;
 }
 
-/** The hand at the bottom of the game screen. */
+/** The hand at the bottom of the game screen, drawn from the hand's cards and the board. */
 export class GameFooterCtrl {
   constructor(
     private readonly gameService: GameService,
-    private readonly dragStates: CardDragStates,
+    private readonly board: Pick<GameBoardCtrl, 'isInPlay' | 'isOutlined'>,
   ) {}
 
   readonly cards = (): HandCardView[] =>
@@ -29,14 +29,11 @@ export class GameFooterCtrl {
         id: l.id,
         face: wildcard ? '*' : l.value.value.toUpperCase(),
         label: wildcard ? 'wildcard' : l.value.value.toUpperCase(),
-        isInPlay: l.isInPlay === true,
-        isOverDropzone: this.dragStates.peek(l.id)?.isOverDropzone === true,
+        isInPlay: this.board.isInPlay(l.id),
+        isOverDropzone: this.board.isOutlined(l.id),
       };
     });
 
-  /** No card moves once the game is over or while another seat is to move. */
-  readonly dragDisabled = (): boolean => this.gameService.isFinished || !this.gameService.isMyTurn;
-
-  /** The card's drag state, shared with the board. */
-  readonly dragStateOf = (cardId: string): CardDragState => this.dragStates.get(cardId);
+  /** No card moves while the user may not build a turn (another seat's turn, the game over). */
+  readonly dragDisabled = (): boolean => !this.gameService.isMyTurn;
 }

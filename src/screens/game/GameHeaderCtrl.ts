@@ -30,8 +30,7 @@ export class GameHeaderCtrl {
   readonly columns = (): HeaderColumn[] => {
     const game = this.game;
     if (!game) return [];
-    // Scores from the game's own players: a board restored from storage holds copies.
-    return this.gameService.playerVMs.map((vm) => ({
+    return this.gameService.seats.map((vm) => ({
       number: vm.number,
       name: seatName(game.players.get(vm.number) ?? vm.player),
       isMe: vm.isMe,

@@ -1,8 +1,9 @@
+import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Move, WordMoves } from '../../engine/Move';
-import { startGame, type TestGame } from '../../../tests/support/testGame';
+import { TestBoard, startGame, type TestGame } from '../../../tests/support/testGame';
 import { GameKeysCtrl, nextFocusIndex, typedWordSummary, type FocusMove } from './GameKeysCtrl';
-import { TypedWordCtrl } from './board/TypedWordCtrl';
+import type { TypedWordCtrl } from './board/TypedWordCtrl';
 import { takeTypedWordView } from './board/typedWordView';
 
 const { NewWord } = WordMoves;
@@ -11,6 +12,7 @@ const ROUND2 = 'dogtoea' + 'catzzzz' + 'oxw' + 'z'.repeat(20);
 const ROUND2_MOVES = [Move.Play([NewWord('dog')]), Move.Play([NewWord('cat')])];
 
 let t: TestGame;
+let b: TestBoard;
 let typed: TypedWordCtrl;
 let keys: GameKeysCtrl;
 let selected: string | undefined;
@@ -18,7 +20,8 @@ let selected: string | undefined;
 beforeEach(async () => {
   vi.useFakeTimers();
   t = await startGame(ROUND2, ROUND2_MOVES);
-  typed = new TypedWordCtrl(t.service);
+  b = new TestBoard(t);
+  typed = b.typed;
   selected = 'card-1';
   keys = new GameKeysCtrl(typed, {
     get selectedCardId() {
@@ -28,13 +31,14 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
+  b.dispose();
   vi.useRealTimers();
 });
 
 const press = (key: string, more: { withModifier?: boolean; inDialog?: boolean } = {}) =>
   keys.onKey({ key, withModifier: false, inDialog: false, ...more });
 const type = (word: string) => [...word].forEach((c) => press(c));
-const rows = () => t.service.playerVMs.map((vm) => vm.words.map((w) => w.getWordString()));
+const rows = () => b.words().map((seat) => seat.map((w) => w.toLowerCase()));
 
 describe('keys on the game screen', () => {
   test('a typed word expanding an opponent’s row: its way shown with the hand’s letter marked, Enter places it', () => {
@@ -53,7 +57,7 @@ describe('keys on the game screen', () => {
     );
     expect(press('Enter')).toEqual({ handled: true });
     expect(rows()).toEqual([['dog'], ['coat']]);
-    expect(t.service.playerVMs[1]!.words[0]!.isExpanded).toBe(true);
+    expect(b.row(2, 0).isExpanded).toBe(true);
     // Backspace with nothing typed takes the placed word back.
     press('Backspace');
     expect(rows()).toEqual([['dog'], ['cat']]);
@@ -92,7 +96,7 @@ describe('keys on the game screen', () => {
     expect(press('a', { inDialog: true })).toEqual({ handled: false });
     expect(press('a', { withModifier: true })).toEqual({ handled: false });
     expect(press('Enter')).toEqual({ handled: false });
-    t.service.isMyTurn = false;
+    t.service.play(NO_WORD);
     expect(press('a')).toEqual({ handled: false });
     expect(typed.typed).toBe('');
   });

@@ -1,257 +1,336 @@
-import { Char } from '../../../engine/Char';
-import { NO_EXPAND_TEXTS } from '../../../engine/TurnDraft';
-import { NEW_WORD_LENGTH } from '../../../engine/WordChecker';
-import type { BoardLetter, BoardWord } from './BoardWord';
-import type { CardDragState, CardDragStates } from '../drag/CardDragState';
+import type { Placement } from '../../../engine/placements';
+import {
+  cardPlaces,
+  draftRows,
+  newWordTarget,
+  nextNewRow,
+  pickUpCard,
+  placeCard,
+  placementOf,
+  previewCard,
+  sameTarget,
+  targetKey,
+  wordTarget,
+  type DraftRefusal,
+  type DraftRow,
+  type DraftTarget,
+  type TurnDraft,
+} from '../../../engine/TurnDraft';
 import type { DelayHandle, DelayedCalls } from '../../../app/platform/DelayedCalls';
-import type { ElementPositions } from '../../../app/platform/ElementPositions';
 import type { Log } from '../../../app/platform/Log';
 import type { PopupHandle, Popups } from '../../../app/platform/Popups';
-import type { ScrollControl } from '../../../app/platform/ScrollControl';
 import type { GameService, HandLetter } from '../../../app/services/GameService';
 import type { SoundService } from '../../../app/services/SoundService';
-import {
-  getDraggableScope,
-  getDropzoneScope,
-  type DragDropEvent,
-  type HeldDrags,
-} from '../drag/dragScopes';
-import { takeBoardView, type BoardView } from './boardView';
-
-export { NO_EXPAND_TEXTS, REFUSAL_HINT } from '../../../engine/TurnDraft';
+import { takeBoardView, type BoardView, type RowViewCache } from './boardView';
 
 /** The letters a wildcard may become, in the picker's order. */
 export const WILDCARD_LETTERS: readonly string[] = [...'abcdefghijklmnopqrstuvwxyz'];
 
-/** How long a card and a row stay marked after a leave, so that a move to the next slot does not flicker. */
+/**
+ * How long a row stays lit and a card stays an outline after the card left a slot, so that
+ * a move to the next slot does not flicker.
+ */
 const LEAVE_GRACE_MS = 10;
-
-/** The finger's distance below a picked-up card's bottom edge. */
-const HELD_CARD_GAP = 30;
-
-/** What the board shares with the rest of the game screen. */
-export interface BoardScreen {
-  /** The hand cards' drag states, shared with the hand. */
-  dragStates: CardDragStates;
-  /** The recogniser's part in picking placed letters back up. */
-  drags: HeldDrags;
-  /** Redraws the screen after the board has changed a view model. */
-  refresh: () => void;
-}
 
 export type BoardSounds = Pick<SoundService, 'playCardPlonk' | 'playCardMove'>;
 
-interface CardInHand {
-  letter: HandLetter;
-  drag: CardDragState;
+/** A card shown in a row without being placed there: hovering, or waiting for its letter. */
+interface ShownCard {
+  cardId: string;
+  target: DraftTarget;
+  position: number;
+}
+
+/** The cards a typed word put on the board, so that they can be taken back together. */
+export interface PlacedWord {
+  target: DraftTarget;
+  cardIds: string[];
 }
 
 /**
- * The board's drop zones: cards dragged from the hand hover in word rows, are placed
- * there or start new rows, wildcards get their letter, and placed letters are picked back
- * up. Edits only the board's view models (the rows and the hand's cards); nothing reaches
- * the game before "Go".
+ * The board of the game screen: the one owner of the intents that change the user's turn
+ * in progress (the draft, kept by the game service) and of the board's passing state: the
+ * card hovering in a row, the rows lit, the refusal shown, the card drawn as an outline,
+ * the wildcard picker and the emptied new row kept while its card is in flight. Dragging,
+ * tapping and typing are adapters onto these intents; what the board and the hand show
+ * is derived from the game, the draft and this state.
  *
- * The handlers run in the order the recogniser raises its events, and rely on a leave
- * coming before the next enter. The two short timers (the card's and each row's) are the
- * only state carried from a leave to the enter that follows it.
+ * Rows are addressed as the board shows them: a seat's number and the row's index among
+ * that seat's rows.
  */
 export class GameBoardCtrl {
   /** A card is over the new-word target. */
   highlightDropzone = false;
-  private dragLeaveCancel: DelayHandle | undefined;
-  /** The open wildcard picker, if any. */
+  private hover: ShownCard | undefined;
+  /** A wildcard dropped in a row, while the picker asks for its letter. */
+  private pending: ShownCard | undefined;
+  /** Rows whose light goes out shortly, by target key. */
+  private readonly dimming = new Map<string, DelayHandle>();
+  private outlined: string | undefined;
+  private outlineTimer: DelayHandle | undefined;
+  private refusal: { key: string; text: string | undefined } | undefined;
+  /** A new row emptied by a hold: shown, empty, until the drag of its card ends. */
+  private heldRow: number | undefined;
   private picker: PopupHandle | undefined;
+  private readonly rowViews: RowViewCache = new Map();
   private readonly removers: (() => void)[] = [];
 
   constructor(
     private readonly gameService: GameService,
-    private readonly soundService: BoardSounds,
+    private readonly sounds: BoardSounds,
     private readonly timer: DelayedCalls,
     private readonly popups: Popups,
-    private readonly scroll: ScrollControl,
-    private readonly positions: ElementPositions,
-    private readonly screen: BoardScreen,
     private readonly log: Log,
+    /** Redraws the screen after the board's state changed. */
+    private readonly refresh: () => void = () => {},
   ) {
-    // A game change rebuilds the rows: no card may keep pointing into the old ones.
-    this.removers.push(gameService.gameChanged.add(() => this.settleCards()));
+    // A new position: no card hovers or waits anywhere, and no row is lit or refuses.
+    this.removers.push(gameService.gameChanged.add(() => this.settle()));
   }
 
-  /** What the board shows now, copied out of the view models. */
-  readonly view = (): BoardView => takeBoardView(this.gameService, this.highlightDropzone);
+  /** What the board shows now. */
+  readonly view = (): BoardView =>
+    takeBoardView(
+      {
+        seats: this.gameService.seats,
+        rows: this.shownRows(),
+        shownOnly: this.shownCards(),
+        isLit: (key) => this.isLit(key),
+        refusal: this.refusal,
+        history: this.gameService.recentMoves ?? [],
+        highlightDropzone: this.highlightDropzone,
+        canEdit: this.gameService.isMyTurn,
+      },
+      this.rowViews,
+    );
 
-  readonly onDragEnter = (event: DragDropEvent): void => {
-    const card = this.cardOf(event);
-    const slot = this.slotOf(event);
-    if (!card || !slot) return;
-    // Coming straight from another slot: the card stays marked as over a zone.
-    this.timer.cancel(this.dragLeaveCancel);
-    this.dragLeaveCancel = undefined;
-    if (!this.canEdit()) return;
-    const { word, index } = slot;
-    const perms = this.gameService.nextMove;
-    if (perms && !perms.canExpandWord && !word.isNew) {
-      word.expansionDisabled = true;
-      const reason = NO_EXPAND_TEXTS[perms.noExpandReason.tag];
-      if (reason !== undefined) word.disabledReason = reason;
-      if (perms.noExpandReason.tag === 'FirstRound') this.log.info("It's the first round!!!");
-      this.screen.refresh();
+  /** The card lies on the board, or waits there for its letter: the hand does not show it. */
+  isInPlay(cardId: string): boolean {
+    return this.gameService.isInPlay(cardId) || this.pending?.cardId === cardId;
+  }
+
+  /** The card is over a slot that took it: the hand shows it as an empty outline. */
+  isOutlined(cardId: string): boolean {
+    return this.outlined === cardId;
+  }
+
+  /** Every row as the board shows it, hovering and waiting cards in place. */
+  shownRows(): DraftRow[] {
+    const ctx = this.gameService.draftContext;
+    if (!ctx) return [];
+    let draft = this.gameService.draft;
+    const rows = (d: TurnDraft) => this.withHeldRow(draftRows(d, ctx));
+    for (const shown of [this.hover, this.pending]) {
+      // A card waiting for a row of its own (a wildcard on the new-word target) shows nowhere.
+      if (shown && rows(draft).some((r) => sameTarget(r.target, shown.target))) {
+        draft = previewCard(draft, ctx, shown.cardId, shown.target, shown.position);
+      }
+    }
+    return rows(draft);
+  }
+
+  /** The row a seat shows at `row`, without the cards merely shown in it. */
+  rowAt(seat: number, row: number): DraftRow | undefined {
+    const ctx = this.gameService.draftContext;
+    if (!ctx) return undefined;
+    return this.withHeldRow(draftRows(this.gameService.draft, ctx)).filter((r) => r.seat === seat)[
+      row
+    ];
+  }
+
+  /** The card placed this turn at a slot the board shows, if any. */
+  placedCardAt(seat: number, row: number, slot: number): string | undefined {
+    if (!this.gameService.isMyTurn) return undefined;
+    const shown = this.shownRows().filter((r) => r.seat === seat)[row];
+    const cardId = shown?.letters[slot]?.cardId;
+    return cardId !== undefined && this.gameService.isInPlay(cardId) ? cardId : undefined;
+  }
+
+  /** Why `cardId` may not go into the row (seat, row); undefined when it may. */
+  refusalFor(cardId: string, seat: number, row: number): DraftRefusal | undefined {
+    const target = this.rowAt(seat, row)?.target;
+    const ctx = this.gameService.draftContext;
+    if (!target || !ctx) return { kind: 'not-your-turn' };
+    const places = cardPlaces(this.gameService.draft, ctx, cardId);
+    return places.refusal ?? places.rows.find((r) => sameTarget(r.row.target, target))?.refusal;
+  }
+
+  /** A dragged card comes over a slot: it hovers there, or the row says why it refuses. */
+  enterSlot(cardId: string, seat: number, row: number, slot: number): void {
+    const card = this.card(cardId);
+    const target = this.rowAt(seat, row);
+    if (!card || !target) return;
+    // Coming straight from another slot: the card stays an outline.
+    this.cancelOutlineTimer();
+    if (!this.gameService.isMyTurn) return;
+    const refusal = this.refusalFor(cardId, seat, row);
+    if (refusal) {
+      this.showRefusal(target.target, refusal);
       return;
     }
-    // A full new row refuses further cards without a word.
-    if (word.isNew && word.getWordLength() === NEW_WORD_LENGTH) return;
-    // An enter with no leave before it must not leave a second hovering letter behind.
-    takeOutHovering(card.drag);
-    card.drag.isOverDropzone = true;
-    this.timer.cancel(word.dragLeaveCancel as DelayHandle | undefined);
-    word.dragLeaveCancel = undefined;
-    card.drag.letterReference = word.dragEnterLetterAtIndex(index, card.letter);
-    this.screen.refresh();
-  };
+    const key = targetKey(target.target);
+    this.hover = { cardId, target: target.target, position: Math.min(slot, target.letters.length) };
+    this.outlined = cardId;
+    this.timer.cancel(this.dimming.get(key));
+    this.dimming.delete(key);
+    this.refresh();
+  }
 
-  /** The card leaves a slot; also undoes a refused or cancelled drop. */
-  readonly onDragLeave = (event: DragDropEvent): void => {
-    const card = this.cardOf(event);
-    const slot = this.slotOf(event);
-    if (slot) {
-      slot.word.expansionDisabled = false;
-      delete slot.word.disabledReason;
-    }
-    if (card) {
-      const hoveredRow = card.drag.letterReference?.word;
-      takeOutHovering(card.drag);
-      for (const row of new Set([slot?.word, hoveredRow])) if (row) this.dimRowSoon(row);
-      this.timer.cancel(this.dragLeaveCancel);
-      const drag = card.drag;
-      this.dragLeaveCancel = this.timer.after(LEAVE_GRACE_MS, () => {
-        this.dragLeaveCancel = undefined;
-        drag.isOverDropzone = false;
+  /** The dragged card leaves a slot (seat and row absent when it was no slot). */
+  leaveSlot(cardId: string | undefined, seat?: number, row?: number): void {
+    const left = seat === undefined || row === undefined ? undefined : this.rowAt(seat, row);
+    if (left && this.refusal?.key === targetKey(left.target)) this.refusal = undefined;
+    if (cardId !== undefined && this.card(cardId)) {
+      const hovered = this.hover?.cardId === cardId ? this.hover.target : undefined;
+      const lit = [left?.target, hovered].filter((t) => t !== undefined).map(targetKey);
+      const wasLit = lit.map((key) => this.isLit(key));
+      if (hovered) this.hover = undefined;
+      lit.forEach((key, i) => this.dimSoon(key, wasLit[i]));
+      this.cancelOutlineTimer();
+      this.outlineTimer = this.timer.after(LEAVE_GRACE_MS, () => {
+        this.outlineTimer = undefined;
+        if (this.outlined === cardId) this.outlined = undefined;
       });
     }
-    this.screen.refresh();
-  };
+    this.refresh();
+  }
 
-  readonly onDrop = (event: DragDropEvent): void => {
-    const card = this.cardOf(event);
-    if (!card) return;
-    const { letter, drag } = card;
-    letter.isInPlay = true;
-    drag.isOverDropzone = false;
-    const ref = drag.letterReference;
-    if (!ref) {
-      // Refused: the card goes back to the hand.
-      letter.isInPlay = false;
-      this.onDragLeave(event);
+  /** The dragged card is let go over a slot: placed where it hovers, or back to the hand. */
+  dropOnSlot(cardId: string, seat?: number, row?: number): void {
+    if (!this.card(cardId)) return;
+    this.outlined = undefined;
+    const hover = this.hover;
+    if (hover?.cardId !== cardId) {
+      this.leaveSlot(cardId, seat, row);
       return;
     }
-    const { word, letter: slotLetter } = ref;
-    this.soundService.playCardPlonk();
-    const place = () => {
-      word.dropOnLetter(slotLetter);
-      drag.letterReference = undefined;
-      this.gameService.notifyGameBoardChanged();
-    };
-    this.placeCard(slotLetter, letter, event, place);
-  };
+    this.hover = undefined;
+    this.sounds.playCardPlonk();
+    this.commit(cardId, hover.target, hover.position);
+  }
 
-  readonly onNewWordDragEnter = (event: DragDropEvent): void => {
-    if (!this.cardOf(event) || !this.canEdit()) return;
+  enterNewWord(cardId: string): void {
+    if (!this.card(cardId) || !this.gameService.isMyTurn) return;
     this.highlightDropzone = true;
-    this.screen.refresh();
-  };
+    this.refresh();
+  }
 
-  readonly onNewWordDragLeave = (_event?: DragDropEvent): void => {
+  leaveNewWord(): void {
     this.highlightDropzone = false;
-    this.screen.refresh();
-  };
+    this.refresh();
+  }
 
-  readonly onNewWordDrop = (event: DragDropEvent): void => {
-    const card = this.cardOf(event);
-    if (!card) return;
-    const { letter, drag } = card;
-    letter.isInPlay = true;
-    drag.isOverDropzone = false;
+  /** A card let go over the new-word target starts a new row. */
+  dropOnNewWord(cardId: string): void {
+    if (!this.card(cardId)) return;
+    this.outlined = undefined;
     this.highlightDropzone = false;
-    const first: BoardLetter = { value: letter.value.value, handLetterId: letter.id };
-    this.soundService.playCardPlonk();
-    const place = () => {
-      // Refused off the user's turn; the card then goes back.
-      if (this.gameService.addNewBoardWord(first)) this.gameService.notifyGameBoardChanged();
-      else letter.isInPlay = false;
-    };
-    this.placeCard(first, letter, event, place);
-  };
+    this.sounds.playCardPlonk();
+    this.commit(cardId, this.newWordTarget(), 0);
+  }
+
+  /** A tap puts the card straight into gap `gap` of a row; false when the row refuses it. */
+  placeAt(cardId: string, seat: number, row: number, gap: number): boolean {
+    const target = this.rowAt(seat, row);
+    if (!this.card(cardId) || !target || this.refusalFor(cardId, seat, row)) return false;
+    this.sounds.playCardPlonk();
+    this.commit(cardId, target.target, Math.min(gap, target.letters.length));
+    return this.isInPlay(cardId);
+  }
+
+  /** A tap starts a new row with the card; false off the user's turn. */
+  placeOnNewWord(cardId: string): boolean {
+    if (!this.card(cardId) || !this.gameService.isMyTurn) return false;
+    this.sounds.playCardPlonk();
+    this.commit(cardId, this.newWordTarget(), 0);
+    return this.isInPlay(cardId);
+  }
+
+  /** Shows over a row why it refuses the card, as a card dragged over it would. */
+  showRefusalFor(cardId: string, seat: number, row: number): void {
+    const target = this.rowAt(seat, row);
+    const refusal = this.refusalFor(cardId, seat, row);
+    if (target && refusal && this.gameService.isMyTurn) this.showRefusal(target.target, refusal);
+  }
+
+  clearRefusal(): void {
+    if (!this.refusal) return;
+    this.refusal = undefined;
+    this.refresh();
+  }
 
   /**
-   * Runs `place` for a dropped card. A wildcard first asks for its letter: the choice goes
-   * into `boardLetter`; closed without one, the card goes back to the hand.
+   * Takes a card placed this turn back off the board; its card id, or undefined when the
+   * slot holds none. With `keepRow` an emptied new row stays until `endHeldDrag`, so that
+   * the card can be dropped back into it.
    */
-  private placeCard(
-    boardLetter: BoardLetter,
-    card: { isInPlay?: boolean },
-    event: DragDropEvent,
-    place: () => void,
-  ): void {
-    if (boardLetter.value === Char.WILDCARD) {
-      void this.showWildcardPicker().then((choice) => {
-        if (choice !== undefined) {
-          boardLetter.value = choice;
-          boardLetter.wasWildcard = true;
-          place();
-        } else {
-          card.isInPlay = false;
-          this.onDragLeave(event);
-        }
-        this.screen.refresh();
-      });
-    } else {
-      place();
-    }
-    this.screen.refresh();
+  pickUp(seat: number, row: number, slot: number, keepRow = false): string | undefined {
+    const ctx = this.gameService.draftContext;
+    const cardId = this.placedCardAt(seat, row, slot);
+    if (!ctx || cardId === undefined) return undefined;
+    const target = placementOf(this.gameService.draft, cardId)!.target;
+    const change = pickUpCard(this.gameService.draft, ctx, cardId);
+    if (!change.ok) return undefined;
+    this.sounds.playCardMove();
+    this.gameService.changeDraft(change.draft);
+    if (keepRow && target.kind === 'new') this.heldRow = target.row;
+    this.outlined = undefined;
+    this.refresh();
+    return cardId;
   }
 
-  /** A finger rests on a slot: a letter placed this turn is picked back up. */
-  readonly onHold = (event: DragDropEvent): void => {
-    const slot = this.slotOf(event);
-    if (!slot || !this.canEdit()) return;
-    const { word, index } = slot;
-    const placed = word.letters[index];
-    if (placed?.isInPlay !== true || placed.isHovering === true) return;
-    if (this.screen.drags.isInteracting(event)) return;
-    const letter = this.gameService.thisPlayerLetters.find((l) => l.id === placed.handLetterId);
-    if (!letter) return;
+  /** The drag of a picked-up card has ended: an emptied new row it left goes now. */
+  endHeldDrag(): void {
+    this.heldRow = undefined;
+    this.refresh();
+  }
 
-    this.scroll.freezeScroll(true);
-    this.soundService.playCardMove();
-    word.redragLetter(placed);
-    this.gameService.notifyGameBoardChanged();
+  /**
+   * A typed word's cards, all at once: a new row, or into a table word that holds no card
+   * yet, each card at its place in the word typed. Undefined when the board refuses it.
+   */
+  placeWord(placement: Placement): PlacedWord | undefined {
+    const ctx = this.gameService.draftContext;
+    if (!ctx) return undefined;
+    let draft = this.gameService.draft;
+    const target = placement.kind === 'new' ? this.newWordTarget() : wordTarget(placement.wordId);
+    if (draft.placements.some((p) => sameTarget(p.target, target))) return undefined;
+    const cardIds: string[] = [];
+    for (const c of placement.cards) {
+      const card = this.gameService.thisPlayerLetters[c.cardIndex];
+      if (!card) return undefined;
+      const change = placeCard(
+        draft,
+        ctx,
+        card.id,
+        target,
+        c.position,
+        c.wildcard ? c.letter : undefined,
+      );
+      if (!change.ok) return undefined;
+      draft = change.draft;
+      cardIds.push(card.id);
+    }
+    this.gameService.changeDraft(draft);
+    this.refresh();
+    return { target, cardIds };
+  }
 
-    // The card comes back centred over the finger, its bottom edge a little above it.
-    const rect = this.positions.rectOf(letter.id);
-    const offset = rect
-      ? {
-          x: (event.pageX ?? 0) - rect.left - rect.width / 2,
-          y: (event.pageY ?? 0) - rect.top - rect.height - HELD_CARD_GAP,
-        }
-      : { x: 0, y: 0 };
-    const drag = this.screen.dragStates.get(letter.id);
-    drag.dragPos = offset;
-    drag.isOverDropzone = false;
-    drag.letterReference = undefined;
-    letter.isInPlay = false;
-
-    this.screen.drags.startHeldDrag(event, letter.id, offset, () => {
-      // A new row emptied this way goes once the card has landed somewhere else.
-      if (word.isNew && word.getWordLength() === 0) {
-        this.gameService.removeBoardWord(word);
-        this.gameService.notifyGameBoardChanged();
-      }
-      this.scroll.freezeScroll(false);
-      this.screen.refresh();
-    });
-    this.screen.refresh();
-  };
+  /** Takes a typed word's cards back, those still where it put them; false when none is. */
+  takeBack(word: PlacedWord): boolean {
+    const ctx = this.gameService.draftContext;
+    if (!ctx) return false;
+    let draft = this.gameService.draft;
+    for (const cardId of word.cardIds) {
+      const placed = placementOf(draft, cardId);
+      if (!placed || !sameTarget(placed.target, word.target)) continue;
+      const change = pickUpCard(draft, ctx, cardId);
+      if (change.ok) draft = change.draft;
+    }
+    this.gameService.changeDraft(draft);
+    this.refresh();
+    return true;
+  }
 
   /** Asks which letter a wildcard becomes: the letter, or undefined when closed without one. */
   showWildcardPicker(): Promise<string | undefined> {
@@ -296,49 +375,112 @@ export class GameBoardCtrl {
     for (const remove of this.removers.splice(0)) remove();
   }
 
-  private canEdit(): boolean {
-    return this.gameService.isMyTurn && !this.gameService.isFinished;
-  }
-
-  private cardOf(event: DragDropEvent): CardInHand | undefined {
-    const id = getDraggableScope(event);
-    const letter = id && this.gameService.thisPlayerLetters.find((l) => l.id === id);
-    return letter ? { letter, drag: this.screen.dragStates.get(letter.id) } : undefined;
-  }
-
-  private slotOf(event: DragDropEvent): { word: BoardWord; index: number } | undefined {
-    const scope = getDropzoneScope(event);
-    if (!scope) return undefined;
-    const vm = this.gameService.playerVMs.find((v) => v.number === scope.seat);
-    const word = vm?.words[scope.row];
-    return word ? { word, index: scope.index } : undefined;
-  }
-
-  /** The row's highlight goes out shortly, unless a card enters it again first. */
-  private dimRowSoon(row: BoardWord): void {
-    this.timer.cancel(row.dragLeaveCancel as DelayHandle | undefined);
-    row.dragLeaveCancel = this.timer.after(LEAVE_GRACE_MS, () => {
-      row.dragLeaveCancel = undefined;
-      row.dropTargetIsActive = false;
+  /**
+   * Places the card, a wildcard once the picker has given its letter. While the picker is
+   * open the wildcard waits in the row as `*`, its row lit; closed without a letter, the
+   * card goes back to the hand.
+   */
+  private commit(cardId: string, target: DraftTarget, position: number): void {
+    const card = this.card(cardId);
+    if (!card) return;
+    if (!card.value.isWildcard()) {
+      this.place(cardId, target, position);
+      this.refresh();
+      return;
+    }
+    const waiting: ShownCard = { cardId, target, position };
+    this.pending = waiting;
+    this.refresh();
+    void this.showWildcardPicker().then((letter) => {
+      // A game change since has put the board at another position: nothing is placed.
+      if (this.pending !== waiting) return;
+      this.pending = undefined;
+      if (letter !== undefined) this.place(cardId, target, position, letter);
+      else this.dimSoon(targetKey(target), true);
+      this.refresh();
     });
   }
 
-  private settleCards(): void {
-    this.screen.dragStates.settle(this.gameService.thisPlayerLetters.map((l) => l.id));
-    this.timer.cancel(this.dragLeaveCancel);
-    this.dragLeaveCancel = undefined;
-    this.highlightDropzone = false;
+  private place(cardId: string, target: DraftTarget, position: number, letter?: string): void {
+    const ctx = this.gameService.draftContext;
+    if (!ctx) return;
+    const change = placeCard(this.gameService.draft, ctx, cardId, target, position, letter);
+    if (change.ok) this.gameService.changeDraft(change.draft);
   }
-}
 
-/**
- * Takes the card's hovering letter out of its row, found by identity: a reference kept
- * from an earlier drag, or into a row rebuilt since, takes nothing from any row.
- */
-function takeOutHovering(drag: CardDragState): void {
-  const ref = drag.letterReference;
-  drag.letterReference = undefined;
-  if (!ref || ref.letter.isHovering !== true) return;
-  const i = ref.word.letters.indexOf(ref.letter);
-  if (i >= 0) ref.word.dragLeaveLetterAtIndex(i);
+  private showRefusal(target: DraftTarget, refusal: DraftRefusal): void {
+    // A full new row refuses silently.
+    if (refusal.kind !== 'no-expand') return;
+    this.refusal = { key: targetKey(target), text: refusal.text };
+    if (refusal.reason === 'FirstRound') this.log.info("It's the first round!!!");
+    this.refresh();
+  }
+
+  private newWordTarget(): DraftTarget {
+    const kept = this.heldRow === undefined ? [] : [this.heldRow];
+    return newWordTarget(nextNewRow(this.gameService.draft, kept));
+  }
+
+  /** The rows, with the emptied new row a hold keeps among the user's new words. */
+  private withHeldRow(rows: DraftRow[]): DraftRow[] {
+    const kept = this.heldRow;
+    const seat = this.gameService.draftContext?.seat;
+    if (kept === undefined || seat === undefined) return rows;
+    const target = newWordTarget(kept);
+    if (rows.some((r) => sameTarget(r.target, target))) return rows;
+    const empty: DraftRow = { target, seat, letters: [], text: '', placedCount: 0 };
+    // After the seat's table words and the new rows before it, before the later ones.
+    let at = rows.findIndex(
+      (r) => r.seat === seat && r.target.kind === 'new' && r.target.row > kept,
+    );
+    if (at < 0) at = rows.reduce((last, r, i) => (r.seat === seat ? i + 1 : last), 0);
+    return [...rows.slice(0, at), empty, ...rows.slice(at)];
+  }
+
+  /** A row is lit while a card hovers or waits in it, and a moment after the card left. */
+  private isLit(key: string): boolean {
+    return (
+      this.dimming.has(key) ||
+      [this.hover, this.pending].some((c) => c !== undefined && targetKey(c.target) === key)
+    );
+  }
+
+  /** The row's light goes out shortly, unless a card enters it again first. */
+  private dimSoon(key: string, wasLit = this.isLit(key)): void {
+    if (!wasLit) return;
+    this.timer.cancel(this.dimming.get(key));
+    this.dimming.set(
+      key,
+      this.timer.after(LEAVE_GRACE_MS, () => {
+        this.dimming.delete(key);
+      }),
+    );
+  }
+
+  private cancelOutlineTimer(): void {
+    this.timer.cancel(this.outlineTimer);
+    this.outlineTimer = undefined;
+  }
+
+  private shownCards(): Set<string> {
+    const ids = new Set<string>();
+    for (const c of [this.hover, this.pending]) if (c) ids.add(c.cardId);
+    return ids;
+  }
+
+  private card(cardId: string): HandLetter | undefined {
+    return this.gameService.thisPlayerLetters.find((l) => l.id === cardId);
+  }
+
+  private settle(): void {
+    this.hover = undefined;
+    this.pending = undefined;
+    this.outlined = undefined;
+    this.refusal = undefined;
+    this.heldRow = undefined;
+    this.highlightDropzone = false;
+    this.cancelOutlineTimer();
+    for (const handle of this.dimming.values()) this.timer.cancel(handle);
+    this.dimming.clear();
+  }
 }

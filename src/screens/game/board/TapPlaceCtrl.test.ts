@@ -1,67 +1,43 @@
+import { NO_WORD } from '../../../../tests/support/scriptedGame';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Move } from '../../../engine/Move';
-import { CardDragStates } from '../drag/CardDragState';
-import { FakeElementPositions } from '../../../app/platform/fakes/FakeElementPositions';
-import { FakeScrollControl } from '../../../app/platform/fakes/FakeScrollControl';
 import {
   ROUND1,
   ROUND2,
   ROUND2_MOVES,
+  TestBoard,
   WILD,
   startGame,
   type TestGame,
 } from '../../../../tests/support/testGame';
-import { GameBoardCtrl } from './GameBoardCtrl';
-import { TapPlaceCtrl, gapName, gapNames } from './TapPlaceCtrl';
-import { TypedWordCtrl } from './TypedWordCtrl';
-import { NO_WORD } from '../../../../tests/support/scriptedGame';
+import type { TapPlaceCtrl } from './TapPlaceCtrl';
+import { gapName, gapNames } from './TapPlaceCtrl';
 
 let t: TestGame;
-let board: GameBoardCtrl;
+let b: TestBoard;
 let tap: TapPlaceCtrl;
 let sounds: string[];
 let said: string[];
 
 async function open(deck: string, moves: Move[] = []): Promise<void> {
+  b?.dispose();
   t = await startGame(deck, moves);
-  sounds = [];
-  const sound = {
-    playCardPlonk: () => sounds.push('plonk'),
-    playCardMove: () => sounds.push('move'),
-  };
-  board = new GameBoardCtrl(
-    t.service,
-    sound,
-    t.platform.delayedCalls,
-    t.platform.popups,
-    new FakeScrollControl(),
-    new FakeElementPositions(),
-    {
-      dragStates: new CardDragStates(),
-      drags: { isInteracting: () => false, startHeldDrag: () => false },
-      refresh: () => {},
-    },
-    t.platform.log,
-  );
-  said = [];
-  tap = new TapPlaceCtrl(t.service, board, sound, undefined, (text) => said.push(text));
+  b = new TestBoard(t);
+  tap = b.tap;
+  sounds = b.sounds;
+  said = b.said;
 }
 
-const card = (letter: string, nth = 0) =>
-  t.service.thisPlayerLetters.filter((l) => l.value.value === letter)[nth]!;
-const row = (seat: number, i: number) => t.service.playerVMs[seat - 1]!.words[i]!;
-const hand = () =>
-  t.service.thisPlayerLetters
-    .filter((l) => l.isInPlay !== true)
-    .map((l) => l.value.value)
-    .join('');
+const card = (letter: string, nth = 0) => b.card(letter, nth);
+const inPlay = (letter: string) => b.board.isInPlay(card(letter).id);
+const row = (seat: number, i: number) => b.row(seat, i);
+const hand = () => b.shownHand();
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  tap?.dispose();
-  board?.dispose();
+  b?.dispose();
   vi.useRealTimers();
 });
 
@@ -118,9 +94,9 @@ describe('a selected card', () => {
       await open(ROUND2, ROUND2_MOVES);
       tap.select(card('o').id);
       expect(tap.tapGap(2, 0, index)).toBe(true);
-      expect(row(2, 0).getWordString()).toBe(word);
+      expect(row(2, 0).word).toBe(word.toUpperCase());
       expect(row(2, 0).isExpanded).toBe(true);
-      expect(card('o').isInPlay).toBe(true);
+      expect(inPlay('o')).toBe(true);
       expect(tap.selectedCardId).toBeUndefined();
       expect(sounds).toEqual(['plonk']);
       expect(said).toEqual([
@@ -136,7 +112,7 @@ describe('a selected card', () => {
     await open(ROUND1);
     tap.select(card('c').id);
     tap.tapNewWord();
-    expect(row(1, 0).getWordString()).toBe('c');
+    expect(row(1, 0).word).toBe('C');
     tap.select(card('t').id);
     expect(tap.view().rows['1-0']!.gaps.map((g) => g.name)).toEqual([
       'before C in C',
@@ -145,7 +121,7 @@ describe('a selected card', () => {
     tap.tapGap(1, 0, 1);
     tap.select(card('a').id);
     tap.tapGap(1, 0, 1);
-    expect(row(1, 0).getWordString()).toBe('cat');
+    expect(row(1, 0).word).toBe('CAT');
     tap.select(card('d').id);
     expect(tap.view().rows['1-0']).toMatchObject({ gaps: [], refuses: false });
     expect(hand()).toBe('doge');
@@ -161,7 +137,7 @@ describe('a selected card', () => {
     tap.select(o);
     tap.cancel();
     expect([tap.selectedCardId, tap.tapGap(2, 0, 0)]).toEqual([undefined, false]);
-    expect(row(2, 0).getWordString()).toBe('cat');
+    expect(row(2, 0).word).toBe('CAT');
     expect(hand()).toBe('toeaoxw');
   });
 
@@ -171,7 +147,7 @@ describe('a selected card', () => {
     tap.tapNewWord();
     t.platform.popups.last!.tap('q');
     await vi.advanceTimersByTimeAsync(0);
-    expect(row(1, 0).letters[0]).toMatchObject({ value: 'q', wasWildcard: true, isInPlay: true });
+    expect(row(1, 0).slots[0]).toMatchObject({ text: 'Q', wasWildcard: true, isInPlay: true });
 
     tap.select(card('a').id);
     tap.tapGap(1, 0, 1);
@@ -181,8 +157,8 @@ describe('a selected card', () => {
     tap.tapNewWord();
     t.platform.popups.last!.close();
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.service.playerVMs[0]!.words).toEqual([]);
-    expect(card('*').isInPlay).toBe(false);
+    expect(b.words()[0]).toEqual([]);
+    expect(inPlay('*')).toBe(false);
   });
 });
 
@@ -194,16 +170,16 @@ describe('a row that refuses the card', () => {
     tap.select(card('o').id);
     expect(tap.view().rows['2-0']).toMatchObject({ gaps: [], refuses: true });
     tap.tapRefusingRow(2, 0);
-    expect([row(2, 0).expansionDisabled, row(2, 0).disabledReason]).toEqual([
+    expect([row(2, 0).isRefused, row(2, 0).refusalReason]).toEqual([
       true,
       "You can't expand words after passing.",
     ]);
-    expect(row(2, 0).getWordString()).toBe('cat');
+    expect(row(2, 0).word).toBe('CAT');
     expect(tap.selectedCardId).toBe(card('o').id);
     // The new-word target still takes it, and the message goes.
     tap.tapNewWord();
-    expect(row(2, 0).expansionDisabled).toBe(false);
-    expect(row(1, 1).getWordString()).toBe('o');
+    expect(row(2, 0).isRefused).toBe(false);
+    expect(row(1, 1).word).toBe('O');
   });
 });
 
@@ -215,11 +191,11 @@ describe('a letter placed this turn', () => {
     tap.tapGap(2, 0, 1);
     expect(tap.view().rows['2-0']!.pickUps).toEqual([{ index: 1, name: 'Take back O from COAT' }]);
     expect(tap.tapPlacedLetter(2, 0, 1)).toBe(true);
-    expect([row(2, 0).getWordString(), row(2, 0).isExpanded]).toEqual(['cat', false]);
+    expect([row(2, 0).word, row(2, 0).isExpanded]).toEqual(['CAT', false]);
     expect(tap.selectedCardId).toBe(o);
     expect(sounds).toEqual(['plonk', 'move']);
     tap.tapGap(2, 0, 3);
-    expect(row(2, 0).getWordString()).toBe('cato');
+    expect(row(2, 0).word).toBe('CATO');
   });
 
   test('the only letter of a new row takes the row with it; a table letter stays', async () => {
@@ -228,7 +204,7 @@ describe('a letter placed this turn', () => {
     tap.tapNewWord();
     expect(tap.tapPlacedLetter(2, 0, 0)).toBe(false);
     expect(tap.tapPlacedLetter(1, 1, 0)).toBe(true);
-    expect(t.service.playerVMs[0]!.words.map((w) => w.getWordString())).toEqual(['dog']);
+    expect(b.words()[0]).toEqual(['DOG']);
   });
 });
 
@@ -252,29 +228,28 @@ describe('taps and clicks on a hand card', () => {
 
   test('nothing is selected off the user’s turn, and a game change lets the card go', async () => {
     await open(ROUND1);
-    t.service.isMyTurn = false;
-    expect(tap.select(card('c').id)).toBe(false);
-    t.service.isMyTurn = true;
     tap.select(card('c').id);
     t.service.gameChanged.invoke(t.game);
     expect(tap.selectedCardId).toBeUndefined();
+    t.service.play(NO_WORD);
+    expect(tap.select(card('c').id)).toBe(false);
   });
 });
 
 describe('taps and typing on the same board', () => {
   test('a typed word with a letter tapped elsewhere since: taking it back leaves that letter', async () => {
     await open(ROUND2, ROUND2_MOVES);
-    const typed = new TypedWordCtrl(t.service);
+    const typed = b.typed;
     [...'toe'].forEach((c) => typed.typeLetter(c));
     expect(typed.placeSelected()).toBe(true);
-    expect(row(1, 1).getWordString()).toBe('toe');
+    expect(row(1, 1).word).toBe('TOE');
     // The E goes to CAT by a tap: CATE is no word, but the board does not judge.
     tap.tapPlacedLetter(1, 1, 2);
     tap.tapGap(2, 0, 3);
     expect(typed.takeBackLast()).toBe(true);
-    expect(t.service.playerVMs[0]!.words.map((w) => w.getWordString())).toEqual(['dog']);
-    expect(row(2, 0).getWordString()).toBe('cate');
-    expect(card('e').isInPlay).toBe(true);
+    expect(b.words()[0]).toEqual(['DOG']);
+    expect(row(2, 0).word).toBe('CATE');
+    expect(inPlay('e')).toBe(true);
     expect(hand()).toBe('toaoxw');
   });
 });

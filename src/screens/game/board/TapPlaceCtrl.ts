@@ -1,7 +1,5 @@
-import { NEW_WORD_LENGTH } from '../../../engine/WordChecker';
-import type { BoardWord } from './BoardWord';
-import type { DragDropEvent } from '../drag/dragScopes';
-import type { GameService, HandLetter, PlayerVM } from '../../../app/services/GameService';
+import { cardPlaces, sameTarget } from '../../../engine/TurnDraft';
+import type { GameService, HandLetter } from '../../../app/services/GameService';
 import type { GameBoardCtrl } from './GameBoardCtrl';
 
 /**
@@ -67,35 +65,30 @@ export function cardName(card: HandLetter): string {
 
 /**
  * Placing cards without dragging: tap a hand card to select it, then tap a place on the
- * board. Every place does exactly what a drop there does, because it is the board's own
- * drop handlers that run, with the same event a drag would raise: the card enters the slot
- * and is dropped on it (refusals, wildcard picker and all). A tap on a letter placed this
- * turn picks it back up, and it is then the selected card.
+ * board. Every place does what a drop there does, through the same intents of the board
+ * (refusals, wildcard picker and all). A tap on a letter placed this turn picks it back
+ * up, and it is then the selected card.
  *
  * Keyboard and screen-reader users reach the same operations through buttons, which is
  * why selection is by card id and places are by seat, row and slot, not by element.
  */
 export class TapPlaceCtrl {
   private selected: string | undefined;
-  /** Rows showing a refusal the user asked for by tapping them, to be cleared again. */
-  private refusalsShown: { seat: number; row: number }[] = [];
+  /** A row shows a refusal the user asked for by tapping it, to be cleared again. */
+  private refusalShown = false;
   /** The press on a hand card that may become a tap: where it started. */
   private press: { cardId: string; x: number; y: number; wasSelected: boolean } | undefined;
   private readonly removers: (() => void)[] = [];
 
   constructor(
     private readonly gameService: GameService,
-    private readonly board: Pick<
-      GameBoardCtrl,
-      'onDragEnter' | 'onDragLeave' | 'onDrop' | 'onNewWordDragEnter' | 'onNewWordDrop'
-    >,
-    private readonly sounds: { playCardMove(): void },
+    private readonly board: GameBoardCtrl,
     /** Redraws the screen after a change. */
     private readonly refresh: () => void = () => {},
     /** Tells the live region what a tap did, for those who do not see the board. */
     private readonly say: (text: string) => void = () => {},
   ) {
-    // A game change rebuilds the hand and the rows: nothing selected may point into them.
+    // A game change deals the hand again: nothing selected may point into it.
     this.removers.push(gameService.gameChanged.add(() => this.cancel()));
   }
 
@@ -105,11 +98,32 @@ export class TapPlaceCtrl {
 
   readonly view = (): TapView => {
     const card = this.selectedCard();
+    const ctx = this.gameService.draftContext;
+    const places = card && ctx ? cardPlaces(this.gameService.draft, ctx, card.id) : undefined;
+    const canEdit = this.gameService.isMyTurn;
     const rows: Record<string, RowTapView> = {};
-    for (const vm of this.gameService.playerVMs) {
-      vm.words.forEach((word, i) => {
-        rows[`${vm.number}-${i}`] = this.rowView(vm, word, card);
-      });
+    const index = new Map<number, number>();
+    for (const row of this.board.shownRows()) {
+      const i = index.get(row.seat) ?? 0;
+      index.set(row.seat, i + 1);
+      const text = row.text.toUpperCase();
+      const pickUps: RowTapView['pickUps'] = [];
+      if (canEdit) {
+        row.letters.forEach((l, at) => {
+          if (l.cardId !== undefined && this.gameService.isInPlay(l.cardId)) {
+            pickUps.push({ index: at, name: `Take back ${l.letter.toUpperCase()} from ${text}` });
+          }
+        });
+      }
+      const place = places?.rows.find((p) => sameTarget(p.row.target, row.target));
+      const refusal = place?.refusal;
+      const gaps =
+        !card || refusal || !place ? [] : gapNames(text).map((name, gap) => ({ index: gap, name }));
+      rows[`${row.seat}-${i}`] = {
+        gaps,
+        refuses: card !== undefined && refusal?.kind === 'no-expand',
+        pickUps,
+      };
     }
     return {
       selectedCardId: card?.id,
@@ -148,7 +162,7 @@ export class TapPlaceCtrl {
   /** Selects a hand card to be placed; false when it cannot be (in play, not the turn). */
   readonly select = (cardId: string): boolean => {
     const card = this.gameService.thisPlayerLetters.find((l) => l.id === cardId);
-    if (!card || card.isInPlay === true || !this.canEdit()) return false;
+    if (!card || this.board.isInPlay(cardId) || !this.gameService.isMyTurn) return false;
     this.clearRefusals();
     this.selected = cardId;
     this.refresh();
@@ -162,7 +176,7 @@ export class TapPlaceCtrl {
 
   /** Lets the selected card go: it stays in the hand. */
   readonly cancel = (): void => {
-    const had = this.selected !== undefined || this.refusalsShown.length > 0;
+    const had = this.selected !== undefined || this.refusalShown;
     this.clearRefusals();
     this.selected = undefined;
     if (had) this.refresh();
@@ -171,37 +185,31 @@ export class TapPlaceCtrl {
   /** The selected card goes before slot `index` of the row, as a drop on that slot. */
   readonly tapGap = (seat: number, row: number, index: number): boolean => {
     const card = this.selectedCard();
-    if (!card || !this.canEdit()) return false;
+    if (!card || !this.gameService.isMyTurn) return false;
     this.clearRefusals();
     this.selected = undefined;
-    const word = this.rowAt(seat, row);
-    const event = this.eventAt(card.id, seat, row, index);
-    this.board.onDragEnter(event);
-    this.board.onDrop(event);
+    const placed = this.board.placeAt(card.id, seat, row, index);
     this.refresh();
-    if (word && card.isInPlay === true && !card.value.isWildcard()) {
-      this.say(`${cardName(card)} placed: ${word.getWordString().toUpperCase()}`);
+    const text = this.board.rowAt(seat, row)?.text;
+    if (placed && text !== undefined && !card.value.isWildcard()) {
+      this.say(`${cardName(card)} placed: ${text.toUpperCase()}`);
     }
-    return card.isInPlay === true;
+    return placed;
   };
 
   /** The selected card starts a new row, as a drop on the new-word target. */
   readonly tapNewWord = (): boolean => {
     const card = this.selectedCard();
-    if (!card || !this.canEdit()) {
-      if (this.canEdit()) this.say('Choose a card of your hand first');
+    if (!card || !this.gameService.isMyTurn) {
+      if (this.gameService.isMyTurn) this.say('Choose a card of your hand first');
       return false;
     }
     this.clearRefusals();
     this.selected = undefined;
-    const event: DragDropEvent = { target: {}, relatedTarget: { id: card.id } };
-    this.board.onNewWordDragEnter(event);
-    this.board.onNewWordDrop(event);
+    const placed = this.board.placeOnNewWord(card.id);
     this.refresh();
-    if (card.isInPlay === true && !card.value.isWildcard()) {
-      this.say(`${cardName(card)} starts a new word`);
-    }
-    return card.isInPlay === true;
+    if (placed && !card.value.isWildcard()) this.say(`${cardName(card)} starts a new word`);
+    return placed;
   };
 
   /**
@@ -212,8 +220,8 @@ export class TapPlaceCtrl {
     const card = this.selectedCard();
     if (!card) return;
     this.clearRefusals();
-    this.board.onDragEnter(this.eventAt(card.id, seat, row, 0));
-    this.refusalsShown.push({ seat, row });
+    this.board.showRefusalFor(card.id, seat, row);
+    this.refusalShown = true;
     this.refresh();
   };
 
@@ -222,18 +230,11 @@ export class TapPlaceCtrl {
    * hand, selected, ready for another place. Letters of the table words do nothing.
    */
   readonly tapPlacedLetter = (seat: number, row: number, index: number): boolean => {
-    if (!this.canEdit()) return false;
-    const word = this.rowAt(seat, row);
-    const placed = word?.letters[index];
-    if (!word || placed?.isInPlay !== true || placed.isHovering === true) return false;
-    const card = this.gameService.thisPlayerLetters.find((l) => l.id === placed.handLetterId);
-    if (!card) return false;
+    if (this.board.placedCardAt(seat, row, index) === undefined) return false;
     this.clearRefusals();
-    this.sounds.playCardMove();
-    word.redragLetter(placed);
-    card.isInPlay = false;
-    if (word.isNew && word.getWordLength() === 0) this.gameService.removeBoardWord(word);
-    this.gameService.notifyGameBoardChanged();
+    const cardId = this.board.pickUp(seat, row, index);
+    const card = this.gameService.thisPlayerLetters.find((l) => l.id === cardId);
+    if (!card) return false;
     this.selected = card.id;
     this.refresh();
     this.say(`${cardName(card)} taken back and selected`);
@@ -244,58 +245,16 @@ export class TapPlaceCtrl {
     for (const remove of this.removers.splice(0)) remove();
   }
 
-  private rowView(vm: PlayerVM, word: BoardWord, card: HandLetter | undefined): RowTapView {
-    const text = word.getWordString().toUpperCase();
-    const length = word.getWordLength();
-    const pickUps: RowTapView['pickUps'] = [];
-    if (this.canEdit()) {
-      word.letters.forEach((l, index) => {
-        if (l.isInPlay === true && l.isHovering !== true) {
-          pickUps.push({ index, name: `Take back ${l.value.toUpperCase()} from ${text}` });
-        }
-      });
-    }
-    if (!card) return { gaps: [], refuses: false, pickUps };
-    if (!word.isNew && !this.canExpand()) return { gaps: [], refuses: true, pickUps };
-    if (word.isNew && length >= NEW_WORD_LENGTH) return { gaps: [], refuses: false, pickUps };
-    const gaps = gapNames(text).map((name, index) => ({ index, name }));
-    return { gaps, refuses: false, pickUps };
-  }
-
   private selectedCard(): HandLetter | undefined {
     const id = this.selected;
     const card =
       id === undefined ? undefined : this.gameService.thisPlayerLetters.find((l) => l.id === id);
-    return card && card.isInPlay !== true ? card : undefined;
-  }
-
-  private canEdit(): boolean {
-    return this.gameService.isMyTurn && !this.gameService.isFinished;
-  }
-
-  private canExpand(): boolean {
-    return this.gameService.nextMove?.canExpandWord !== false;
-  }
-
-  private rowAt(seat: number, row: number): BoardWord | undefined {
-    return this.gameService.playerVMs.find((v) => v.number === seat)?.words[row];
-  }
-
-  /** The event a drag of `cardId` over slot (seat, row, index) would carry. */
-  private eventAt(cardId: string, seat: number, row: number, index: number): DragDropEvent {
-    return {
-      target: { dataset: { seat: String(seat), row: String(row), slot: String(index) } },
-      relatedTarget: { id: cardId },
-    };
+    return card && !this.board.isInPlay(card.id) ? card : undefined;
   }
 
   private clearRefusals(): void {
-    const shown = this.refusalsShown;
-    this.refusalsShown = [];
-    const id = this.selected;
-    for (const { seat, row } of shown) {
-      // The leave of the drag that showed it: the message goes, nothing else changes.
-      this.board.onDragLeave(this.eventAt(id ?? '', seat, row, 0));
-    }
+    if (!this.refusalShown) return;
+    this.refusalShown = false;
+    this.board.clearRefusal();
   }
 }

@@ -1,3 +1,4 @@
+import { NO_WORD } from '../../../../tests/support/scriptedGame';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Deck } from '../../../engine/Deck';
 import { Game } from '../../../engine/Game';
@@ -5,32 +6,37 @@ import { Move, WordMoves } from '../../../engine/Move';
 import { Player } from '../../../engine/Player';
 import { fakePlatform } from '../../../app/platform/fakes/fakePlatform';
 import { GameService } from '../../../app/services/GameService';
-import { TypedWordCtrl } from './TypedWordCtrl';
-import { NO_WORD } from '../../../../tests/support/scriptedGame';
+import { TestBoard } from '../../../../tests/support/testGame';
+import type { TypedWordCtrl } from './TypedWordCtrl';
 
 const ME = { uid: 'me' };
 let gs: GameService;
+let b: TestBoard;
 let ctrl: TypedWordCtrl;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  gs = new GameService(fakePlatform());
-  ctrl = new TypedWordCtrl(gs);
+  const platform = fakePlatform();
+  gs = new GameService(platform);
   gs.thisUser = ME;
   // Seat 1 (the user) holds DOGOXYZ, seat 2 CATQQQQ; the dictionary knows cat, coat and dog.
-  gs.game = new Game([ME], gs.wordChecker, new Deck('dogoxyz' + 'catqqqq' + 'b'.repeat(20)), [
+  const game = new Game([ME], gs.wordChecker, new Deck('dogoxyz' + 'catqqqq' + 'b'.repeat(20)), [
     new Player(0, { uid: 'ai' }),
   ]);
+  b = new TestBoard({ platform, service: gs, game });
+  ctrl = b.typed;
+  gs.game = game;
   await vi.advanceTimersByTimeAsync(1000);
 });
 afterEach(() => {
+  b.dispose();
   vi.useRealTimers();
 });
 
 const type = (word: string) => [...word].forEach((c) => ctrl.typeLetter(c));
-const rowText = (seat: number, i: number) => gs.playerVMs[seat - 1]!.words[i]!.getWordString();
+const rowText = (seat: number, i: number) => b.row(seat, i).word.toLowerCase();
 const cardsInPlay = () =>
-  gs.thisPlayerLetters.filter((l) => l.isInPlay === true).map((l) => l.value.value);
+  gs.thisPlayerLetters.filter((l) => gs.isInPlay(l.id)).map((l) => l.value.value);
 
 test('a typed new word becomes a new row of hand cards, and "Go" plays it', async () => {
   type('dgo');
@@ -44,9 +50,8 @@ test('a typed new word becomes a new row of hand cards, and "Go" plays it', asyn
   expect(ctrl.placeSelected()).toBe(true);
   expect(ctrl.typed).toBe('');
   expect(rowText(1, 0)).toBe('dog');
-  expect(gs.playerVMs[0]!.words[0]!.isNew).toBe(true);
+  expect(b.row(1, 0).isNew).toBe(true);
   expect(cardsInPlay()).toEqual(['d', 'o', 'g']);
-  await vi.advanceTimersByTimeAsync(300);
   expect(gs.hasPendingMoves).toBe(true);
   expect(gs.applyBoardMoves().ok).toBe(true);
 });
@@ -61,14 +66,16 @@ test("a typed word that steals an opponent's word expands its row; taking it bac
   type('coat');
   expect(ctrl.choices).toMatchObject([{ kind: 'expand', original: 'cat', wordId: 2 }]);
   ctrl.placeSelected();
-  const row = gs.playerVMs[1]!.words[0]!;
-  expect(row.getWordString()).toBe('coat');
-  expect(row.letters.map((l) => l.isInPlay === true)).toEqual([
+  const row = () => b.row(2, 0);
+  expect(row().word).toBe('COAT');
+  expect(row().slots.map((l) => l.isInPlay)).toEqual([
     false,
     true,
     false,
     false,
-    ...row.letters.slice(4).map(() => false),
+    ...row()
+      .slots.slice(4)
+      .map(() => false),
   ]);
   // The row is expanded now: the same word cannot be expanded twice in one play.
   type('coat');
@@ -76,8 +83,8 @@ test("a typed word that steals an opponent's word expands its row; taking it bac
   ctrl.clear();
 
   expect(ctrl.takeBackLast()).toBe(true);
-  expect(row.getWordString()).toBe('cat');
-  expect(row.isExpanded).toBe(false);
+  expect(row().word).toBe('CAT');
+  expect(row().isExpanded).toBe(false);
   expect(cardsInPlay()).toEqual([]);
   expect(ctrl.takeBackLast()).toBe(false);
 
@@ -93,7 +100,7 @@ test("a new row taken back is removed; nothing is typed on another player's turn
   type('dog');
   ctrl.placeSelected();
   ctrl.takeBackLast();
-  expect(gs.playerVMs[0]!.words).toEqual([]);
+  expect(b.words()[0]).toEqual([]);
   gs.play(NO_WORD);
   await vi.advanceTimersByTimeAsync(10);
   type('dog');

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Move, WordMoves } from '../../../engine/Move';
-import { startGame } from '../../../../tests/support/testGame';
-import { takeBoardView } from './boardView';
+import { EMPTY_DRAFT, draftRows } from '../../../engine/TurnDraft';
+import { rowLayout } from '../../../app/services/rowLayout';
+import { ROUND1, TestBoard, startGame } from '../../../../tests/support/testGame';
+import { takeBoardView, type BoardInputs } from './boardView';
 
 const { NewWord, ExpandWord } = WordMoves;
 
@@ -10,6 +12,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  rowLayout.rowLength = 15;
   vi.useRealTimers();
 });
 
@@ -20,10 +23,17 @@ test('rows are named by word and owner, with the labels their state calls for', 
     Move.Play([NewWord('cat')]),
     Move.Play([ExpandWord(2, 'coat')]),
   ]);
-  const dog = service.playerVMs[0]!.words[0]!;
-  dog.dropTargetIsActive = true;
-
-  const view = takeBoardView(service, false);
+  const inputs: BoardInputs = {
+    seats: service.seats,
+    rows: draftRows(EMPTY_DRAFT, service.draftContext!),
+    shownOnly: new Set(),
+    isLit: (key) => key === 'w1',
+    refusal: undefined,
+    history: service.recentMoves!,
+    highlightDropzone: false,
+    canEdit: service.isMyTurn,
+  };
+  const view = takeBoardView(inputs);
   expect(view.seats.map((s) => [s.owner, s.rows.map((r) => r.label)])).toEqual([
     ['Your', ['DOG, your word', 'COAT, your word']],
     ["Player 2's", []],
@@ -35,6 +45,7 @@ test('rows are named by word and owner, with the labels their state calls for', 
     undefined,
     1,
   ]);
+  expect([dogView!.wordId, coatView!.wordId, view.canEdit]).toEqual([1, 2, false]);
   // The history is copied line by line, newest first.
   expect(view.history).toEqual(service.recentMoves);
   expect(view.history[0]).not.toBe(service.recentMoves![0]);
@@ -42,23 +53,61 @@ test('rows are named by word and owner, with the labels their state calls for', 
 });
 
 test('an unchanged row keeps its view object, so its component is not drawn again', async () => {
-  const { service } = await startGame('catdoge' + 'zzzzzzz' + 'z'.repeat(20));
-  service.addNewBoardWord({ value: 'c', handLetterId: 'id-1' });
-  const first = takeBoardView(service, false).seats[0]!.rows[0]!;
+  const b = new TestBoard(await startGame(ROUND1));
+  b.drops.onNewWordDrop(b.onTarget(b.card('c').id));
+  const first = b.row(1, 0);
   expect(first).toMatchObject({
     label: 'C, your new word',
     isNew: true,
     needsThreeLetters: true,
     steals: undefined,
   });
-  expect(takeBoardView(service, true).seats[0]!.rows[0]).toBe(first);
-  const row = service.playerVMs[0]!.words[0]!;
-  row.dragEnterLetterAtIndex(1, { id: 'id-2', value: service.thisPlayerLetters[1]!.value });
-  const changed = takeBoardView(service, false).seats[0]!.rows[0]!;
+  b.drops.onNewWordDragEnter(b.onTarget(b.card('a').id));
+  expect(b.board.view().highlightDropzone).toBe(true);
+  expect(b.row(1, 0)).toBe(first);
+  b.drops.onDragEnter(b.over(1, 0, 1, b.card('a').id));
+  const changed = b.row(1, 0);
   expect(changed).not.toBe(first);
   expect(changed.slots.map((s) => [s.text, s.isHovering])).toEqual([
     ['C', false],
     ['A', true],
     ['', false],
   ]);
+  b.dispose();
+});
+
+describe('the slots a row shows', () => {
+  test.each([
+    ['a 3-letter table word', 3, false, 15],
+    ['a table word one short of the row', 14, false, 15],
+    ['a table word as long as the row', 15, false, 16],
+    ['a new word of one letter', 1, true, 3],
+    ['a full new word', 3, true, 3],
+  ])('%s: %i letters in %i slots', (_name, letters, isNew, slots) => {
+    expect(rowLayout.slots(letters, isNew)).toBe(slots);
+  });
+
+  test('a card entering a word one short of the row grows the row by a slot, and leaving shrinks it', async () => {
+    rowLayout.rowLength = 4;
+    const b = new TestBoard(
+      await startGame('dogtoea' + 'catzzzz' + 'oxw' + 'z'.repeat(20), [
+        Move.Play([NewWord('dog')]),
+        Move.Play([NewWord('cat')]),
+      ]),
+    );
+    b.drops.onDragEnter(b.over(2, 0, 3, b.card('o').id));
+    expect(b.row(2, 0).slots.map((s) => s.text)).toEqual(['C', 'A', 'T', 'O', '']);
+    b.drops.onDragLeave(b.over(2, 0, 3, b.card('o').id));
+    expect(b.row(2, 0).slots.map((s) => s.text)).toEqual(['C', 'A', 'T', '']);
+    b.dispose();
+  });
+
+  test.each([
+    [320, 10],
+    [600, 18],
+    [60, 3],
+    [Number.NaN, 3],
+  ])('a screen %i pixels wide gives rows of %i slots', (width, slots) => {
+    expect(rowLayout.forWidth(width)).toBe(slots);
+  });
 });

@@ -1,6 +1,7 @@
+import { targetKey, type DraftRow } from '../../../engine/TurnDraft';
 import { NEW_WORD_LENGTH } from '../../../engine/WordChecker';
-import type { BoardWord } from './BoardWord';
-import type { GameService, PlayerVM } from '../../../app/services/GameService';
+import { rowLayout } from '../../../app/services/rowLayout';
+import type { RecentMove, SeatVM } from '../../../app/services/GameService';
 
 /** One letter slot as the board shows it. */
 export interface SlotView {
@@ -36,7 +37,7 @@ export interface RowView {
   /** A new row that does not hold exactly three letters yet. */
   needsThreeLetters: boolean;
   /** The table word's id (its lineage and its marks are found by it); absent for a new row. */
-  wordID: number | undefined;
+  wordId: number | undefined;
   /** Times the table word has changed owner; absent for a new row. */
   steals: number | undefined;
   slots: SlotView[];
@@ -68,67 +69,104 @@ export interface BoardView {
   canEdit: boolean;
 }
 
-/**
- * The last view of each row, reused while the row shows the same: an unchanged row is the
- * same object, so its component is not drawn again when some other row changes.
- */
-const lastRowViews = new WeakMap<BoardWord, { text: string; view: RowView }>();
-
-function ownerName(vm: PlayerVM): string {
-  return vm.isMe ? 'Your' : `Player ${vm.number}'s`;
+/** What the board is drawn from: the game's seats and rows, the draft, the passing state. */
+export interface BoardInputs {
+  seats: readonly SeatVM[];
+  /** Every row as shown, cards hovering or waiting for their letter put in. */
+  rows: readonly DraftRow[];
+  /** Cards standing in a row without being placed there; the others in `rows` are placed. */
+  shownOnly: ReadonlySet<string>;
+  isLit: (rowKey: string) => boolean;
+  /** The row showing why it refuses a card, by target key, and the reason's text. */
+  refusal: { key: string; text: string | undefined } | undefined;
+  history: readonly RecentMove[];
+  highlightDropzone: boolean;
+  canEdit: boolean;
 }
 
-export function takeRowView(vm: PlayerVM, row: BoardWord, index: number): RowView {
-  const slots: SlotView[] = row.letters.map((l) => ({
-    text: l.value.toUpperCase(),
-    isHovering: l.isHovering === true,
-    isInPlay: l.isInPlay === true,
-    wasWildcard: l.wasWildcard === true,
-  }));
-  const word = row.getWordString().toUpperCase();
-  const length = row.getWordLength();
-  const kind = row.isNew ? 'new word' : 'word';
+/**
+ * The last view of each row, by the row's key, reused while the row shows the same: an
+ * unchanged row is the same object, so its component is not drawn again when some other
+ * row changes.
+ */
+export type RowViewCache = Map<string, { text: string; view: RowView }>;
+
+function ownerName(seat: SeatVM): string {
+  return seat.isMe ? 'Your' : `Player ${seat.number}'s`;
+}
+
+function takeRowView(
+  input: BoardInputs,
+  seat: SeatVM,
+  row: DraftRow,
+  index: number,
+  cache: RowViewCache,
+): RowView {
+  const isNew = row.word === undefined;
+  const key = targetKey(row.target);
+  const slots: SlotView[] = row.letters.map((l) => {
+    const shownOnly = l.cardId !== undefined && input.shownOnly.has(l.cardId);
+    const placed = l.cardId !== undefined && !shownOnly;
+    return {
+      text: l.letter.toUpperCase(),
+      isHovering: shownOnly,
+      isInPlay: placed,
+      wasWildcard: placed && l.wildcard === true,
+    };
+  });
+  const length = slots.length;
+  while (slots.length < rowLayout.slots(length, isNew)) {
+    slots.push({ text: '', isHovering: false, isInPlay: false, wasWildcard: false });
+  }
+  const isExpanded = slots.some((s) => s.isInPlay);
+  const isHighlighted = input.isLit(key);
+  const isRefused = input.refusal?.key === key;
+  const word = row.text.toUpperCase();
+  const kind = isNew ? 'new word' : 'word';
   const view: RowView = {
-    key: `${vm.number}-${index}`,
-    seat: vm.number,
+    key: `${seat.number}-${index}`,
+    seat: seat.number,
     row: index,
     word,
-    label: `${word || 'Empty'}, ${vm.isMe ? 'your' : ownerName(vm)} ${kind}${row.isExpanded && !row.isNew ? ', expanded' : ''}`,
-    isNew: row.isNew,
-    isExpanded: row.isExpanded,
-    isHighlighted: row.dropTargetIsActive,
-    isRefused: row.expansionDisabled,
-    refusalReason: row.expansionDisabled ? row.disabledReason : undefined,
+    label: `${word || 'Empty'}, ${seat.isMe ? 'your' : ownerName(seat)} ${kind}${isExpanded && !isNew ? ', expanded' : ''}`,
+    isNew,
+    isExpanded,
+    isHighlighted,
+    isRefused,
+    refusalReason: isRefused ? input.refusal?.text : undefined,
     expandLabel:
-      !row.isNew && (row.dropTargetIsActive || row.isExpanded)
-        ? row.isExpanded
+      !isNew && (isHighlighted || isExpanded)
+        ? isExpanded
           ? 'Expanded word'
           : 'Expand word'
         : undefined,
-    needsThreeLetters: row.isNew && length !== NEW_WORD_LENGTH,
-    wordID: row.isNew ? undefined : row.originalWord?.id,
-    steals: row.originalWord?.stealCount,
+    needsThreeLetters: isNew && length !== NEW_WORD_LENGTH,
+    wordId: row.word?.id,
+    steals: row.word?.stealCount,
     slots,
   };
+  const cacheKey = `${view.key}/${key}`;
   const text = JSON.stringify(view);
-  const last = lastRowViews.get(row);
+  const last = cache.get(cacheKey);
   if (last?.text === text) return last.view;
-  lastRowViews.set(row, { text, view });
+  cache.set(cacheKey, { text, view });
   return view;
 }
 
-/** The whole board, copied out of the game service's view models. */
-export function takeBoardView(gameService: GameService, highlightDropzone: boolean): BoardView {
+/** The whole board, from the game's seats, the rows of the draft and the passing state. */
+export function takeBoardView(input: BoardInputs, cache: RowViewCache = new Map()): BoardView {
   return {
-    seats: gameService.playerVMs.map((vm) => ({
-      number: vm.number,
-      isMe: vm.isMe,
-      avatarUrl: vm.avatarUrl,
-      owner: ownerName(vm),
-      rows: vm.words.map((row, i) => takeRowView(vm, row, i)),
+    seats: input.seats.map((seat) => ({
+      number: seat.number,
+      isMe: seat.isMe,
+      avatarUrl: seat.avatarUrl,
+      owner: ownerName(seat),
+      rows: input.rows
+        .filter((r) => r.seat === seat.number)
+        .map((row, i) => takeRowView(input, seat, row, i, cache)),
     })),
-    history: (gameService.recentMoves ?? []).map((m) => ({ ...m })),
-    highlightDropzone,
-    canEdit: gameService.isMyTurn && !gameService.isFinished,
+    history: input.history.map((m) => ({ ...m })),
+    highlightDropzone: input.highlightDropzone,
+    canEdit: input.canEdit,
   };
 }

@@ -29,9 +29,10 @@ export interface TypedWordView {
 
 function ownerOf(gs: GameService, p: Placement): string {
   if (p.kind === 'new') return '';
-  const vm = gs.playerVMs.find((v) => v.words.some((w) => w.originalWord?.id === p.wordId));
-  if (!vm) return '';
-  return vm.isMe ? 'yours' : `Player ${vm.number}'s`;
+  const owner = gs.game?.words.get(p.wordId)?.player;
+  const seat = gs.seats.find((s) => s.number === owner);
+  if (!seat) return '';
+  return seat.isMe ? 'yours' : `Player ${seat.number}'s`;
 }
 
 /** What the typed-word panel shows, copied out of the controller. */

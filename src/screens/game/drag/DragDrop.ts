@@ -1,10 +1,9 @@
 import interact from 'interactjs';
 import type { DragEvent, Interactable, InteractionProxy } from '@interactjs/types';
 import type { Directive } from 'vue';
-import type { CardDragState, Point } from './CardDragState';
 import { SCROLL_HANDLE_ATTR } from '../../../app/platform/browser/DomScrollControl';
 import { useInteract } from '../../../app/platform/browser/InteractDragRecogniser';
-import type { DragDropEvent, HeldDrags } from './dragScopes';
+import type { DragDropEvent, HeldDrags, Point } from './dragScopes';
 import { DROP_OVERLAP, clipRect, zoneUnderCard, type Rect } from './hitTest';
 
 /** How long a finger rests on a placed letter before it is picked back up. */
@@ -44,8 +43,6 @@ function setTransform(el: HTMLElement, offset: Point | undefined): void {
 
 /** What the hand gives each card's behaviour. */
 export interface DraggableTileValue {
-  /** The card's drag state, shared with the board. */
-  drag: CardDragState;
   /** The card lies in a board row. */
   inPlay: boolean;
   /** No dragging at all (the game is over, or another seat is to move). */
@@ -57,6 +54,8 @@ export interface DraggableTileValue {
 interface TileRecord {
   el: HTMLElement;
   value: DraggableTileValue;
+  /** The card's offset from its place in the hand; (0, 0) at rest, (0, -60) lifted. */
+  dragPos: Point;
   interactable: Interactable;
   /** Run once when the current drag ends. */
   endListeners: (() => void)[];
@@ -97,8 +96,8 @@ function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) =>
   // Asked for less motion: the card stays where it is until the finger moves it.
   const lift = reducedMotion() ? 0 : LIFT_PX;
   el.classList.add(EASING, DRAGGING);
-  value.drag.dragPos = { x: 0, y: lift === 0 ? 0 : -lift };
-  if (lift !== 0) setTransform(el, value.drag.dragPos);
+  rec.dragPos = { x: 0, y: lift === 0 ? 0 : -lift };
+  if (lift !== 0) setTransform(el, rec.dragPos);
   if (value.sound) play(value.sound);
   const up = (u: PointerEvent) => {
     if (u.pointerId !== e.pointerId) return;
@@ -106,11 +105,11 @@ function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) =>
     window.removeEventListener('pointercancel', up, true);
     liftingPointer = undefined;
     // Lifted and let go without a drag: straight back.
-    const pos = value.drag.dragPos;
+    const pos = rec.dragPos;
     if (pos.x === 0 && pos.y === (lift === 0 ? 0 : -lift) && !rec.dragging) {
       setTransform(el, undefined);
       el.classList.remove(DRAGGING);
-      value.drag.dragPos = { x: 0, y: 0 };
+      rec.dragPos = { x: 0, y: 0 };
     }
     el.classList.remove(EASING);
   };
@@ -132,7 +131,7 @@ function onDragStart(rec: TileRecord): void {
  * that far behind the finger.
  */
 function onDragMove(rec: TileRecord, e: DragEvent): void {
-  const pos = rec.value.drag.dragPos;
+  const pos = rec.dragPos;
   pos.x += e.dx;
   pos.y += e.dy;
   rec.moved = true;
@@ -143,7 +142,7 @@ function onDragEnd(rec: TileRecord): void {
   rec.dragging = false;
   rec.el.classList.remove(DRAGGING, EASING);
   setTransform(rec.el, undefined);
-  rec.value.drag.dragPos = { x: 0, y: 0 };
+  rec.dragPos = { x: 0, y: 0 };
   rec.heldStart = false;
   for (const listener of rec.endListeners.splice(0)) listener();
 }
@@ -159,10 +158,10 @@ export function createDraggableTile(
   return {
     mounted(el, binding) {
       configureRecogniser();
-      binding.value.drag.dragPos = { x: 0, y: 0 };
       const rec: TileRecord = {
         el,
         value: binding.value,
+        dragPos: { x: 0, y: 0 },
         endListeners: [],
         heldStart: false,
         moved: false,
@@ -220,7 +219,7 @@ export const heldDrags: HeldDrags = {
       onEnd();
       return false;
     }
-    rec.value.drag.dragPos = { ...offset };
+    rec.dragPos = { ...offset };
     setTransform(rec.el, offset);
     rec.el.classList.add(DRAGGING);
     // The hand redraws the card as out of play only after this event: enable it now.

@@ -1,4 +1,8 @@
-import type { Point } from './CardDragState';
+/** A point or an offset on the page, in CSS pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
 
 /**
  * What the board's handlers read from a recogniser event. The drop-zone events carry the
