@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core';
 import { GamePage } from './harness/gamePage';
 import { savedGameEntries } from './harness/savedGame';
 import { BUSY_TABLE } from './harness/scenes';
+import { STEAL, storyOnGameScreen } from './harness/storyGames';
 
 let gp: GamePage | undefined;
 
@@ -39,8 +40,8 @@ async function boxesOf(items: Locator): Promise<Box[]> {
 }
 
 /**
- * Whether the control is wholly on screen and a tap at its centre reaches it (nothing lies
- * over it).
+ * Whether the control is wholly on screen and a tap anywhere on it reaches it: at its centre
+ * and near each corner, nothing lies over it and nothing clips it.
  */
 async function reachable(control: Locator): Promise<boolean> {
   return control.evaluate((el) => {
@@ -51,8 +52,15 @@ async function reachable(control: Locator): Promise<boolean> {
       r.top >= 0 &&
       r.right <= window.innerWidth &&
       r.bottom <= window.innerHeight;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return onScreen && hit !== null && el.contains(hit);
+    const inset = 6;
+    const points = [
+      [r.left + r.width / 2, r.top + r.height / 2],
+      [r.left + inset, r.top + inset],
+      [r.right - inset, r.top + inset],
+      [r.left + inset, r.bottom - inset],
+      [r.right - inset, r.bottom - inset],
+    ] as const;
+    return onScreen && points.every(([x, y]) => el.contains(document.elementFromPoint(x, y)));
   });
 }
 
@@ -95,6 +103,30 @@ describe('a phone on its side', () => {
       await expect.poll(() => g.handLetters()).toEqual(['S', 'E', 'A', 'E', 'A', 'T', 'I']);
     },
   );
+
+  test('at 568×320 a steal notice beside the board leaves the turn button and the hand in reach', async () => {
+    gp = await GamePage.open(inject('baseUrl'), storyOnGameScreen(STEAL), {
+      width: 568,
+      height: 320,
+    });
+    const g = gp;
+    // The computer's turn lasts at least 5 s, so that a person can follow it.
+    await g.page
+      .getByText(/stole ANT from you/)
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await expect.poll(() => g.handLetters()).toHaveLength(7);
+    const cards = g.page.getByRole('group', { name: 'Your cards' }).getByRole('button');
+    const controls = [g.button("Can't Go"), ...(await cards.all())];
+    // Polled: the notice and the moved row slide in for a moment first.
+    await expect
+      .poll(async () => {
+        const out: string[] = [];
+        for (const c of controls) if (!(await reachable(c))) out.push((await c.textContent())!);
+        return out;
+      })
+      .toEqual([]);
+  });
 });
 
 describe('the first card placed moves no drop target', () => {
