@@ -210,7 +210,7 @@ describe('getValidWordCombinations', () => {
     const plays = me.getValidWordCombinations(
       EnumSet.create([WordMoves.NewWord('cab')]),
       EnumSet.create([WordMoves.ExpandWord(1, 'ants'), WordMoves.ExpandWord(2, 'cats')]),
-      { isValidMove: (_p, m) => m.moves.length === 1 && m.moves[0]!.wordID === 2 },
+      { isValidMove: (_p, m) => m.moves.length === 1 && m.moves[0]!.wordId === 2 },
     );
     expect(plays).toEqual([ex([2, 'cats']), nw('cab')]);
   });
@@ -225,7 +225,7 @@ describe('getValidWordCombinations', () => {
     const plays = me.getValidWordCombinations(new EnumSet(), twelve, v);
     expect(plays).toHaveLength(1023);
     expect(v.checked).toHaveLength(1023);
-    expect(new Set(plays.flatMap((p) => p.moves.map((m) => m.wordID))).size).toBe(10);
+    expect(new Set(plays.flatMap((p) => p.moves.map((m) => m.wordId))).size).toBe(10);
   });
 
   test('no expansion set is an empty one', () => {

@@ -75,7 +75,7 @@ describe('the best play for the hand', () => {
     game.players.get(2)!.letters = CharSet.fromString('gartnis');
     const best = findBestPlay(game, 2)!;
     // Every new word is worth 1; the first in alphabetical order without a wildcard.
-    expect([best.word, best.gain, best.wordID, best.inserted]).toEqual([
+    expect([best.word, best.gain, best.wordId, best.inserted]).toEqual([
       'gin',
       1,
       undefined,
@@ -86,7 +86,7 @@ describe('the best play for the hand', () => {
   test('what the play carries: the move, the points and the inserted letters', () => {
     const best = findBestPlay(position('raingrx'), 1)!;
     expect(String(best.move)).toBe(String(play([2, 'cart'])));
-    expect(best).toMatchObject({ points: 8, wordID: 2, fromPlayer: 2, inserted: [2] });
+    expect(best).toMatchObject({ points: 8, wordId: 2, fromPlayer: 2, inserted: [2] });
   });
 
   test('a word the game refuses gives way to the next best', () => {

@@ -26,7 +26,7 @@ export interface BestPlay {
   /** The text the word would have had, lower case. */
   word: string;
   /** The word grown, its text and its owner before; all absent for a new word. */
-  wordID: number | undefined;
+  wordId: number | undefined;
   previousWord: string | undefined;
   fromPlayer: number | undefined;
   /** The letters the hand's wildcards would have become; absent when none is used. */
@@ -72,14 +72,14 @@ function weigh(game: Game, seat: number, wm: WordMoves): BestPlay {
       points,
       isSteal: false,
       word: wm.word,
-      wordID: undefined,
+      wordId: undefined,
       previousWord: undefined,
       fromPlayer: undefined,
       useWildcardAs: wm.useWildcardAs,
       inserted: [...wm.word].map((_, i) => i),
     };
   }
-  const table = game.words.get(wm.wordID)!;
+  const table = game.words.get(wm.wordId)!;
   const grown = new Word(table.id, table.player, table.word);
   grown.playerHistory = [...table.playerHistory, { player: seat, word: wm.newWord }];
   const own = table.player === seat;
@@ -89,7 +89,7 @@ function weigh(game: Game, seat: number, wm: WordMoves): BestPlay {
     points: grown.score,
     isSteal: !own,
     word: wm.newWord,
-    wordID: table.id,
+    wordId: table.id,
     previousWord: table.word,
     fromPlayer: table.player,
     useWildcardAs: wm.useWildcardAs,
@@ -103,6 +103,6 @@ function byPreference(a: BestPlay, b: BestPlay): number {
     b.gain - a.gain ||
     (a.useWildcardAs?.length ?? 0) - (b.useWildcardAs?.length ?? 0) ||
     (a.word < b.word ? -1 : a.word > b.word ? 1 : 0) ||
-    (a.wordID ?? 0) - (b.wordID ?? 0)
+    (a.wordId ?? 0) - (b.wordId ?? 0)
   );
 }

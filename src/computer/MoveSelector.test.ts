@@ -135,7 +135,7 @@ describe('WeightedRandomMoveSelector.takeWordMoves', () => {
     for (let i = 0; i < 6000; i++) {
       const key = s
         .takeWordMoves(moves.slice(0, 3), 3)
-        .map((m) => m.wordID)
+        .map((m) => m.wordId)
         .join();
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }

@@ -309,21 +309,21 @@ export class Game {
           if (r.ok) p.letters = r.details.remainingLetters;
           else errors.push(r.error);
         } else {
-          if (expanded.has(wm.wordID)) {
+          if (expanded.has(wm.wordId)) {
             // Ends the pass: what follows depends on which of the two expansions was meant.
             errors.push(WordError.ExpandedSameWordTwice(wm.newWord, p.letters.copy()));
             break;
           }
           if (wm.useWildcardAs !== undefined) p.useWildcard(wm.useWildcardAs);
-          const word = this.words.get(wm.wordID);
+          const word = this.words.get(wm.wordId);
           if (!word) {
-            errors.push(WordError.SystemError(`Word ${wm.wordID} is not on the table`));
+            errors.push(WordError.SystemError(`Word ${wm.wordId} is not on the table`));
             continue;
           }
           const r = this.wordChecker.checkExpandedWord(p.letters, word.word, wm.newWord);
           if (r.ok) {
             p.letters = r.details.remainingLetters;
-            expanded.add(wm.wordID);
+            expanded.add(wm.wordId);
           } else {
             errors.push(r.error);
           }
@@ -354,7 +354,7 @@ export class Game {
         this.words.set(word.id, word);
         p.words.set(word.id, word);
       } else {
-        const word = this.words.get(wm.wordID)!;
+        const word = this.words.get(wm.wordId)!;
         const details = this.mustSucceed(
           this.wordChecker.checkExpandedWord(p.letters, word.word, wm.newWord),
         );

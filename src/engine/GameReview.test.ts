@@ -53,7 +53,7 @@ describe('the review of a finished game', () => {
   test('the longest and the most-stolen word', () => {
     const review = buildGameReview(story());
     expect(review.longestWord).toEqual({
-      wordID: 1,
+      wordId: 1,
       word: 'stint',
       player: 1,
       points: 15,

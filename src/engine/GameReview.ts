@@ -32,7 +32,7 @@ export interface ScorePoint {
 
 /** A word worth naming in the review, as it stands at the end. */
 export interface WordHighlight {
-  wordID: number;
+  wordId: number;
   word: string;
   /** The seat that owns it. */
   player: number;
@@ -96,7 +96,7 @@ export function buildGameReview(game: Game, missedPlays: readonly MissedPlay[] =
 
 function highlight(form: WordForm): WordHighlight {
   return {
-    wordID: form.wordID,
+    wordId: form.wordId,
     word: form.word,
     player: form.player,
     points: form.points,
@@ -109,5 +109,5 @@ function best(
   words: readonly WordHighlight[],
   order: (a: WordHighlight, b: WordHighlight) => number,
 ): WordHighlight | undefined {
-  return [...words].sort((a, b) => order(a, b) || b.points - a.points || a.wordID - b.wordID)[0];
+  return [...words].sort((a, b) => order(a, b) || b.points - a.points || a.wordId - b.wordId)[0];
 }

@@ -22,9 +22,9 @@ export class WordMoves extends Enumeration<WordMovesTag> {
     return new WordMoves('NewWord', [word, useWildcardAs]);
   }
 
-  /** The table word `wordID` becomes `newWord`; a steal when another player owns it. */
-  static ExpandWord(wordID: number, newWord: string, useWildcardAs?: string): WordMoves {
-    return new WordMoves('ExpandWord', [wordID, newWord, useWildcardAs]);
+  /** The table word `wordId` becomes `newWord`; a steal when another player owns it. */
+  static ExpandWord(wordId: number, newWord: string, useWildcardAs?: string): WordMoves {
+    return new WordMoves('ExpandWord', [wordId, newWord, useWildcardAs]);
   }
 
   static create(tag: string, params: readonly unknown[]): WordMoves {
@@ -49,7 +49,7 @@ export class WordMoves extends Enumeration<WordMovesTag> {
   }
 
   /** ExpandWord: the id of the table word. */
-  get wordID(): number {
+  get wordId(): number {
     return this.param<number>('ExpandWord', 0);
   }
 

@@ -126,7 +126,7 @@ describe('the expansions of one move', () => {
       ['tinxxxx', play('tin')],
       ['rtxxxxx', play([2, 'tint'], [1, 'cart'])],
     ]);
-    expect(getMoveExpansions(game, 2).map((e) => [e.wordID, e.word, e.points, e.inserted])).toEqual(
+    expect(getMoveExpansions(game, 2).map((e) => [e.wordId, e.word, e.points, e.inserted])).toEqual(
       [
         [2, 'tint', 8, [3]], // taken from seat 2: 3 + 5 points
         [1, 'cart', 3, [2]], // seat 1's own

@@ -12,7 +12,7 @@ import { insertedLetterPositions } from './WordChecker';
 
 /** One state of a word, as one move made it. */
 export interface WordForm {
-  wordID: number;
+  wordId: number;
   /** The history entry (index into `history.moves`) whose move made this form. */
   moveIndex: number;
   /** The round in which that move was made. */
@@ -93,7 +93,7 @@ export function replayWords(game: GameRecord): ReplayedWords {
           lineages.set(word.id, [form]);
           made.push(form);
         } else if (wm.tag === 'ExpandWord') {
-          const word = words.get(wm.wordID);
+          const word = words.get(wm.wordId);
           // A recorded expansion always names a word made before it.
           if (!word) continue;
           const before = { text: word.word, owner: word.player };
@@ -126,7 +126,7 @@ function formOf(
 ): WordForm {
   const text = word.word;
   return {
-    wordID: word.id,
+    wordId: word.id,
     moveIndex,
     round,
     player: word.player,
@@ -145,8 +145,8 @@ function formOf(
 }
 
 /** Every form of one word, oldest first; empty for an id the history never made. */
-export function getWordLineage(game: GameRecord, wordID: number): WordForm[] {
-  return replayWords(game).lineages.get(wordID) ?? [];
+export function getWordLineage(game: GameRecord, wordId: number): WordForm[] {
+  return replayWords(game).lineages.get(wordId) ?? [];
 }
 
 /**

@@ -52,9 +52,9 @@ export function replayHistory(game: Game): string[] {
           words.set(words.size + 1, { owner: player, text });
           used += text.length;
         } else if (wm.tag === 'ExpandWord') {
-          const w = words.get(wm.wordID);
+          const w = words.get(wm.wordId);
           if (!w) {
-            errors.push(`history entry ${i}: expands unknown word ${wm.wordID}`);
+            errors.push(`history entry ${i}: expands unknown word ${wm.wordId}`);
             continue;
           }
           const text = wm.newWord.toLowerCase();

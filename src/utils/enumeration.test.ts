@@ -62,7 +62,7 @@ describe('enumeration values', () => {
     ['a Play of something else', () => Move.create('Play', [['cat']]), /array of ovrik\.WordMoves/],
     [
       'an accessor of another case',
-      () => WordMoves.NewWord('cat').wordID,
+      () => WordMoves.NewWord('cat').wordId,
       /NewWord has no ExpandWord/,
     ],
   ])('rebuilding refuses %s', (_name, make, message) => {

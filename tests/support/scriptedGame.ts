@@ -82,7 +82,7 @@ export function bestPlay(fields: Partial<BestPlay> = {}): BestPlay {
     points: 1,
     isSteal: false,
     word: 'gin',
-    wordID: undefined,
+    wordId: undefined,
     previousWord: undefined,
     fromPlayer: undefined,
     useWildcardAs: undefined,

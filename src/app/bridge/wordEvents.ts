@@ -7,7 +7,7 @@ import type { WordEventsCtrl } from '../../screens/game/WordEventsCtrl';
  */
 export interface BoardWordEvents {
   ctrl: WordEventsCtrl;
-  openLineage(wordID: number): void;
+  openLineage(wordId: number): void;
 }
 
 export const WORD_EVENTS_KEY: InjectionKey<BoardWordEvents> = Symbol('ovrik word events');

@@ -83,7 +83,7 @@ export function dailyResult(
   const mine = scores.find((s) => s.seat === me)?.score ?? 0;
   const owned = [...lineages.values()].map((forms) => forms.at(-1)!).filter((f) => f.player === me);
   const longest = [...owned].sort(
-    (a, b) => b.word.length - a.word.length || b.points - a.points || a.wordID - b.wordID,
+    (a, b) => b.word.length - a.word.length || b.points - a.points || a.wordId - b.wordId,
   )[0];
   const steals = [...lineages.values()].flat().filter((f) => f.player === me && f.isSteal).length;
   return {

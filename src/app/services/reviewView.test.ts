@@ -69,7 +69,7 @@ describe('the missed play in words', () => {
   test.each([
     [{}, 'Round 2: you could have made the new word GIN, for 1 point'],
     [
-      { word: 'training', previousWord: 'tin', wordID: 1, fromPlayer: 1, gain: 10 },
+      { word: 'training', previousWord: 'tin', wordId: 1, fromPlayer: 1, gain: 10 },
       'Round 2: you could have expanded TIN into TRAINING, for 10 more points',
     ],
     [

@@ -18,7 +18,7 @@ export interface ReviewSeat {
 }
 
 export interface ReviewWord {
-  wordID: number;
+  wordId: number;
   /** The word in capitals. */
   display: string;
   /** Who owns it at the end. */
@@ -47,7 +47,7 @@ export function buildReviewView(
   const review = buildGameReview(game, missedPlays);
   const names = playerNames(game, myUid);
   const word = (
-    w: { wordID: number; word: string; player: number; points: number; timesStolen: number },
+    w: { wordId: number; word: string; player: number; points: number; timesStolen: number },
     withSteals: boolean,
   ): ReviewWord => {
     const display = w.word.toUpperCase();
@@ -55,7 +55,7 @@ export function buildReviewView(
     const parts = [pointsText(w.points), withSteals ? stolenText(w.timesStolen) : ''];
     const of = names.isMe(w.player) ? 'yours' : `owned by ${owner}`;
     return {
-      wordID: w.wordID,
+      wordId: w.wordId,
       display,
       owner,
       text: `${display}: ${parts.filter((p) => p !== '').join(', ')}, ${of}`,

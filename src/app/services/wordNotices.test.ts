@@ -52,7 +52,7 @@ describe('the notice of an expansion', () => {
   test('carries what the board needs to show the change', () => {
     const [notice] = moveExpansionNotices(story(), 4, 'me');
     expect(notice).toMatchObject({
-      wordID: 1,
+      wordId: 1,
       previousWord: 'train',
       word: 'strain',
       fromPlayer: 1,

@@ -119,10 +119,10 @@ export interface LineageRow extends WordForm {
   text: string;
 }
 
-/** The forms of word `wordID`, oldest first, each with its maker's name and a text. */
-export function lineageRows(game: Game, wordID: number, myUid: string | undefined): LineageRow[] {
+/** The forms of word `wordId`, oldest first, each with its maker's name and a text. */
+export function lineageRows(game: Game, wordId: number, myUid: string | undefined): LineageRow[] {
   const names = playerNames(game, myUid);
-  return getWordLineage(game, wordID).map((form) => {
+  return getWordLineage(game, wordId).map((form) => {
     const display = form.word.toUpperCase();
     const by = names.object(form.player);
     let how: string;

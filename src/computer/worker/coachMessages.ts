@@ -90,7 +90,7 @@ function isBestPlay(v: unknown): v is BestPlay {
     isInt(r.points) &&
     typeof r.isSteal === 'boolean' &&
     isText(r.word) &&
-    isOptional(r.wordID, isInt) &&
+    isOptional(r.wordId, isInt) &&
     isOptional(r.previousWord, isText) &&
     isOptional(r.fromPlayer, isInt) &&
     isOptional(r.useWildcardAs, isText) &&

@@ -21,7 +21,7 @@ export const WORD_HIGHLIGHT_MS = 2500;
 
 /** A word that the newest move expanded, as the board marks it for a moment. */
 export interface WordMark {
-  wordID: number;
+  wordId: number;
   /** Positions of the letters the move added, in the word as it is now. */
   inserted: number[];
   /** The move took the word from another seat: its row has moved to the new owner. */
@@ -30,7 +30,7 @@ export interface WordMark {
 
 /** Whatever can tell a word's lineage: the board's word events, the review. */
 export interface LineageSource {
-  lineage(wordID: number): LineageRow[];
+  lineage(wordId: number): LineageRow[];
 }
 
 /** Something that tells a screen reader what happened. */
@@ -87,8 +87,8 @@ export class WordEventsCtrl implements LineageSource {
   };
 
   /** The mark of a word the newest move expanded, while it lasts. */
-  markOf(wordID: number | undefined): WordMark | undefined {
-    return wordID === undefined ? undefined : this.marks.get(wordID);
+  markOf(wordId: number | undefined): WordMark | undefined {
+    return wordId === undefined ? undefined : this.marks.get(wordId);
   }
 
   /** The marks in force, by word id: a fresh copy for the board's view. */
@@ -99,9 +99,9 @@ export class WordEventsCtrl implements LineageSource {
   }
 
   /** Every form of a word, oldest first, with who made it and its points. */
-  lineage(wordID: number): LineageRow[] {
+  lineage(wordId: number): LineageRow[] {
     const game = this.gameService.game;
-    return game ? lineageRows(game, wordID, this.myUid) : [];
+    return game ? lineageRows(game, wordId, this.myUid) : [];
   }
 
   dispose(): void {
@@ -137,7 +137,7 @@ export class WordEventsCtrl implements LineageSource {
     this.clearMarks = undefined;
     // A word grown twice in one move keeps its newest mark.
     this.marks = new Map(
-      notices.map((n) => [n.wordID, { wordID: n.wordID, inserted: n.inserted, moved: n.isSteal }]),
+      notices.map((n) => [n.wordId, { wordId: n.wordId, inserted: n.inserted, moved: n.isSteal }]),
     );
     if (this.marks.size > 0) {
       this.clearMarks = this.delayedCalls.after(WORD_HIGHLIGHT_MS, () => {
@@ -152,17 +152,17 @@ export class WordEventsCtrl implements LineageSource {
 }
 
 /**
- * Opens the lineage of word `wordID` in a popup whose body is `content` (the lineage
+ * Opens the lineage of word `wordId` in a popup whose body is `content` (the lineage
  * layout, given the rows), titled after the word as it is now. Nothing for a word the
  * history does not know.
  */
 export function showWordLineage(
   popups: ScreenPopups,
   ctrl: LineageSource,
-  wordID: number,
+  wordId: number,
   content: object,
 ): ContentPopupHandle<never> | undefined {
-  const rows = ctrl.lineage(wordID);
+  const rows = ctrl.lineage(wordId);
   const now = rows.at(-1);
   if (!now) return undefined;
   return popups.showContent<never>({

@@ -55,7 +55,7 @@ function describeWordMove(
     return `made the new word ${text}${wildcardClause(wm.useWildcardAs)}, ${points(new Word(0, mover, wm.word).score)}`;
   }
   const newText = wm.newWord.toUpperCase();
-  const word = game.words.get(wm.wordID);
+  const word = game.words.get(wm.wordId);
   // Word texts only grow, so the entry with this text is the one this move made.
   const at = word?.playerHistory.findIndex(
     (e) => e.player === mover && e.word.toLowerCase() === wm.newWord.toLowerCase(),

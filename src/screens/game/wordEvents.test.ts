@@ -79,7 +79,7 @@ describe('the word events of the board', () => {
       'Player 2 stole your TRAIN: STRAIN',
     ]);
     expect(told).toEqual([ctrl.noticeText]);
-    expect(ctrl.markOf(1)).toEqual({ wordID: 1, inserted: [0], moved: true });
+    expect(ctrl.markOf(1)).toEqual({ wordId: 1, inserted: [0], moved: true });
     // The mark is found by the id of the table word the board's row shows.
     expect(game.players.get(2)!.words.get(1)?.word).toBe('strain');
     await vi.advanceTimersByTimeAsync(WORD_HIGHLIGHT_MS);

@@ -49,8 +49,8 @@ export class GameReviewCtrl implements LineageSource {
   }
 
   /** The lineage of one of the game's words, for the review's "How it grew". */
-  lineage(wordID: number): LineageRow[] {
-    return lineageRows(this.game, wordID, this.myUid);
+  lineage(wordId: number): LineageRow[] {
+    return lineageRows(this.game, wordId, this.myUid);
   }
 
   /** "Play again" from the review: the same as on the end notice. */
