@@ -44,7 +44,10 @@ const RECORDER = `
     if (window.ovrikRecording) for (const e of list.getEntries()) rec.longTasks.push(e.duration);
   }).observe({ type: 'longtask' });
   window.ovrikBench = rec;
-  window.ovrikStep = 0;
+  // The touch move being handled, counted by the page itself: a round trip to set it for
+  // every move would slow the bench's own moves down.
+  window.ovrikStep = -1;
+  addEventListener('touchmove', () => { if (window.ovrikRecording) window.ovrikStep++; }, { capture: true, passive: true });
   window.__VUE_DEVTOOLS_GLOBAL_HOOK__ = {
     enabled: true,
     emit(event, app, uid, parent, instance) {
@@ -129,10 +132,6 @@ async function dragAt(cpuRate: number): Promise<void> {
       const t = i / steps;
       const x = top.x + (width / 2 - 20) * Math.sin(t * Math.PI * 6);
       const y = top.y + (bottom.y - top.y) * (0.5 - 0.5 * Math.cos(t * Math.PI * 2));
-      await g.page.evaluate(
-        (s) => ((window as unknown as Record<string, unknown>).ovrikStep = s),
-        i,
-      );
       await g.touch.moveTo(id, fingerFor({ x, y }));
       const next = started + (i + 1) * STEP_MS;
       await pause(Math.max(0, next - Date.now()));
