@@ -4,7 +4,7 @@ import type { Directive } from 'vue';
 import { SCROLL_HANDLE_ATTR } from '../../../app/platform/browser/DomScrollControl';
 import { useInteract } from '../../../app/platform/browser/InteractDragRecogniser';
 import type { DragDropEvent, HeldDrags, Point } from './dragScopes';
-import { DROP_OVERLAP, clipRect, zoneUnderCard, type Rect } from './hitTest';
+import { DROP_OVERLAP, clipRect, shiftRect, zoneUnderCard, type Rect } from './hitTest';
 
 /** How long a finger rests on a placed letter before it is picked back up. */
 export const HOLD_MS = 100;
@@ -30,9 +30,11 @@ function configureRecogniser(): void {
   interact.pointerMoveTolerance(MOVE_TOLERANCE_PX);
   // One card at a time: a second finger on the hand neither lifts nor drags another card.
   interact.maxInteractions(1);
-  // Rows change size while a card hovers (a long word grows by a slot), so zones are
-  // collected and measured on every move, not once at the drag's start.
-  interact.dynamicDrop(true);
+  // Zones are measured by this module, once per drag and again only when something moved
+  // them (see `zonesMoved`), not by the recogniser on every move.
+  interact.dynamicDrop(false);
+  document.addEventListener('scroll', zonesMoved, { capture: true, passive: true });
+  window.addEventListener('resize', zonesMoved);
 }
 
 function setTransform(el: HTMLElement, offset: Point | undefined): void {
@@ -119,6 +121,7 @@ function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) =>
 }
 
 function onDragStart(rec: TileRecord): void {
+  zonesMoved();
   rec.dragging = true;
   rec.moved = false;
   rec.el.classList.remove(EASING);
@@ -278,6 +281,53 @@ function measureZones(card: Element): { zones: Element[]; rects: Rect[] } {
   return { zones, rects };
 }
 
+/**
+ * The zones and the card as last measured, kept while nothing has moved them: a drag's
+ * moves then cost no measuring at all, which on a slow phone is most of a move's work.
+ */
+interface Measured {
+  card: Element;
+  /** The card's rectangle when measured. */
+  cardRect: Rect;
+  /** How far the card has moved since, by the drag's events. */
+  moved: Point;
+  zones: Element[];
+  /** Each zone's rectangle, cut to its scrolling area. */
+  rects: Rect[];
+}
+let measured: Measured | undefined;
+
+/**
+ * Something may have moved or resized the zones: a row changed (a hovering card took a
+ * slot, a word grew), a scrolling area scrolled, the window changed size, or a new drag
+ * began. The next drag event measures again, and the recogniser collects the zone elements
+ * again too (a row may have gained a slot).
+ */
+function zonesMoved(): void {
+  measured = undefined;
+  interact.dynamicDrop(true);
+}
+
+/** What the recogniser is told of a zone's rectangle: it never uses it (see `dropCheck`). */
+const NO_RECT = { left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 };
+
+/** Changes inside the zones' elements; those of the dragged card itself move nothing. */
+let zoneChanges: MutationObserver | undefined;
+function watchZones(el: HTMLElement): void {
+  zoneChanges ??= new MutationObserver((list) => {
+    if (!measured) return;
+    const card = measured.card;
+    if (list.some((m) => !card.contains(m.target))) zonesMoved();
+  });
+  zoneChanges.observe(el, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['class', 'style'],
+  });
+}
+
 /** The one zone the card is over for the drag event being handled, worked out once per event. */
 let pick: { event: unknown; zone: Element | null } | undefined;
 
@@ -293,20 +343,20 @@ function pickZone(dragEvent: DragEventLike, card: Element): Element | null {
   // A placed letter picked up and let go before it moved goes back to the hand: the card
   // hangs above the finger, over some other row, and would otherwise land there.
   if (tile?.heldStart && !tile.moved && dragEvent.type === 'dragend') return null;
-  const { zones, rects } = measureZones(card);
+  if (measured?.card !== card) {
+    measured = { card, cardRect: rectOf(card), moved: { x: 0, y: 0 }, ...measureZones(card) };
+    interact.dynamicDrop(false);
+  }
   // Zones are checked before the card's own move handler runs: the card still stands
-  // where the previous event put it, so it is measured where this event takes it.
-  const at = rectOf(card);
-  const dx = dragEvent.dx ?? 0;
-  const dy = dragEvent.dy ?? 0;
-  const moved = {
-    left: at.left + dx,
-    right: at.right + dx,
-    top: at.top + dy,
-    bottom: at.bottom + dy,
-  };
-  const i = zoneUnderCard(moved, rects, DROP_OVERLAP);
-  return i >= 0 ? zones[i]! : null;
+  // where the previous event put it, so it is placed where this event takes it.
+  measured.moved.x += dragEvent.dx ?? 0;
+  measured.moved.y += dragEvent.dy ?? 0;
+  const i = zoneUnderCard(
+    shiftRect(measured.cardRect, measured.moved),
+    measured.rects,
+    DROP_OVERLAP,
+  );
+  return i >= 0 ? measured.zones[i]! : null;
 }
 
 /** The recogniser asks about each zone in turn; only the zone picked for this event says yes. */
@@ -337,6 +387,22 @@ export const vOvDropTarget: Directive<HTMLElement, DropTargetValue> = {
     const interactable = value.selector ? interact(value.selector, { context: el }) : interact(el);
     const rec: DropTargetRecord = { el, value, interactable };
     interactable.dropzone({ overlap: DROP_OVERLAP, checker: isZoneUnderCard });
+    // The recogniser measures nothing itself: its own check would measure the card once
+    // for every zone on every move. The whole decision is the checker's, which works on the
+    // measurements kept above, and the zones' own rectangles, which the recogniser would
+    // take when it collects them, are not read.
+    interactable.dropCheck = (dragEvent, event, draggable, draggableElement, dropElement) =>
+      isZoneUnderCard(
+        dragEvent,
+        event,
+        false,
+        interactable,
+        dropElement,
+        draggable,
+        draggableElement,
+      );
+    interactable.rectChecker(() => NO_RECT);
+    watchZones(el);
     for (const name of DROP_EVENTS) {
       if (value[name]) interactable.on(name, (e: DragDropEvent) => rec.value[name]?.(e));
     }

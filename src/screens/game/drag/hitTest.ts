@@ -39,6 +39,16 @@ export function zoneUnderCard(card: Rect, zones: readonly Rect[], ratio = DROP_O
   return best;
 }
 
+/** `rect` moved by `by`. */
+export function shiftRect(rect: Rect, by: { x: number; y: number }): Rect {
+  return {
+    left: rect.left + by.x,
+    right: rect.right + by.x,
+    top: rect.top + by.y,
+    bottom: rect.bottom + by.y,
+  };
+}
+
 /**
  * The part of `rect` inside `clip`; empty (zero size) when they do not meet. A slot
  * scrolled out of its scrolling area still has a rectangle, under the header or the hand,
