@@ -9,6 +9,8 @@ export interface GamePageOptions {
   clock?: boolean;
   /** Runs before the page loads: routes, or scripts the page starts with. */
   prepare?: (phone: PhoneSession) => Promise<void>;
+  /** Whether opening waits for the dictionary to arrive (it does unless told not to). */
+  waitForDictionary?: boolean;
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -57,7 +59,13 @@ export class GamePage {
     }, entries);
     await options.prepare?.(phone);
     if (options.clock) await page.clock.install();
-    await gp.load(() => page.goto(`${baseUrl}#/game/single`));
+    const go = () => page.goto(`${baseUrl}#/game/single`);
+    if (options.waitForDictionary === false) {
+      await go();
+      await page.locator('.game-screen').waitFor();
+    } else {
+      await gp.load(go);
+    }
     return gp;
   }
 

@@ -1,5 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { decodeWordList, decodeWordListSteps, encodeWordList } from './wordListCodec';
+import {
+  WordListCounter,
+  decodeWordList,
+  decodeWordListSteps,
+  encodeWordList,
+} from './wordListCodec';
 
 describe('compact word list', () => {
   // Shared starts of every length: none, a whole word as the start of the next, a drop back
@@ -52,5 +57,27 @@ describe('compact word list', () => {
     ['no count', 'ovrik-words 1 \n0a'],
   ])('refuses %s', (_case, text) => {
     expect(() => decodeWordList(text)).toThrow();
+  });
+});
+
+describe('WordListCounter', () => {
+  const bytes = (s: string) => new TextEncoder().encode(s);
+  const encoded = encodeWordList(['cat', 'cats', 'dog', 'dot']); // "…4\n0cat0s3dog1t"
+
+  test.each([
+    ['the whole list at once', [encoded], 1],
+    ['split inside the header', [encoded.slice(0, 5), encoded.slice(5)], 1],
+    ['the header and two words', [encoded.slice(0, encoded.indexOf('0s') + 2)], 0.5],
+    [
+      'the header only, split before its line end',
+      [encoded.slice(0, encoded.indexOf('\n'))],
+      undefined,
+    ],
+    ['a plain list', ['\ncat\ndog\n'], undefined],
+    ['a page in its place', ['<!doctype html>'.repeat(5)], undefined],
+  ])('%s', (_name, parts, fraction) => {
+    const counter = new WordListCounter();
+    for (const p of parts) counter.feed(bytes(p));
+    expect(counter.fraction).toBe(fraction);
   });
 });

@@ -114,3 +114,47 @@ export function* decodeWordListSteps(
   // Every byte is ASCII, so Latin-1 gives the same text and decodes fastest.
   return new TextDecoder('latin1').decode(out.subarray(0, at));
 }
+
+/** The longest header a compact list may start with; anything longer is not one. */
+const MAX_HEADER_LENGTH = 40;
+
+/**
+ * How much of a compact list has arrived, told from its bytes as they come in: the words
+ * begun so far (each begins with its drop character) against the header's count. A
+ * download read decompressed cannot weigh its bytes against its announced length, which
+ * counts the compressed ones; the words it has read say how far it is all the same.
+ */
+export class WordListCounter {
+  private header = '';
+  private headerRead = false;
+  private count: number | undefined;
+  private words = 0;
+
+  /** Takes the next bytes of the list. */
+  feed(part: Uint8Array): void {
+    let i = 0;
+    if (!this.headerRead) {
+      while (i < part.length && part[i] !== 10) {
+        this.header += String.fromCharCode(part[i++]!);
+        if (this.header.length > MAX_HEADER_LENGTH) {
+          this.headerRead = true;
+          return;
+        }
+      }
+      if (i === part.length) return;
+      i++;
+      this.headerRead = true;
+      const count = Number(this.header.slice(WORD_LIST_MAGIC.length));
+      if (this.header.startsWith(WORD_LIST_MAGIC) && Number.isInteger(count) && count > 0) {
+        this.count = count;
+      }
+    }
+    if (this.count === undefined) return;
+    for (; i < part.length; i++) if (part[i]! < LETTER_A) this.words++;
+  }
+
+  /** The share of the words arrived, 0 to 1; undefined before the header or without one. */
+  get fraction(): number | undefined {
+    return this.count === undefined ? undefined : Math.min(1, this.words / this.count);
+  }
+}

@@ -75,7 +75,7 @@ function changeSignals<K extends ServiceName>(
   switch (name) {
     case 'gameService': {
       const gs = s as AppServices['gameService'];
-      list.push(gs.gameChanged, gs.gameBoardChanged, gs.dictionaryReady);
+      list.push(gs.gameChanged, gs.gameBoardChanged, gs.dictionaryReady, gs.wordListChanged);
       break;
     }
     case 'optionsService':

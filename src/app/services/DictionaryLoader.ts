@@ -1,8 +1,8 @@
 import type { WordChecker } from '../../engine/WordChecker';
-import { decodeWordListSteps } from '../../engine/wordListCodec';
+import { WordListCounter, decodeWordListSteps } from '../../engine/wordListCodec';
 import { Signal } from '../../utils/Signal';
-import type { DelayedCalls } from '../platform/DelayedCalls';
-import type { HttpFetch } from '../platform/HttpFetch';
+import type { DelayedCalls, DelayHandle } from '../platform/DelayedCalls';
+import type { HttpFetch, HttpProgress } from '../platform/HttpFetch';
 import type { Log } from '../platform/Log';
 import type { Popups } from '../platform/Popups';
 import { escapeHtml } from '../utils/escapeHtml';
@@ -11,6 +11,13 @@ export const DICTIONARY_PATH = 'dic/word.list';
 
 /** Waits before each new attempt at the dictionary; the last one repeats. */
 export const DICTIONARY_RETRY_MS: readonly number[] = [2000, 5000, 15000, 30000];
+
+/**
+ * How long an attempt may go without a byte arriving (or without an answer at all) before
+ * it is given up and counts as failed. It bounds silence, not the whole download: a slow
+ * link that keeps delivering is left to finish.
+ */
+export const DICTIONARY_STALL_MS = 20_000;
 
 export const DICTIONARY_MISSING_TITLE = 'Word list not loaded';
 export const DICTIONARY_MISSING_TEXT =
@@ -61,10 +68,18 @@ export function wordListText(text: string, delayedCalls: DelayedCalls): Promise<
  */
 export class DictionaryLoader {
   loaded = false;
+  /**
+   * How much of the current attempt has arrived, from 0 to 100; undefined when the
+   * response does not say how long it is. 0 while an attempt waits for its answer.
+   */
+  percent: number | undefined = 0;
   /** Fires once, when the dictionary has arrived. */
   readonly ready = new Signal<void>();
+  /** Fires when `percent` changes. */
+  readonly progressed = new Signal<void>();
   private attempts = 0;
   private failureShown = false;
+  private stallTimer: DelayHandle | undefined;
 
   constructor(
     private readonly checker: WordChecker,
@@ -81,8 +96,24 @@ export class DictionaryLoader {
 
   load(): void {
     this.attempts++;
+    const abort = new AbortController();
+    const stalled = () => {
+      this.stallTimer = this.delayedCalls.after(DICTIONARY_STALL_MS, () =>
+        abort.abort(new Error(`no data for ${DICTIONARY_STALL_MS} ms`)),
+      );
+    };
+    const words = new WordListCounter();
+    const onProgress = (p: HttpProgress) => {
+      this.delayedCalls.cancel(this.stallTimer);
+      stalled();
+      if (p.part) words.feed(p.part);
+      this.setPercent(percentOf(p, words));
+    };
+    this.setPercent(0);
+    stalled();
     this.http
-      .getText(DICTIONARY_PATH)
+      .getText(DICTIONARY_PATH, { onProgress, signal: abort.signal })
+      .finally(() => this.delayedCalls.cancel(this.stallTimer))
       .then((text) =>
         wordListText(text, this.delayedCalls).catch((e: unknown) => {
           throw new Error(`the answer is not the word list (${String(e)})`, { cause: e });
@@ -92,6 +123,7 @@ export class DictionaryLoader {
         (text) => {
           this.checker.loadAllWords(text);
           this.loaded = true;
+          this.setPercent(100);
           if (this.attempts > 1) this.log.info(`Dictionary loaded at attempt ${this.attempts}`);
           try {
             this.ready.invoke();
@@ -99,8 +131,18 @@ export class DictionaryLoader {
             this.log.error('A listener of the dictionary failed:', e);
           }
         },
-        (e: unknown) => this.failed(e),
+        (e: unknown) => this.failed(abort.signal.aborted ? abort.signal.reason : e),
       );
+  }
+
+  private setPercent(percent: number | undefined): void {
+    if (percent === this.percent) return;
+    this.percent = percent;
+    try {
+      this.progressed.invoke();
+    } catch (e) {
+      this.log.error('A listener of the dictionary failed:', e);
+    }
   }
 
   private failed(e: unknown): void {
@@ -115,4 +157,14 @@ export class DictionaryLoader {
     }
     this.delayedCalls.after(wait, () => this.load());
   }
+}
+
+/**
+ * Whole percent arrived, short of 100 until the text is in the checker: the bytes against
+ * the announced length, or else the words read against the list's count.
+ */
+function percentOf(p: HttpProgress, words: WordListCounter): number | undefined {
+  const share = p.total !== undefined ? p.loaded / p.total : words.fraction;
+  if (share === undefined) return p.loaded === 0 ? 0 : undefined;
+  return Math.min(99, Math.floor(share * 100));
 }

@@ -16,6 +16,8 @@ import {
 } from '../../engine/TurnDraft';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { BADGE_WAIT_MS, DICTIONARY_MISSING_TITLE, GameService, wordErrorText } from './GameService';
+import { encodeWordList } from '../../engine/wordListCodec';
+import { DICTIONARY_PATH, DICTIONARY_STALL_MS } from './DictionaryLoader';
 
 const ME: User = { uid: 'me', displayName: 'You' };
 const { NewWord, ExpandWord } = WordMoves;
@@ -527,5 +529,159 @@ describe('the dictionary', () => {
     expect(service.dictionaryLoaded).toBe(true);
     expect(platform.popups.withTitle(DICTIONARY_MISSING_TITLE)).toHaveLength(1);
     expect(service.play(Move.Play([NewWord('cat')])).ok).toBe(true);
+  });
+});
+
+describe('"Go" before the word list has arrived', () => {
+  /** A service whose word list is held back; the user holds CATDOGE with CAT on the board. */
+  async function withHeldList(): Promise<Game> {
+    platform = fakePlatform();
+    platform.http.holding.add(DICTIONARY_PATH);
+    service = new GameService(platform);
+    await vi.advanceTimersByTimeAsync(0);
+    const game = await start('catdoge' + 'zzzzzzz' + 'b'.repeat(20));
+    placeNewWord('cat');
+    return game;
+  }
+
+  /** Puts the hand's first free cards for `word` on the board as the new row `row`. */
+  function placeNewWord(word: string, row = 0): void {
+    const taken = new Set<number>();
+    const cards = [...word].map((c, position): [number, number] => {
+      const index = service.thisPlayerLetters.findIndex(
+        (l, i) => l.value.value === c && !taken.has(i) && !service.isInPlay(l.id),
+      );
+      taken.add(index);
+      return [index, position];
+    });
+    place(newWordTarget(row), ...cards);
+  }
+
+  const request = () => platform.http.held.at(-1)!;
+
+  test('waits with the progress, then plays once when the list arrives, however often it was tapped', async () => {
+    const game = await withHeldList();
+    const spy = vi.spyOn(game, 'play');
+    let changes = 0;
+    service.wordListChanged.add(() => changes++);
+
+    service.go();
+    service.go();
+    service.go();
+    expect(service.isWaitingForWordList).toBe(true);
+    expect(service.wordListPercent).toBe(0);
+    expect(platform.popups.shown).toEqual([]);
+    request().progress(0, 2000);
+    request().progress(900, 2000);
+    expect(service.wordListPercent).toBe(45);
+    // The last bytes are in, but the list is not yet in the checker.
+    request().progress(2000, 2000);
+    expect(service.wordListPercent).toBe(99);
+    expect(changes).toBe(3); // the waiting began, 45 %, 99 %
+
+    platform.http.release(DICTIONARY_PATH);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledWith(1, Move.Play([NewWord('cat')]));
+    expect(game.history.moves).toHaveLength(1);
+    expect(service.isWaitingForWordList).toBe(false);
+    expect(service.wordListPercent).toBe(100);
+    service.go(); // the turn has passed on: the next seat's empty board is not played
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(game.history.moves).toHaveLength(1);
+  });
+
+  test('a body whose length does not count its bytes (compressed) is weighed by its words', async () => {
+    await withHeldList();
+    service.go();
+    const list = encodeWordList(['act', 'cat', 'dog', 'toe']);
+    request().progress(0, undefined);
+    expect(service.wordListPercent).toBe(0);
+    request().progress(5, undefined, list.slice(0, 5)); // inside the header
+    expect(service.wordListPercent).toBeUndefined();
+    request().progress(100, undefined, list.slice(5, list.indexOf('3dog')));
+    expect(service.wordListPercent).toBe(50);
+    // A plain list says nothing of its length.
+    await withHeldList();
+    service.go();
+    request().progress(500, undefined, '\ncat\ndog\n');
+    expect(service.wordListPercent).toBeUndefined();
+  });
+
+  test('a word the list refuses gets the usual refusal when the list arrives', async () => {
+    const game = await withHeldList();
+    service.undoMove();
+    await vi.advanceTimersByTimeAsync(300);
+    placeNewWord('doe');
+    service.go();
+    expect(platform.popups.shown).toEqual([]);
+    platform.http.release(DICTIONARY_PATH);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.popups.last!.title).toBe('Invalid move');
+    expect(platform.popups.last!.template).toBe('Your new word "doe" is not a valid word.<br>');
+    expect(game.history.moves).toHaveLength(0);
+  });
+
+  test.each([
+    ['Undo', () => service.undoMove()],
+    ['leaving the screen', () => service.cancelWaitingPlay()],
+    ['a change of the board', () => placeNewWord('dog', 1)],
+    ['a throw-down', () => service.play(Move.ThrowDown)],
+    ['another game', () => (service.game = makeGame('catdoge' + 'zzzzzzz' + 'b'.repeat(20)))],
+  ])(
+    '%s meanwhile drops the waiting play at once: nothing is played when the list arrives',
+    async (_name, act) => {
+      const game = await withHeldList();
+      service.go();
+      act();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(service.isWaitingForWordList).toBe(false);
+      if (service.isMyTurn) {
+        // "Go" can be asked again, and waits again.
+        service.go();
+        expect(service.isWaitingForWordList).toBe(true);
+        service.cancelWaitingPlay();
+      }
+      platform.http.release(DICTIONARY_PATH);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(game.history.moves.filter((m) => m.move.tag === 'Play')).toEqual([]);
+      expect(service.isWaitingForWordList).toBe(false);
+      expect(platform.popups.shown).toEqual([]);
+    },
+  );
+
+  test('an answer that stops coming is given up after the stall time and asked for again', async () => {
+    await withHeldList();
+    service.go();
+    request().progress(0, 1000); // the answer starts
+    // Bytes keep arriving within the stall time: a slow download is left to finish.
+    for (let t = 0; t < 3; t++) {
+      await vi.advanceTimersByTimeAsync(DICTIONARY_STALL_MS - 1000);
+      request().progress(100 * (t + 1), 1000);
+    }
+    expect(request().aborted).toBe(false);
+    expect(platform.http.held).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(DICTIONARY_STALL_MS);
+    expect(request().aborted).toBe(true);
+    expect(platform.log.text).toMatch(/Dictionary not loaded \(attempt 1\).*no data for 20000 ms/);
+    expect(platform.popups.withTitle(DICTIONARY_MISSING_TITLE)).toHaveLength(1);
+    // The "Go" still waits, through the retry 2000 ms later, which then arrives.
+    expect(service.isWaitingForWordList).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(platform.http.held).toHaveLength(2);
+    expect(service.wordListPercent).toBe(0);
+    platform.http.release(DICTIONARY_PATH);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.game!.history.moves).toHaveLength(1);
+  });
+
+  test('an answer that never starts is given up after the stall time', async () => {
+    platform = fakePlatform();
+    platform.http.holding.add(DICTIONARY_PATH);
+    service = new GameService(platform);
+    await vi.advanceTimersByTimeAsync(DICTIONARY_STALL_MS - 1);
+    expect(request().aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request().aborted).toBe(true);
   });
 });

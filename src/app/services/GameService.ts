@@ -80,6 +80,8 @@ export class GameService {
   readonly reviewRequested = new Signal<Game>();
   /** The draft, a moment after it changed: saved with the board, and shown. */
   readonly gameBoardChanged = new Signal<TurnDraft>();
+  /** The word list's loading moved on, or a "Go" began or stopped waiting for it. */
+  readonly wordListChanged = new Signal<void>();
 
   private current: Game | undefined = undefined;
   private turnDraft: TurnDraft = EMPTY_DRAFT;
@@ -91,6 +93,8 @@ export class GameService {
   private readonly ids: RandomIds;
   private readonly dictionary: DictionaryLoader;
   private readonly badges: BadgePictures;
+  /** A "Go" tapped before the word list arrived: the play as tapped, and where. */
+  private waitingPlay: { game: Game; moveCount: number; move: Move } | undefined;
 
   constructor(platform: GameServicePlatform) {
     this.delayedCalls = platform.delayedCalls;
@@ -107,6 +111,9 @@ export class GameService {
     // The largest file the app fetches, and no screen needs it to draw: it waits until the
     // first screen has drawn.
     platform.delayedCalls.whenIdle(() => this.dictionary.load());
+    this.dictionary.progressed.add(() => this.wordListChanged.invoke());
+    this.dictionary.ready.add(() => this.playWaitingMove());
+    this.gameBoardChanged.add(() => this.dropStaleWaitingPlay());
     this.badges = new BadgePictures(platform.http, platform.log);
   }
 
@@ -130,6 +137,16 @@ export class GameService {
   /** Fires once, when the dictionary has arrived. */
   get dictionaryReady(): Signal<void> {
     return this.dictionary.ready;
+  }
+
+  /** How much of the word list has arrived (0 to 100); undefined when that is not known. */
+  get wordListPercent(): number | undefined {
+    return this.dictionary.percent;
+  }
+
+  /** Whether a "Go" waits for the word list. */
+  get isWaitingForWordList(): boolean {
+    return this.waitingPlay !== undefined && this.isWaitingPosition(this.waitingPlay);
   }
 
   /** The player whose user is `thisUser`, by uid. */
@@ -256,12 +273,71 @@ export class GameService {
 
   /** "Go": plays the draft, every new and expanded word in seat order and row order. */
   applyBoardMoves(): MoveResult {
+    return this.play(this.boardMove());
+  }
+
+  /**
+   * "Go". Until the word list has arrived no word can be judged, so the play waits for it
+   * and goes on by itself then, with the usual refusal if a word is wrong. A second "Go"
+   * meanwhile adds nothing; an undo, a board changed since, or another position drops it.
+   */
+  go(): void {
+    if (this.waitingPlay || !this.isMyTurn) return;
+    if (this.dictionary.loaded) {
+      this.applyBoardMoves();
+      return;
+    }
+    const game = this.game!;
+    this.waitingPlay = { game, moveCount: game.history.moves.length, move: this.boardMove() };
+    this.wordListChanged.invoke();
+  }
+
+  /** Drops a "Go" that waits for the word list (the screen was left, the turn undone). */
+  cancelWaitingPlay(): void {
+    if (!this.waitingPlay) return;
+    this.waitingPlay = undefined;
+    this.wordListChanged.invoke();
+  }
+
+  private playWaitingMove(): void {
+    const waiting = this.waitingPlay;
+    if (!waiting) return;
+    this.waitingPlay = undefined;
+    if (this.isWaitingPosition(waiting) && this.boardMove().equals(waiting.move)) {
+      this.applyBoardMoves();
+    }
+    this.wordListChanged.invoke();
+  }
+
+  /**
+   * A waiting play whose board was changed since, or whose position has gone (a throw-down,
+   * another game), is dropped at once, so that "Go" is offered again for what is there now.
+   */
+  private dropStaleWaitingPlay(): void {
+    const waiting = this.waitingPlay;
+    if (!waiting) return;
+    if (!this.isWaitingPosition(waiting) || !this.boardMove().equals(waiting.move)) {
+      this.cancelWaitingPlay();
+    }
+  }
+
+  /** Whether the game is still where the waiting play was asked for, with the user to move. */
+  private isWaitingPosition(waiting: { game: Game; moveCount: number }): boolean {
+    const game = this.game;
+    return (
+      game === waiting.game && game.history.moves.length === waiting.moveCount && this.isMyTurn
+    );
+  }
+
+  /** The draft as one Play: every new and expanded word in seat order and row order. */
+  private boardMove(): Move {
     const ctx = this.draftContext;
-    return this.play(ctx ? draftMove(this.turnDraft, ctx) : Move.Play([]));
+    return ctx ? draftMove(this.turnDraft, ctx) : Move.Play([]);
   }
 
   /** "Undo": every card back to the hand at once; the game change follows as for a move. */
   undoMove(): void {
+    this.cancelWaitingPlay();
     this.changeDraft(EMPTY_DRAFT);
     this.forceGameChange();
   }

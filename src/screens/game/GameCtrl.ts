@@ -8,11 +8,21 @@ import { PASS_CONFIRMATION, UNDO_CONFIRMATION, throwDownConfirmation } from './c
 /** The scroll handle of the board's scrolling area. */
 export const GAME_SCROLL = 'gameScroll';
 
+/** The turn panel while "Go" waits for the word list. */
+export function checkingWordsText(percent: number | undefined): string {
+  return percent === undefined
+    ? 'Checking words: the word list is loading'
+    : `Checking words: the word list is ${percent} % loaded`;
+}
+
 /** What the turn panel and the deck bar show. */
 export interface TurnView {
-  /** Whose turn it is, or that the game is over; 'none' without a game. */
-  state: 'mine' | 'waiting' | 'finished' | 'none';
-  /** "It's your turn!", "Waiting for player 2", or the winners' description. */
+  /**
+   * Whose turn it is, or that the game is over; 'none' without a game; 'checking' while
+   * the user's "Go" waits for the word list.
+   */
+  state: 'mine' | 'checking' | 'waiting' | 'finished' | 'none';
+  /** "It's your turn!", "Waiting for player 2", the word list's progress, or the winners. */
   text: string;
   /** The seat being waited for, and its portrait ('' for none). */
   waitingFor: number | undefined;
@@ -51,6 +61,7 @@ export class GameCtrl {
   /** The screen has been left: a finished game is dropped, a running one stays. */
   readonly onScreenLeft = (): void => {
     this.leaves++;
+    this.gameService.cancelWaitingPlay();
     this.gameService.suspend();
   };
 
@@ -68,9 +79,12 @@ export class GameCtrl {
   readonly undo = (): Promise<boolean> =>
     this.confirmThen(UNDO_CONFIRMATION, () => this.gameService.undoMove());
 
-  /** "Go": every pending row at once, with no confirmation; refusals show their own popup. */
+  /**
+   * "Go": every pending row at once, with no confirmation; refusals show their own popup.
+   * Before the word list has arrived, the play waits for it.
+   */
   readonly play = (): void => {
-    if (this.gameService.isMyTurn) this.gameService.applyBoardMoves();
+    if (this.gameService.isMyTurn) this.gameService.go();
   };
 
   readonly restartGame = (): void => {
@@ -103,12 +117,13 @@ export class GameCtrl {
       };
     }
     if (gs.isMyTurn) {
+      const checking = gs.isWaitingForWordList;
       return {
-        state: 'mine',
-        text: "It's your turn!",
+        state: checking ? 'checking' : 'mine',
+        text: checking ? checkingWordsText(gs.wordListPercent) : "It's your turn!",
         waitingFor: undefined,
         waitingAvatarUrl: '',
-        showGo: gs.hasPendingMoves,
+        showGo: gs.hasPendingMoves && !checking,
         showUndo: gs.hasPendingMoves,
         showCantGo: gs.nextMove?.canThrowDown === true,
         showPass: gs.nextMove?.canPass === true,

@@ -8,6 +8,7 @@ import { fakePlatform } from '../../../app/platform/fakes/fakePlatform';
 import { GameService } from '../../../app/services/GameService';
 import { TestBoard } from '../../../../tests/support/testGame';
 import type { TypedWordCtrl } from './TypedWordCtrl';
+import { takeTypedWordView } from './typedWordView';
 
 const ME = { uid: 'me' };
 let gs: GameService;
@@ -105,4 +106,40 @@ test("a new row taken back is removed; nothing is typed on another player's turn
   await vi.advanceTimersByTimeAsync(10);
   type('dog');
   expect(ctrl.typed).toBe('');
+});
+
+test('while the word list loads, a word the hand can make is offered and said to be checked later', async () => {
+  b.dispose();
+  const platform = fakePlatform();
+  platform.http.holding.add('dic/word.list');
+  gs = new GameService(platform);
+  gs.thisUser = ME;
+  const game = new Game([ME], gs.wordChecker, new Deck('dogoxyz' + 'catqqqq' + 'b'.repeat(20)), [
+    new Player(0, { uid: 'ai' }),
+  ]);
+  b = new TestBoard({ platform, service: gs, game });
+  ctrl = b.typed;
+  gs.game = game;
+  await vi.advanceTimersByTimeAsync(1000);
+
+  type('dgo');
+  expect(ctrl.choices.map((c) => c.word)).toEqual(['dgo']);
+  expect(takeTypedWordView(ctrl, gs)).toMatchObject({
+    problem: undefined,
+    hint: 'Word list loading: Enter places it, Go checks it',
+  });
+  // Letters the hand lacks are told as always.
+  type('q');
+  expect(takeTypedWordView(ctrl, gs).problem).toBe('Your cards cannot make this word here');
+  ctrl.deleteLetter();
+
+  // Once the list is in, the typed letters are judged again.
+  platform.http.release('dic/word.list');
+  await vi.advanceTimersByTimeAsync(0);
+  ctrl.rejudge();
+  expect(takeTypedWordView(ctrl, gs)).toMatchObject({
+    problem: 'Not a word',
+    hint: 'Enter places it, Esc clears',
+    choices: [],
+  });
 });

@@ -17,6 +17,8 @@ export class TypedWordCtrl {
   selected = 0;
   /** The hand could make `typed`, but the word list does not have it. */
   notAWord = false;
+  /** The hand could make `typed`, and the word list that would judge it is still loading. */
+  wordListLoading = false;
   /** The words placed by typing, newest last, for Backspace and Escape to take back. */
   private readonly applied: PlacedWord[] = [];
 
@@ -81,6 +83,11 @@ export class TypedWordCtrl {
     return true;
   };
 
+  /** Judges the typed letters again, once the word list has arrived. */
+  readonly rejudge = (): void => {
+    if (this.typed !== '') this.setTyped(this.typed);
+  };
+
   /** Forgets the placements made, once the board has been rebuilt (a move, an undo). */
   readonly reset = (): void => {
     this.applied.length = 0;
@@ -90,8 +97,11 @@ export class TypedWordCtrl {
   private setTyped(text: string): void {
     this.typed = text;
     const ways = text === '' ? [] : this.findChoices(text);
-    // Only real words are offered: "Go" would refuse the others anyway.
-    this.notAWord = ways.length > 0 && !this.gameService.wordChecker.isValidWord(text);
+    // Only real words are offered: "Go" would refuse the others anyway. Until the word list
+    // has arrived nothing can be judged, so every way is offered and "Go" checks it later.
+    const loaded = this.gameService.dictionaryLoaded;
+    this.wordListLoading = ways.length > 0 && !loaded;
+    this.notAWord = ways.length > 0 && loaded && !this.gameService.wordChecker.isValidWord(text);
     this.choices = this.notAWord ? [] : ways;
     this.selected = 0;
     this.changed();

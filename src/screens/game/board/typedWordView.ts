@@ -24,6 +24,8 @@ export interface TypedWordView {
   typed: string;
   /** Why there is no choice, when there is none. */
   problem: string | undefined;
+  /** What the keys do, or that the word is checked later. */
+  hint: string;
   choices: ChoiceView[];
 }
 
@@ -59,5 +61,8 @@ export function takeTypedWordView(typed: TypedWordCtrl, gs: GameService): TypedW
   if (text !== '' && choices.length === 0) {
     problem = typed.notAWord ? 'Not a word' : 'Your cards cannot make this word here';
   }
-  return { typed: text, problem, choices };
+  const hint = typed.wordListLoading
+    ? 'Word list loading: Enter places it, Go checks it'
+    : 'Enter places it, Esc clears';
+  return { typed: text, problem, hint, choices };
 }
