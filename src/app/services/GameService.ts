@@ -111,7 +111,10 @@ export class GameService {
     // The largest file the app fetches, and no screen needs it to draw: it waits until the
     // first screen has drawn.
     platform.delayedCalls.whenIdle(() => this.dictionary.load());
-    this.dictionary.progressed.add(() => this.wordListChanged.invoke());
+    // Only a waiting "Go" shows the progress: no screen is redrawn for it otherwise.
+    this.dictionary.progressed.add(() => {
+      if (this.waitingPlay) this.wordListChanged.invoke();
+    });
     this.dictionary.ready.add(() => this.playWaitingMove());
     this.gameBoardChanged.add(() => this.dropStaleWaitingPlay());
     this.badges = new BadgePictures(platform.http, platform.log);
