@@ -14,6 +14,22 @@ afterEach(async () => {
 
 const turnText = () => app!.page.getByTestId('turn-label').textContent();
 
+/**
+ * Stops the page's clock a moment from now. The page's time runs on while the moment is
+ * read and sent back, so on a busy machine that moment may already have passed: then try
+ * again with a fresh one.
+ */
+async function pauseClockSoon(page: AppSession['page']): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
 test.each([
   ['Relaxed', 5000],
   ['Quick', 1500],
@@ -41,12 +57,13 @@ test.each([
     await page.getByRole('button', { name: 'Resume Game' }).click();
     await expect.poll(turnText).toContain('Waiting for player 2');
     // From here the page's time moves only when told; the worker answers meanwhile, in
-    // real time. The turn began a moment (well under 300 ms) before the clock stopped.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    // real time. The turn began shortly before the clock stopped: under a busy machine that
+    // can be most of a second, which the margins below allow for.
+    await pauseClockSoon(page);
     await page.waitForTimeout(1500);
-    await page.clock.runFor(pause - 400);
+    await page.clock.runFor(pause - 1000);
     expect(await turnText()).toContain('Waiting for player 2');
-    await page.clock.runFor(500);
+    await page.clock.runFor(1200);
     await expect.poll(turnText, { timeout: 20_000 }).toContain("It's your turn!");
   },
 );
