@@ -8,10 +8,7 @@ import { Player } from './Player';
 import { WordChecker } from './WordChecker';
 import {
   EMPTY_DRAFT,
-  cardPlaces,
   chooseWildcardLetter,
-  draftMove,
-  draftRows,
   mayEditTurn,
   moveCard,
   newWordTarget,
@@ -26,6 +23,7 @@ import {
   type DraftTarget,
   type TurnDraft,
 } from './TurnDraft';
+import { cardPlaces, draftMove, draftRows } from './draftRows';
 
 const { NewWord, ExpandWord } = WordMoves;
 const DOG = wordTarget(1);

@@ -23,12 +23,9 @@ export {
   EMPTY_DRAFT,
   NO_EXPAND_TEXTS,
   REFUSAL_HINT,
-  cardPlaces,
   chooseWildcardLetter,
   clearDraft,
   draftFrom,
-  draftMove,
-  draftRows,
   mayEditTurn,
   moveCard,
   newWordTarget,
@@ -38,13 +35,13 @@ export {
   wordTarget,
 } from './TurnDraft';
 export type {
-  CardPlaces,
   DraftChange,
   DraftContext,
   DraftPlacement,
   DraftRefusal,
-  DraftRow,
   DraftTarget,
   HandCard,
   TurnDraft,
 } from './TurnDraft';
+export { cardPlaces, draftMove, draftRows } from './draftRows';
+export type { CardPlaces, DraftLetter, DraftRow, RowPlaces } from './draftRows';

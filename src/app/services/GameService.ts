@@ -6,13 +6,13 @@ import { WordChecker } from '../../engine/WordChecker';
 import { WordError } from '../../engine/WordError';
 import {
   EMPTY_DRAFT,
-  draftMove,
   mayEditTurn,
   placementOf,
   pruneDraft,
   type DraftContext,
   type TurnDraft,
 } from '../../engine/TurnDraft';
+import { draftMove } from '../../engine/draftRows';
 import { Signal } from '../../utils/Signal';
 import type { DelayedCalls } from '../platform/DelayedCalls';
 import type { HttpFetch } from '../platform/HttpFetch';

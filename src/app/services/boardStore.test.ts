@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { draftMove, newWordTarget, wordTarget } from '../../engine/TurnDraft';
+import { newWordTarget, wordTarget } from '../../engine/TurnDraft';
+import { draftMove } from '../../engine/draftRows';
 import { unserialize } from '../../storage';
 import { savedBoard } from '../../../tests/support/savedBoards/savedBoards';
 import { MemoryRoutes } from '../platform/fakes/MemoryRoutes';

@@ -3,7 +3,6 @@ import type { Game } from '../../engine/Game';
 import type { Player } from '../../engine/Player';
 import {
   draftFrom,
-  draftRows,
   newWordTarget,
   placementOf,
   wordTarget,
@@ -11,6 +10,7 @@ import {
   type DraftPlacement,
   type TurnDraft,
 } from '../../engine/TurnDraft';
+import { draftRows } from '../../engine/draftRows';
 import type { User } from '../../engine/User';
 import { Word } from '../../engine/Word';
 import { unserializeWritable } from '../../storage';

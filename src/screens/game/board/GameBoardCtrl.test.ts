@@ -12,7 +12,7 @@ import {
   slotElement,
   startGame,
 } from '../../../../tests/support/testGame';
-import { WILDCARD_LETTERS } from './GameBoardCtrl';
+import { WILDCARD_LETTERS } from './wildcardPicker';
 
 const { NewWord, ExpandWord } = WordMoves;
 

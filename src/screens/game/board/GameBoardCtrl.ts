@@ -1,45 +1,33 @@
 import type { Placement } from '../../../engine/placements';
 import {
-  cardPlaces,
-  draftRows,
   newWordTarget,
   nextNewRow,
   pickUpCard,
   placeCard,
   placementOf,
-  previewCard,
   sameTarget,
   targetKey,
   wordTarget,
   type DraftRefusal,
-  type DraftRow,
   type DraftTarget,
-  type TurnDraft,
 } from '../../../engine/TurnDraft';
-import type { DelayHandle, DelayedCalls } from '../../../app/platform/DelayedCalls';
+import { cardPlaces, type DraftRow } from '../../../engine/draftRows';
+import type { DelayedCalls } from '../../../app/platform/DelayedCalls';
 import type { Log } from '../../../app/platform/Log';
-import type { PopupHandle, Popups } from '../../../app/platform/Popups';
+import type { Popups } from '../../../app/platform/Popups';
 import type { GameService, HandLetter } from '../../../app/services/GameService';
 import type { SoundService } from '../../../app/services/SoundService';
-import { takeBoardView, type BoardView, type RowViewCache } from './boardView';
-
-/** The letters a wildcard may become, in the picker's order. */
-export const WILDCARD_LETTERS: readonly string[] = [...'abcdefghijklmnopqrstuvwxyz'];
-
-/**
- * How long a row stays lit and a card stays an outline after the card left a slot, so that
- * a move to the next slot does not flicker.
- */
-const LEAVE_GRACE_MS = 10;
+import {
+  rowsShown,
+  takeBoardView,
+  type BoardView,
+  type RowViewCache,
+  type ShownCard,
+} from './boardView';
+import { LeaveGrace } from './leaveGrace';
+import { WildcardPicker } from './wildcardPicker';
 
 export type BoardSounds = Pick<SoundService, 'playCardPlonk' | 'playCardMove'>;
-
-/** A card shown in a row without being placed there: hovering, or waiting for its letter. */
-interface ShownCard {
-  cardId: string;
-  target: DraftTarget;
-  position: number;
-}
 
 /** The cards a typed word put on the board, so that they can be taken back together. */
 export interface PlacedWord {
@@ -64,26 +52,25 @@ export class GameBoardCtrl {
   private hover: ShownCard | undefined;
   /** A wildcard dropped in a row, while the picker asks for its letter. */
   private pending: ShownCard | undefined;
-  /** Rows whose light goes out shortly, by target key. */
-  private readonly dimming = new Map<string, DelayHandle>();
-  private outlined: string | undefined;
-  private outlineTimer: DelayHandle | undefined;
+  private readonly grace: LeaveGrace;
+  private readonly picker: WildcardPicker;
   private refusal: { key: string; text: string | undefined } | undefined;
   /** A new row emptied by a hold: shown, empty, until the drag of its card ends. */
   private heldRow: number | undefined;
-  private picker: PopupHandle | undefined;
   private readonly rowViews: RowViewCache = new Map();
   private readonly removers: (() => void)[] = [];
 
   constructor(
     private readonly gameService: GameService,
     private readonly sounds: BoardSounds,
-    private readonly timer: DelayedCalls,
-    private readonly popups: Popups,
+    timer: DelayedCalls,
+    popups: Popups,
     private readonly log: Log,
     /** Redraws the screen after the board's state changed. */
     private readonly refresh: () => void = () => {},
   ) {
+    this.grace = new LeaveGrace(timer);
+    this.picker = new WildcardPicker(popups);
     // A new position: no card hovers or waits anywhere, and no row is lit or refuses.
     this.removers.push(gameService.gameChanged.add(() => this.settle()));
   }
@@ -111,29 +98,22 @@ export class GameBoardCtrl {
 
   /** The card is over a slot that took it: the hand shows it as an empty outline. */
   isOutlined(cardId: string): boolean {
-    return this.outlined === cardId;
+    return this.grace.isOutlined(cardId);
   }
 
   /** Every row as the board shows it, hovering and waiting cards in place. */
   shownRows(): DraftRow[] {
     const ctx = this.gameService.draftContext;
     if (!ctx) return [];
-    let draft = this.gameService.draft;
-    const rows = (d: TurnDraft) => this.withHeldRow(draftRows(d, ctx));
-    for (const shown of [this.hover, this.pending]) {
-      // A card waiting for a row of its own (a wildcard on the new-word target) shows nowhere.
-      if (shown && rows(draft).some((r) => sameTarget(r.target, shown.target))) {
-        draft = previewCard(draft, ctx, shown.cardId, shown.target, shown.position);
-      }
-    }
-    return rows(draft);
+    const shown = [this.hover, this.pending].filter((c) => c !== undefined);
+    return rowsShown(this.gameService.draft, ctx, shown, this.heldRow);
   }
 
   /** The row a seat shows at `row`, without the cards merely shown in it. */
   rowAt(seat: number, row: number): DraftRow | undefined {
     const ctx = this.gameService.draftContext;
     if (!ctx) return undefined;
-    return this.withHeldRow(draftRows(this.gameService.draft, ctx)).filter((r) => r.seat === seat)[
+    return rowsShown(this.gameService.draft, ctx, [], this.heldRow).filter((r) => r.seat === seat)[
       row
     ];
   }
@@ -161,7 +141,7 @@ export class GameBoardCtrl {
     const target = this.rowAt(seat, row);
     if (!card || !target) return;
     // Coming straight from another slot: the card stays an outline.
-    this.cancelOutlineTimer();
+    this.grace.keepOutline();
     if (!this.gameService.isMyTurn) return;
     const refusal = this.refusalFor(cardId, seat, row);
     if (refusal) {
@@ -170,9 +150,8 @@ export class GameBoardCtrl {
     }
     const key = targetKey(target.target);
     this.hover = { cardId, target: target.target, position: Math.min(slot, target.letters.length) };
-    this.outlined = cardId;
-    this.timer.cancel(this.dimming.get(key));
-    this.dimming.delete(key);
+    this.grace.outline(cardId);
+    this.grace.keepLit(key);
     this.refresh();
   }
 
@@ -185,12 +164,8 @@ export class GameBoardCtrl {
       const lit = [left?.target, hovered].filter((t) => t !== undefined).map(targetKey);
       const wasLit = lit.map((key) => this.isLit(key));
       if (hovered) this.hover = undefined;
-      lit.forEach((key, i) => this.dimSoon(key, wasLit[i]));
-      this.cancelOutlineTimer();
-      this.outlineTimer = this.timer.after(LEAVE_GRACE_MS, () => {
-        this.outlineTimer = undefined;
-        if (this.outlined === cardId) this.outlined = undefined;
-      });
+      lit.forEach((key, i) => this.grace.dimSoon(key, wasLit[i]!));
+      this.grace.outlineEndsSoon(cardId);
     }
     this.refresh();
   }
@@ -198,7 +173,7 @@ export class GameBoardCtrl {
   /** The dragged card is let go over a slot: placed where it hovers, or back to the hand. */
   dropOnSlot(cardId: string, seat?: number, row?: number): void {
     if (!this.card(cardId)) return;
-    this.outlined = undefined;
+    this.grace.outline(undefined);
     const hover = this.hover;
     if (hover?.cardId !== cardId) {
       this.leaveSlot(cardId, seat, row);
@@ -223,7 +198,7 @@ export class GameBoardCtrl {
   /** A card let go over the new-word target starts a new row. */
   dropOnNewWord(cardId: string): void {
     if (!this.card(cardId)) return;
-    this.outlined = undefined;
+    this.grace.outline(undefined);
     this.highlightDropzone = false;
     this.sounds.playCardPlonk();
     this.commit(cardId, this.newWordTarget(), 0);
@@ -274,7 +249,7 @@ export class GameBoardCtrl {
     this.sounds.playCardMove();
     this.gameService.changeDraft(change.draft);
     if (keepRow && target.kind === 'new') this.heldRow = target.row;
-    this.outlined = undefined;
+    this.grace.outline(undefined);
     this.refresh();
     return cardId;
   }
@@ -332,42 +307,13 @@ export class GameBoardCtrl {
     return true;
   }
 
-  /** Asks which letter a wildcard becomes: the letter, or undefined when closed without one. */
-  showWildcardPicker(): Promise<string | undefined> {
-    return new Promise((resolve) => {
-      let choice: string | undefined;
-      this.picker = this.popups.show({
-        title: 'Use wildcard',
-        subtitle: 'What letter will the wildcard become?',
-        cssClass: 'wildcard-picker',
-        template: '',
-        buttons: [
-          ...WILDCARD_LETTERS.map((c) => ({
-            text: c,
-            type: 'button-wildcard-choice',
-            onTap: () => {
-              choice = c;
-            },
-          })),
-          // Closing without a letter must be as plain as choosing one, whatever the popup
-          // layer offers for dismissing.
-          { text: 'Cancel', type: 'button-default button-wildcard-cancel' },
-        ],
-        onClose: () => {
-          this.picker = undefined;
-          resolve(choice);
-        },
-      });
-    });
-  }
-
   /**
    * The screen has been left (the browser's back can leave it with the picker open): the
    * picker closes without a letter and the wildcard goes back to the hand, so no letter is
    * chosen for a board that is not shown.
    */
   readonly onScreenLeft = (): void => {
-    this.picker?.close();
+    this.picker.close();
   };
 
   /** Stops listening to the game service. */
@@ -391,12 +337,12 @@ export class GameBoardCtrl {
     const waiting: ShownCard = { cardId, target, position };
     this.pending = waiting;
     this.refresh();
-    void this.showWildcardPicker().then((letter) => {
+    void this.picker.ask().then((letter) => {
       // A game change since has put the board at another position: nothing is placed.
       if (this.pending !== waiting) return;
       this.pending = undefined;
       if (letter !== undefined) this.place(cardId, target, position, letter);
-      else this.dimSoon(targetKey(target), true);
+      else this.grace.dimSoon(targetKey(target), true);
       this.refresh();
     });
   }
@@ -421,45 +367,12 @@ export class GameBoardCtrl {
     return newWordTarget(nextNewRow(this.gameService.draft, kept));
   }
 
-  /** The rows, with the emptied new row a hold keeps among the user's new words. */
-  private withHeldRow(rows: DraftRow[]): DraftRow[] {
-    const kept = this.heldRow;
-    const seat = this.gameService.draftContext?.seat;
-    if (kept === undefined || seat === undefined) return rows;
-    const target = newWordTarget(kept);
-    if (rows.some((r) => sameTarget(r.target, target))) return rows;
-    const empty: DraftRow = { target, seat, letters: [], text: '', placedCount: 0 };
-    // After the seat's table words and the new rows before it, before the later ones.
-    let at = rows.findIndex(
-      (r) => r.seat === seat && r.target.kind === 'new' && r.target.row > kept,
-    );
-    if (at < 0) at = rows.reduce((last, r, i) => (r.seat === seat ? i + 1 : last), 0);
-    return [...rows.slice(0, at), empty, ...rows.slice(at)];
-  }
-
   /** A row is lit while a card hovers or waits in it, and a moment after the card left. */
   private isLit(key: string): boolean {
     return (
-      this.dimming.has(key) ||
+      this.grace.isDimming(key) ||
       [this.hover, this.pending].some((c) => c !== undefined && targetKey(c.target) === key)
     );
-  }
-
-  /** The row's light goes out shortly, unless a card enters it again first. */
-  private dimSoon(key: string, wasLit = this.isLit(key)): void {
-    if (!wasLit) return;
-    this.timer.cancel(this.dimming.get(key));
-    this.dimming.set(
-      key,
-      this.timer.after(LEAVE_GRACE_MS, () => {
-        this.dimming.delete(key);
-      }),
-    );
-  }
-
-  private cancelOutlineTimer(): void {
-    this.timer.cancel(this.outlineTimer);
-    this.outlineTimer = undefined;
   }
 
   private shownCards(): Set<string> {
@@ -475,12 +388,10 @@ export class GameBoardCtrl {
   private settle(): void {
     this.hover = undefined;
     this.pending = undefined;
-    this.outlined = undefined;
+    this.grace.outline(undefined);
     this.refusal = undefined;
     this.heldRow = undefined;
     this.highlightDropzone = false;
-    this.cancelOutlineTimer();
-    for (const handle of this.dimming.values()) this.timer.cancel(handle);
-    this.dimming.clear();
+    this.grace.clear();
   }
 }

@@ -1,4 +1,5 @@
-import { cardPlaces, sameTarget } from '../../../engine/TurnDraft';
+import { sameTarget } from '../../../engine/TurnDraft';
+import { cardPlaces } from '../../../engine/draftRows';
 import type { GameService, HandLetter } from '../../../app/services/GameService';
 import type { GameBoardCtrl } from './GameBoardCtrl';
 

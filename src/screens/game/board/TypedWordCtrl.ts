@@ -1,4 +1,4 @@
-import { draftRows } from '../../../engine/TurnDraft';
+import { draftRows } from '../../../engine/draftRows';
 import { findPlacements, type Placement } from '../../../engine/placements';
 import type { GameService } from '../../../app/services/GameService';
 import type { GameBoardCtrl, PlacedWord } from './GameBoardCtrl';

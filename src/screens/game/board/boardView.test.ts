@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Move, WordMoves } from '../../../engine/Move';
-import { EMPTY_DRAFT, draftRows } from '../../../engine/TurnDraft';
+import { EMPTY_DRAFT } from '../../../engine/TurnDraft';
+import { draftRows } from '../../../engine/draftRows';
 import { rowLayout } from '../../../app/services/rowLayout';
 import { ROUND1, TestBoard, startGame } from '../../../../tests/support/testGame';
 import { takeBoardView, type BoardInputs } from './boardView';

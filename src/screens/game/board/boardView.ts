@@ -1,4 +1,13 @@
-import { targetKey, type DraftRow } from '../../../engine/TurnDraft';
+import {
+  newWordTarget,
+  previewCard,
+  sameTarget,
+  targetKey,
+  type DraftContext,
+  type DraftTarget,
+  type TurnDraft,
+} from '../../../engine/TurnDraft';
+import { draftRows, type DraftRow } from '../../../engine/draftRows';
 import { NEW_WORD_LENGTH } from '../../../engine/WordChecker';
 import { rowLayout } from '../../../app/services/rowLayout';
 import type { RecentMove, SeatVM } from '../../../app/services/GameService';
@@ -67,6 +76,45 @@ export interface BoardView {
   highlightDropzone: boolean;
   /** The user may build words now: it is their turn and the game goes on. */
   canEdit: boolean;
+}
+
+/** A card shown in a row without being placed there: hovering, or waiting for its letter. */
+export interface ShownCard {
+  cardId: string;
+  target: DraftTarget;
+  position: number;
+}
+
+/**
+ * Every row as the board shows it: the draft's rows with the cards merely shown put in
+ * (a card waiting for a row of its own, a wildcard dropped on the new-word target, shows
+ * nowhere), and the emptied new row `heldRow` a hold keeps among the user's new words.
+ */
+export function rowsShown(
+  draft: TurnDraft,
+  ctx: DraftContext,
+  shown: readonly ShownCard[],
+  heldRow: number | undefined,
+): DraftRow[] {
+  const rows = (d: TurnDraft) => withHeldRow(draftRows(d, ctx), ctx.seat, heldRow);
+  let preview = draft;
+  for (const card of shown) {
+    if (rows(preview).some((r) => sameTarget(r.target, card.target))) {
+      preview = previewCard(preview, ctx, card.cardId, card.target, card.position);
+    }
+  }
+  return rows(preview);
+}
+
+function withHeldRow(rows: DraftRow[], seat: number, kept: number | undefined): DraftRow[] {
+  if (kept === undefined) return rows;
+  const target = newWordTarget(kept);
+  if (rows.some((r) => sameTarget(r.target, target))) return rows;
+  const empty: DraftRow = { target, seat, letters: [], text: '', placedCount: 0 };
+  // After the seat's table words and the new rows before it, before the later ones.
+  let at = rows.findIndex((r) => r.seat === seat && r.target.kind === 'new' && r.target.row > kept);
+  if (at < 0) at = rows.reduce((last, r, i) => (r.seat === seat ? i + 1 : last), 0);
+  return [...rows.slice(0, at), empty, ...rows.slice(at)];
 }
 
 /** What the board is drawn from: the game's seats and rows, the draft, the passing state. */
