@@ -85,8 +85,12 @@ export class GameService {
 
   private current: Game | undefined = undefined;
   private turnDraft: TurnDraft = EMPTY_DRAFT;
-  /** The game whose end notice has been shown, so that it is shown once. */
-  private endNoticeShownFor: Game | undefined = undefined;
+  /**
+   * Whether the game was finished at the last game change: the end notice shows when this
+   * rises, so further changes of a finished game (or a finished copy of it taken up from
+   * another tab) do not show it again. Kept until the next game is set.
+   */
+  private wasFinished = false;
   private seatCache: { game: Game; user: User | undefined; seats: SeatVM[] } | undefined;
   private readonly delayedCalls: DelayedCalls;
   private readonly popups: Popups;
@@ -387,10 +391,9 @@ export class GameService {
     this.delayedCalls.after(1000, () => this.refreshHand());
     this.notifyGameBoardChanged();
     this.updateRecentMoves();
-    if (game.isFinished && this.endNoticeShownFor !== game) {
-      this.endNoticeShownFor = game;
+    if (!this.wasFinished && game.isFinished)
       this.showEndNotice(game, this.getThisPlayer()?.number);
-    }
+    this.wasFinished = game.isFinished;
   }
 
   /**
