@@ -40,6 +40,9 @@ async function closeEndNotice(): Promise<void> {
 /** Loads the page afresh on the statistics screen, as after a restart of the app. */
 async function openStatistics(): Promise<void> {
   await visit(app!.page, '#/welcome/statistics');
+  // The app keeps its address once the navigation has ended, after the screen's lazily
+  // loaded part has arrived; a reload before that starts again on the address before.
+  await statistics().waitFor();
   await app!.page.reload();
   await closeEndNotice();
   await statistics().waitFor();
