@@ -15,6 +15,7 @@ import { AIWorkerProxy } from './AIWorkerProxy';
 import { AIResult, AITask } from './messages';
 import { writeCoachTask } from './coachMessages';
 import { startNodeAIWorker } from '../../../tests/support/node/startNodeAIWorker';
+import { messagesTaken } from '../../../tests/support/node/messagesTaken';
 import type { WorkerPort } from './WorkerPort';
 
 const SMALL_VOCABULARY = fileURLToPath(
@@ -157,9 +158,9 @@ describe('the computer players’ worker through its Node entry', () => {
 
   test('an error record with nothing pending is dropped', async () => {
     const boss = proxy.boss;
-    const incoming = vi.spyOn(boss, 'onIncoming');
+    const stray = messagesTaken(boss, 1);
     boss.send('?'); // answered with an error record that nobody waits for
-    await vi.waitFor(() => expect(incoming).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await stray;
     const game = position();
     await expect(proxy.requestCandidateMoves(mover(game), game)).resolves.toEqual(searchHere(game));
   });

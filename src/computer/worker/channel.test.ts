@@ -1,10 +1,11 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { PromiseBoss } from './PromiseBoss';
 import { BasicBoss } from './BasicBoss';
 import { startNodeWorker } from '../../../tests/support/node/nodeTransport';
+import { messagesTaken } from '../../../tests/support/node/messagesTaken';
 import type { WorkerPort } from './WorkerPort';
 
 const SCRIPTED = new URL('../../../tests/support/node/fixtures/scriptedWorker.ts', import.meta.url);
@@ -54,10 +55,10 @@ describe('PromiseBoss over a worker thread', () => {
 
   test('replies with nothing pending are dropped and later requests are matched', async () => {
     const boss = startBoss();
-    const incoming = vi.spyOn(boss, 'onIncoming');
+    const strays = messagesTaken(boss, 2);
     boss.send('throw:stray'); // posted behind the boss's back: nobody waits for it
     boss.send('echo:stray');
-    await vi.waitFor(() => expect(incoming).toHaveBeenCalledTimes(2), { timeout: 10_000 });
+    await strays;
     await expect(boss.execute('echo:mine')).resolves.toBe('mine');
   });
 });
