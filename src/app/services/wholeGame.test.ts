@@ -64,7 +64,10 @@ function userTurn(gs: GameService): void {
   gs.play(gs.nextMove!.canThrowDown ? Move.ThrowDown : Move.Pass);
 }
 
-describe('a whole game through the services', () => {
+// The first game also waits for the worker thread to start and read its vocabulary: a few
+// seconds on a quiet machine, over twenty on a loaded one. The game fails by its checks,
+// not by a clock, so the bound is one no load reaches.
+describe('a whole game through the services', { timeout: 180_000 }, () => {
   test.each([1, 2, 3])(
     'against %i computer opponent(s), to the end-of-game notice and "Play again"',
     async (opponents) => {
