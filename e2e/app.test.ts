@@ -3,7 +3,15 @@ import { unserialize } from '../src/storage';
 import { serialize } from '../src/storage';
 import '../src/computer/records';
 import type { GameStore } from '../src/app/services/Storage';
-import { atAddress, openApp, storedGame, touchSwipe, visit, type AppSession } from './harness/app';
+import {
+  atAddress,
+  openApp,
+  slidesAtRest,
+  storedGame,
+  touchSwipe,
+  visit,
+  type AppSession,
+} from './harness/app';
 
 let app: AppSession | undefined;
 
@@ -85,7 +93,11 @@ describe('a modal navigates exactly once however it is closed', () => {
 
   test('"Ok, got it!" after the help slides', async () => {
     const length = await openFromWelcome('Playing Ovrik', 'How to play');
-    for (let i = 0; i < 3; i++) await button('Next').click();
+    // One tap at a time, each once its slide has come in, as a person reads them.
+    for (let i = 0; i < 3; i++) {
+      await button('Next').click();
+      await slidesAtRest(app!.page);
+    }
     const before = (await app!.steps()).length;
     await button('Ok, got it!').click();
     await atAddress(app!.page, '#/welcome');

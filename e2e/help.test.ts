@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { openApp, visit, type AppSession } from './harness/app';
+import { openApp, slidesAtRest, visit, type AppSession } from './harness/app';
 
 let app: AppSession | undefined;
 
@@ -21,6 +21,7 @@ test('the help teaches the controls and the end of a game, on its four slides, r
     const button = from.getByRole('button', { name: 'Next' });
     await button.scrollIntoViewIfNeeded();
     await button.click();
+    await slidesAtRest(app!.page);
   };
   await next(help.locator('.help-page').first());
 

@@ -83,12 +83,37 @@ export async function atAddress(page: Page, hash: string): Promise<void> {
   await page.waitForFunction((h) => location.hash === h, hash);
 }
 
-/** A sideways swipe with a touch point across the middle of `selector`. */
+/**
+ * Waits until no slide box on the page is moving: in each, the slide in view (the one not
+ * inert) stands where the box's track starts. A slide picked by a button or a key is the
+ * one in view at once, while it still scrolls in; a swiped one once the scroll has ended.
+ */
+export async function slidesAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.slide-box-track')].every((track) => {
+      const shown = track.querySelector(':scope > .slide-box-slide:not([inert])');
+      if (!shown) return true;
+      return Math.abs(shown.getBoundingClientRect().left - track.getBoundingClientRect().left) < 1;
+    }),
+  );
+}
+
+/**
+ * A sideways swipe with a touch point across the middle of `selector` (a slide box), and
+ * the wait a person makes before the next one: until the scroll has ended and the slide in
+ * view stands still, however long a busy machine takes over it.
+ */
 export async function touchSwipe(page: Page, selector: string, dx: number): Promise<void> {
   // A person swipes what has been drawn: wait for two frames, so the first one is on screen.
   await page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
   );
+  // Counts the ends of the track's scrolls from here on.
+  await page.locator(`${selector} .slide-box-track`).evaluate((track) => {
+    const counted = window as unknown as { swipeScrollEnds: number };
+    counted.swipeScrollEnds = 0;
+    track.addEventListener('scrollend', () => counted.swipeScrollEnds++);
+  });
   const box = (await page.locator(selector).boundingBox())!;
   const y = Math.round(box.y + box.height / 2);
   const x0 = Math.round(box.x + box.width / 2 - dx / 2);
@@ -102,6 +127,8 @@ export async function touchSwipe(page: Page, selector: string, dx: number): Prom
   for (let i = 1; i <= 8; i++) await touch('touchMove', Math.round(x0 + (dx * i) / 8));
   await touch('touchEnd');
   await cdp.detach();
-  // The slide's move takes 300 ms; a person lifts the finger and looks before the next swipe.
-  await page.waitForTimeout(400);
+  await page.waitForFunction(
+    () => (window as unknown as { swipeScrollEnds: number }).swipeScrollEnds > 0,
+  );
+  await slidesAtRest(page);
 }
