@@ -180,6 +180,12 @@ export async function run(): Promise<void> {
       if (only && !method.toLowerCase().includes(only)) continue;
       console.log(`-- ${method}`);
       for (const [name, entries] of scenes) {
+        if (
+          process.env.OVRIK_LIGHTHOUSE_SCENE &&
+          !name.includes(process.env.OVRIK_LIGHTHOUSE_SCENE)
+        ) {
+          continue;
+        }
         const runs: Figures[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await audit(server, flags, entries));
         print(name, runs);

@@ -45,7 +45,7 @@ const DECODE_SLICE_CHARS = 150_000;
  * between two); a plain list (a hand-made or test
  * dictionary) is taken as it is. Anything else rejects.
  */
-export function wordListText(text: string, delayedCalls: DelayedCalls): Promise<string> {
+export function wordListText(text: string): Promise<string> {
   if (looksLikeWordList(text)) return Promise.resolve(text);
   return new Promise((resolve, reject) => {
     const steps = decodeWordListSteps(text, DECODE_SLICE_CHARS);
@@ -53,7 +53,9 @@ export function wordListText(text: string, delayedCalls: DelayedCalls): Promise<
       try {
         const step = steps.next();
         if (step.done) resolve(step.value);
-        else delayedCalls.after(0, slice);
+        // A plain timer, not a delayed call: those refresh the screens after each call,
+        // and a slice changes nothing on them.
+        else setTimeout(slice, 0);
       } catch (e) {
         reject(e instanceof Error ? e : new Error(String(e)));
       }
@@ -115,7 +117,7 @@ export class DictionaryLoader {
       .getText(DICTIONARY_PATH, { onProgress, signal: abort.signal })
       .finally(() => this.delayedCalls.cancel(this.stallTimer))
       .then((text) =>
-        wordListText(text, this.delayedCalls).catch((e: unknown) => {
+        wordListText(text).catch((e: unknown) => {
           throw new Error(`the answer is not the word list (${String(e)})`, { cause: e });
         }),
       )
