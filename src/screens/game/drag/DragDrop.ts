@@ -33,8 +33,8 @@ function configureRecogniser(): void {
   // Zones are measured by this module, once per drag and again only when something moved
   // them (see `zonesMoved`), not by the recogniser on every move.
   interact.dynamicDrop(false);
-  document.addEventListener('scroll', zonesMoved, { capture: true, passive: true });
-  window.addEventListener('resize', zonesMoved);
+  document.addEventListener('scroll', onScrollOrResize, { capture: true, passive: true });
+  window.addEventListener('resize', onScrollOrResize);
 }
 
 function setTransform(el: HTMLElement, offset: Point | undefined): void {
@@ -121,6 +121,7 @@ function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) =>
 }
 
 function onDragStart(rec: TileRecord): void {
+  dragUnderWay = true;
   zonesMoved();
   rec.dragging = true;
   rec.moved = false;
@@ -142,6 +143,7 @@ function onDragMove(rec: TileRecord, e: DragEvent): void {
 }
 
 function onDragEnd(rec: TileRecord): void {
+  dragUnderWay = false;
   rec.dragging = false;
   rec.el.classList.remove(DRAGGING, EASING);
   setTransform(rec.el, undefined);
@@ -306,6 +308,12 @@ let measured: Measured | undefined;
 function zonesMoved(): void {
   measured = undefined;
   interact.dynamicDrop(true);
+}
+
+/** A card is being dragged: only then do scrolling and resizing concern the zones. */
+let dragUnderWay = false;
+function onScrollOrResize(): void {
+  if (dragUnderWay) zonesMoved();
 }
 
 /** What the recogniser is told of a zone's rectangle: it never uses it (see `dropCheck`). */
