@@ -340,6 +340,24 @@ describe('the last round and the end of the game', () => {
     expect(again.isOpen).toBe(false);
   });
 
+  test('a "Last round!" notice still open when the game ends closes as the end notice shows', async () => {
+    await finishWithWinner();
+    const [lastRound] = platform.popups.withTitle('Last round!');
+    expect(lastRound!.isOpen).toBe(false);
+    expect(platform.popups.open).toEqual(ends());
+  });
+
+  test('a "Last round!" notice read and closed before the end stays closed, the end notice opens', async () => {
+    const game = await start(LOW);
+    service.play(Move.ThrowDown);
+    platform.popups.withTitle('Last round!')[0]!.tap('OK');
+    await vi.advanceTimersByTimeAsync(0);
+    service.play(Move.Pass);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(game.isFinished).toBe(true);
+    expect(platform.popups.open).toEqual(ends());
+  });
+
   test.each([
     ['a tie', 0, 'badge-popup game-tied', 'player-wins-badge'],
     ['another seat wins', 5, 'badge-popup player-wins player-2', 'player-wins-badge'],

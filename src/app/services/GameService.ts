@@ -17,7 +17,7 @@ import { Signal } from '../../utils/Signal';
 import type { DelayedCalls } from '../platform/DelayedCalls';
 import type { HttpFetch } from '../platform/HttpFetch';
 import type { Log } from '../platform/Log';
-import type { Popups } from '../platform/Popups';
+import type { PopupHandle, Popups } from '../platform/Popups';
 import type { RandomIds } from '../platform/RandomIds';
 import { DictionaryLoader } from './DictionaryLoader';
 import { BadgePictures, endOfGameNotice, lastRoundNotice, moveErrorsNotice } from './notices';
@@ -99,6 +99,12 @@ export class GameService {
   private readonly badges: BadgePictures;
   /** A "Go" tapped before the word list arrived: the play as tapped, and where. */
   private waitingPlay: { game: Game; moveCount: number; move: Move } | undefined;
+  /**
+   * The "Last round!" notice while it is open. The last round can be over before the user
+   * has read it (the computer players move on meanwhile); the end notice then closes it,
+   * so that it does not turn up again, out of date, once the end notice and review close.
+   */
+  private lastRoundAlert: PopupHandle | undefined;
 
   constructor(platform: GameServicePlatform) {
     this.delayedCalls = platform.delayedCalls;
@@ -259,7 +265,7 @@ export class GameService {
     const result = game.play(game.currentPlayer ?? 0, move);
     if (result.ok) {
       if (!endGameTriggeredBefore && game.endGameTriggeredByPlayer !== undefined) {
-        this.popups.alert(
+        this.lastRoundAlert = this.popups.alert(
           lastRoundNotice(wasMyTurn ? 'You' : `Player ${game.endGameTriggeredByPlayer}`),
         );
       }
@@ -428,6 +434,8 @@ export class GameService {
     const show = () => {
       if (shown || this.game !== game) return;
       shown = true;
+      this.lastRoundAlert?.close();
+      this.lastRoundAlert = undefined;
       this.popups.show(
         endOfGameNotice(
           game,
