@@ -182,6 +182,44 @@ describe('the first card placed moves no drop target', () => {
   );
 });
 
+describe('"Go" and "Undo" arriving', () => {
+  test('never cover "Can\'t Go", not even while they come in', async () => {
+    const g = await open({ width: 375, height: 740 });
+    // Every frame from before the drag until the buttons have settled, the buttons' boxes
+    // as drawn (with any transform) are checked against "Can't Go".
+    await g.page.evaluate(() => {
+      const w = window as unknown as { overlaps: string[]; sampling: boolean };
+      w.overlaps = [];
+      w.sampling = true;
+      const frame = () => {
+        const buttons = [...document.querySelectorAll<HTMLElement>('.turn-button')];
+        const cantGo = buttons.find((b) => b.textContent?.trim() === "Can't Go");
+        const c = cantGo?.getBoundingClientRect();
+        for (const b of buttons) {
+          if (!c || b === cantGo || getComputedStyle(b).opacity === '0') continue;
+          const r = b.getBoundingClientRect();
+          if (r.right > c.left + 0.5 && r.left < c.right - 0.5) {
+            w.overlaps.push(
+              `${b.textContent?.trim()} ${r.left}–${r.right} over ${c.left}–${c.right}`,
+            );
+          }
+        }
+        if (w.sampling) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await g.dragCard(g.card('S'), g.newWordTarget());
+    await g.button('Go').waitFor();
+    await g.settle(700);
+    const overlaps = await g.page.evaluate(() => {
+      const w = window as unknown as { overlaps: string[]; sampling: boolean };
+      w.sampling = false;
+      return w.overlaps;
+    });
+    expect(overlaps).toEqual([]);
+  });
+});
+
 describe('"History" under a word', () => {
   test.each([1, 2])(
     'at text scale %d: as large as "Steals" beside it, and a target of at least 44 px',
