@@ -68,6 +68,7 @@ function main(): void {
   // game that ends and the coach every turn. Their entry is one of the storage's kept
   // entries: a write still waiting for its retry is made when the app is paused.
   bridge.get('statisticsService');
+  bridge.get('dailyService');
   bridge.get('coachService');
   // Says from the start when another tab plays the saved game.
   bridge.get('tabNotice');

@@ -93,6 +93,9 @@ function changeSignals<K extends ServiceName>(
     case 'statisticsService':
       list.push((s as AppServices['statisticsService']).statisticsChanged);
       break;
+    case 'dailyService':
+      list.push((s as AppServices['dailyService']).changed);
+      break;
     case 'coachService':
       list.push((s as AppServices['coachService']).missedPlayFound);
       break;

@@ -5,6 +5,7 @@ import type { Move } from '../../engine/Move';
 import type { RandomSource } from '../../utils/random';
 import type { AppLifecycle } from './AppLifecycle';
 import type { AudioPlayer } from './AudioPlayer';
+import type { Clock } from './Clock';
 import type { DelayedCalls } from './DelayedCalls';
 import type { HttpFetch } from './HttpFetch';
 import type { KeyValueStore } from './KeyValueStore';
@@ -12,6 +13,7 @@ import type { Log } from './Log';
 import type { Popups } from './Popups';
 import type { RandomIds } from './RandomIds';
 import type { RouteSource } from './RouteSource';
+import type { ShareTarget } from './ShareTarget';
 import type { TabLocks } from './TabLocks';
 
 /**
@@ -51,4 +53,8 @@ export interface AppPlatform {
   lifecycle: AppLifecycle;
   /** Starts the worker channel; called once, by the worker channel service. */
   createAIWorker(): WorkerChannel;
+  /** Today's date for the daily deal. */
+  clock: Clock;
+  /** Sharing a result: the share sheet, else the clipboard. */
+  share: ShareTarget;
 }

@@ -20,6 +20,7 @@ import type { Log } from '../platform/Log';
 import type { PopupHandle, Popups } from '../platform/Popups';
 import type { RandomIds } from '../platform/RandomIds';
 import { DictionaryLoader } from './DictionaryLoader';
+import type { GameKind, GameShelf } from './gameKinds';
 import { BadgePictures, endOfGameNotice, lastRoundNotice, moveErrorsNotice } from './notices';
 import {
   buildRecentMoves,
@@ -61,6 +62,18 @@ export class GameService {
   /** The person using the device; its player is "this player" below. */
   thisUser: User | undefined = undefined;
   /**
+   * Which kind of game `game` is: where it is saved, and what its end offers. Set before
+   * the game it belongs to.
+   */
+  kind: GameKind = 'solo';
+  /**
+   * What the kind keeps beside its game (the daily deal's date and whether it counts), a
+   * plain record saved with the game; set with `kind`.
+   */
+  kindData: Record<string, unknown> | undefined = undefined;
+  /** Keeps the other kinds' games; set by the storage. Without one, switching drops the game. */
+  shelf: GameShelf | undefined = undefined;
+  /**
    * The user's hand as cards on screen, each with its identity. It follows the game a
    * moment late on purpose (see `onGameChanged`), so that the screen shows used cards
    * leaving before new ones arrive.
@@ -78,6 +91,8 @@ export class GameService {
   readonly gameRestartRequested = new Signal<GameService>();
   /** "Review" on the end-of-game notice: the game screen opens the review of this game. */
   readonly reviewRequested = new Signal<Game>();
+  /** "Result" on the end-of-game notice of a daily deal: the result card of this game. */
+  readonly resultRequested = new Signal<Game>();
   /** The draft, a moment after it changed: saved with the board, and shown. */
   readonly gameBoardChanged = new Signal<TurnDraft>();
   /** The word list's loading moved on, or a "Go" began or stopped waiting for it. */
@@ -140,6 +155,21 @@ export class GameService {
     this.current = newGame;
     if (newGame) newGame.wordChecker = this.wordChecker;
     this.announceGameChange(newGame);
+  }
+
+  /**
+   * Holds a game of `kind` from now on: the game held so far stays saved with its kind,
+   * and `kind`'s saved game, if any, becomes the current game. Nothing when `kind` is held.
+   */
+  switchKind(kind: GameKind): void {
+    if (kind === this.kind) return;
+    if (this.shelf) {
+      this.shelf.switchTo(kind);
+      return;
+    }
+    this.kind = kind;
+    this.kindData = undefined;
+    this.game = undefined;
   }
 
   /** Whether the dictionary has arrived; until it has, every word is refused. */
@@ -443,6 +473,7 @@ export class GameService {
           this.badges,
           () => this.gameRestartRequested.invoke(this),
           () => this.reviewRequested.invoke(game),
+          this.kind === 'daily' ? () => this.resultRequested.invoke(game) : undefined,
         ),
       );
     };

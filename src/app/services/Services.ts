@@ -2,6 +2,7 @@ import { SaveNotice } from '../../screens/shared/SaveNotice';
 import { TabNotice } from '../../screens/shared/TabNotice';
 import type { AppPlatform } from '../platform/AppPlatform';
 import { CoachService } from './CoachService';
+import { DailyService } from './DailyService';
 import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
 import { ServiceRegistry } from './ServiceRegistry';
@@ -31,6 +32,7 @@ export interface AppServices {
   tabNotice: TabNotice;
   coachService: CoachService;
   statisticsService: StatisticsService;
+  dailyService: DailyService;
 }
 
 export type ServiceName = keyof AppServices;
@@ -92,6 +94,19 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
     ['optionsService', 'gameService', 'storage'],
     (s) =>
       new StatisticsService(s.get('gameService'), s.get('optionsService'), s.get('keptEntries')),
+  );
+  // After the statistics, which count its scored games.
+  r.register(
+    'dailyService',
+    ['gameService', 'statisticsService', 'storage'],
+    (s) =>
+      new DailyService(
+        s.get('gameService'),
+        s.get('statisticsService'),
+        platform.clock,
+        platform.ids,
+        platform.share,
+      ),
   );
   // The coach asks the computer players' worker through the channel, which it starts
   // when it first has a question, if no computer turn has started it yet.

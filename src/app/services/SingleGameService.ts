@@ -146,15 +146,20 @@ export class SingleGameService {
     }
     const user: User = { uid: this.ids.uuid(), displayName: 'You' };
     const players = opponents.map((def, i) => def.toArtificialPlayer(i + 1, this.ids));
+    // Another kind's game in progress (the daily deal) stays saved as it is.
+    this.gameService.switchKind('solo');
     this.gameService.thisUser = user;
     return this.setNewGame(user, players);
   }
 
-  /** The same user and the same computer players, with fresh hands and a fresh deck. */
+  /**
+   * The same user and the same computer players, with fresh hands and a fresh deck. Only
+   * for a free game: a game of another kind is started again by its own service.
+   */
   restartGame(gameService: GameService): Game | undefined {
     const game = gameService.game;
     const user = gameService.thisUser;
-    if (!game || !user) return undefined;
+    if (!game || !user || gameService.kind !== 'solo') return undefined;
     const players = [...game.players.values()].filter(isArtificial);
     return this.setNewGame(user, players);
   }

@@ -15,6 +15,16 @@ import {
   type StatisticsData,
   type TallyData,
 } from './statisticsRecord';
+import {
+  addResult,
+  canScore,
+  dailyStreaks,
+  emptyDailyRecord,
+  takeAttempt,
+  type DailyScore,
+  type DailyStreaks,
+} from './dailyStreaks';
+import type { LocalDate } from '../../engine/dailyDeal';
 
 export const STATISTICS_KEY = 'statistics';
 
@@ -125,12 +135,50 @@ export class StatisticsService {
    * Forgets every count, record and word. Which games were counted, and which games in
    * progress had the coach on, is still remembered: the finished game on screen is not
    * counted again after a reload, and a coached game still counts apart when it ends.
+   * So is the last daily deal taken: clearing gives no second scored attempt at it.
    */
   clear(): void {
     this.takeUpOthers();
-    const { countedGames, assistedInProgress } = this.data;
-    this.data = { ...emptyData(), countedGames, assistedInProgress };
+    const { countedGames, assistedInProgress, daily } = this.data;
+    this.data = {
+      ...emptyData(),
+      countedGames,
+      assistedInProgress,
+      daily: { ...emptyDailyRecord(), lastScoredDate: daily.lastScoredDate },
+    };
     this.changed();
+  }
+
+  /** Whether a game of the deal of `date` started now would be scored. */
+  canScoreDaily(date: LocalDate): boolean {
+    this.takeUpOthers();
+    return canScore(this.data.daily, date);
+  }
+
+  /**
+   * Takes the one scored attempt at the deal of `date`, when it is still open (also in
+   * another tab); true when the game now starting is scored, false when it is practice.
+   */
+  takeDailyAttempt(date: LocalDate): boolean {
+    this.takeUpOthers();
+    if (!canScore(this.data.daily, date)) return false;
+    this.data.daily = takeAttempt(this.data.daily, date);
+    this.changed();
+    return true;
+  }
+
+  /** Counts a finished scored game of a deal; nothing for any other, or a second time. */
+  addDailyResult(result: DailyScore): void {
+    this.takeUpOthers();
+    const before = this.data.daily;
+    this.data.daily = addResult(before, result);
+    if (this.data.daily !== before) this.changed();
+  }
+
+  /** The streaks and the best daily score as of `today`. */
+  dailyStreaks(today: LocalDate): DailyStreaks {
+    this.takeUpOthers();
+    return dailyStreaks(this.data.daily, today);
   }
 
   /** Writes a change that is waiting for a retry now; true when nothing is left unsaved. */

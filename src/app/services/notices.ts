@@ -146,6 +146,8 @@ export function endOfGameNotice(
   playAgain: () => void,
   /** Opens the end-of-game review; without it the notice offers only "Play again". */
   review?: () => void,
+  /** Opens the result card of a daily deal, offered first. */
+  result?: () => void,
 ): PopupOptions {
   const winners = game.winners ?? [];
   let picture: BadgePicture;
@@ -164,7 +166,10 @@ export function endOfGameNotice(
     template: badges.markup(picture),
     cssClass,
     buttons: [
-      ...(review ? [{ text: 'Review', type: 'button-positive', onTap: review }] : []),
+      ...(result ? [{ text: 'Result', type: 'button-positive', onTap: result }] : []),
+      ...(review
+        ? [{ text: 'Review', type: result ? 'button-default' : 'button-positive', onTap: review }]
+        : []),
       { text: 'Play again', type: 'button-default', onTap: playAgain },
     ],
   };

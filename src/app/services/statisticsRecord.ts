@@ -1,3 +1,5 @@
+import { dayNumberOf, type LocalDate } from '../../engine/dailyDeal';
+import { emptyDailyRecord, type DailyRecord, type DailyScore } from './dailyStreaks';
 import type { BestSteal, BestWord, Tally } from './StatisticsService';
 
 /** The version of the statistics record this build writes. */
@@ -18,6 +20,8 @@ export interface StatisticsData {
   countedGames: string[];
   /** Keys of unfinished games in which the coach has been on. */
   assistedInProgress: string[];
+  /** The daily deals played for a score. */
+  daily: DailyRecord;
 }
 
 export function emptyTally(): TallyData {
@@ -34,6 +38,7 @@ export function emptyData(): StatisticsData {
     words: new Map(),
     countedGames: [],
     assistedInProgress: [],
+    daily: emptyDailyRecord(),
   };
 }
 
@@ -66,6 +71,10 @@ export function toRecord(d: StatisticsData): Record<string, unknown> {
     words: plainRecord(d.words, (n) => n),
     countedGames: d.countedGames,
     assistedInProgress: d.assistedInProgress,
+    daily: {
+      lastScoredDate: d.daily.lastScoredDate,
+      results: d.daily.results.map((r) => ({ ...r })),
+    },
   };
 }
 
@@ -148,5 +157,42 @@ export function fromRecord(v: unknown): StatisticsData {
     words: new Map(entries(v.words, 'words').map(([w, n]) => [w, count(n, `words.${w}`)])),
     countedGames: texts(v.countedGames, 'countedGames'),
     assistedInProgress: texts(v.assistedInProgress, 'assistedInProgress'),
+    daily: dailyOf(v.daily),
   };
+}
+
+const date = (v: unknown, what: string): LocalDate => {
+  if (typeof v !== 'string' || dayNumberOf(v) === undefined) {
+    throw new BadRecord(`${what} is no date`);
+  }
+  return v;
+};
+
+/** The daily record: dates ascending, one result per date, none after the last attempt. */
+function dailyOf(v: unknown): DailyRecord {
+  if (v === undefined) return emptyDailyRecord();
+  if (!isRecord(v)) throw new BadRecord('daily is no record');
+  const last =
+    v.lastScoredDate === undefined ? undefined : date(v.lastScoredDate, 'daily.lastScoredDate');
+  if (v.results !== undefined && !Array.isArray(v.results)) {
+    throw new BadRecord('daily.results is no list');
+  }
+  const results = ((v.results ?? []) as unknown[]).map((r, i): DailyScore => {
+    const what = `daily.results.${i}`;
+    if (!isRecord(r)) throw new BadRecord(`${what} is no record`);
+    return {
+      date: date(r.date, `${what}.date`),
+      dealNumber: count(r.dealNumber, `${what}.dealNumber`),
+      score: count(r.score, `${what}.score`),
+    };
+  });
+  results.forEach((r, i) => {
+    if (i > 0 && r.date <= results[i - 1]!.date) {
+      throw new BadRecord('daily.results are out of order');
+    }
+    if (last === undefined || r.date > last) {
+      throw new BadRecord('daily.results go past the last attempt');
+    }
+  });
+  return { lastScoredDate: last, results };
 }

@@ -4,6 +4,7 @@ import type {
   StatisticsService,
   StatisticsSnapshot,
 } from '../../app/services/StatisticsService';
+import type { DailyStreaks } from '../../app/services/dailyStreaks';
 import { pointsText } from '../../app/services/wordNotices';
 
 /** One line of a table: a label and its value, both as shown. */
@@ -32,6 +33,8 @@ export interface StatisticsView {
   words: { word: string; count: number }[];
   /** How many different words, as a heading says it ("12 words"). */
   wordCountText: string;
+  /** The daily deal's streaks and best score. */
+  daily: StatisticsLine[];
 }
 
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
@@ -41,7 +44,7 @@ function wonText(t: GamesTally): string {
 }
 
 /** The statistics in words: a plain function of the snapshot, so it is tested without a screen. */
-export function statisticsView(s: StatisticsSnapshot): StatisticsView {
+export function statisticsView(s: StatisticsSnapshot, streaks?: DailyStreaks): StatisticsView {
   const totals: StatisticsLine[] = [
     { label: 'Games played', value: `${s.games.played}` },
     { label: 'Games won', value: wonText(s.games) },
@@ -78,7 +81,17 @@ export function statisticsView(s: StatisticsSnapshot): StatisticsView {
         : undefined,
     words: words.map((w) => ({ word: w.word.toUpperCase(), count: w.count })),
     wordCountText: plural(s.words.length, 'word'),
+    daily: streaks ? dailyLines(streaks) : [],
   };
+}
+
+function dailyLines(d: DailyStreaks): StatisticsLine[] {
+  return [
+    { label: 'Current streak', value: plural(d.current, 'day') },
+    { label: 'Best streak', value: plural(d.best, 'day') },
+    { label: 'Best daily score', value: d.bestScore === undefined ? '–' : pointsText(d.bestScore) },
+    { label: 'Deals played', value: `${d.played}` },
+  ];
 }
 
 export const CLEAR_CONFIRMATION = {
@@ -93,10 +106,12 @@ export class StatisticsCtrl {
   constructor(
     private readonly statisticsService: StatisticsService,
     private readonly popups: Popups,
+    /** Today's streaks, which depend on the date. */
+    private readonly dailyStreaks?: () => DailyStreaks,
   ) {}
 
   get view(): StatisticsView {
-    return statisticsView(this.statisticsService.statistics);
+    return statisticsView(this.statisticsService.statistics, this.dailyStreaks?.());
   }
 
   /** Asks first; true when the statistics were cleared. */

@@ -1,4 +1,5 @@
 import type { Popups } from '../../app/platform/Popups';
+import type { DailyService, TodayView } from '../../app/services/DailyService';
 import type { GameService } from '../../app/services/GameService';
 import { escapeHtml } from '../../app/utils/escapeHtml';
 import type { ScreenNavigation } from '../shared/ScreenNavigation';
@@ -13,13 +14,26 @@ export interface SetAsideNotices {
   setAsideGameNoticeTold(): void;
 }
 
-/** The welcome screen: resume the game in progress, start a new one, read the rules. */
+/** Today's deal as the Play Solo slide shows it. */
+export interface TodayDealView {
+  /** "Deal #12". */
+  title: string;
+  /** The characters at the table with their portraits, in seat order. */
+  opponents: { name: string; portrait: string }[];
+  /** "Play Deal #12", "Resume Deal #12" or "Practice Deal #12". */
+  action: string;
+  /** A line under the button: what a game now counts for, and the streak. */
+  note: string;
+}
+
+/** The welcome screen: resume a game in progress, start a new one, today's deal, the rules. */
 export class WelcomeCtrl {
   constructor(
     readonly gameService: GameService,
     readonly popups: Popups,
     readonly navigation: ScreenNavigation,
     notices?: SetAsideNotices,
+    readonly dailyService?: DailyService,
   ) {
     // A saved game that could not be read is told here, once: the app has started afresh
     // without it, and the welcome screen is where the player sees that.
@@ -30,12 +44,57 @@ export class WelcomeCtrl {
     }
   }
 
-  /** "Resume Game" shows only while there is a game to resume. */
+  /** "Resume Game" shows only while there is a free game to resume. */
   get hasGame(): boolean {
-    return this.gameService.game !== undefined;
+    const gs = this.gameService;
+    if (gs.kind === 'solo') return gs.game !== undefined;
+    const saved = gs.shelf?.shelved('solo');
+    return saved !== undefined && !saved.finished;
+  }
+
+  /** Today's deal; undefined on a date before the first deal. */
+  get today(): TodayDealView | undefined {
+    const t = this.dailyService?.todayView;
+    return t && todayDealView(t);
   }
 
   readonly resumeGame = (): void => {
+    this.gameService.switchKind('solo');
     void this.navigation.go('game-single');
+  };
+
+  readonly playToday = (): void => {
+    if (this.dailyService?.playToday()) void this.navigation.go('game-single');
+  };
+}
+
+export function todayDealView(t: TodayView): TodayDealView {
+  const title = `Deal #${t.deal.number}`;
+  const streak = t.streaks.current;
+  const streakText = streak > 0 ? ` Streak: ${streak} day${streak === 1 ? '' : 's'}.` : '';
+  let action: string;
+  let note: string;
+  switch (t.state) {
+    case 'open':
+      action = `Play ${title}`;
+      note = 'The same cards for everyone today. One scored game a day.';
+      break;
+    case 'inProgress':
+      action = `Resume ${title}`;
+      note = t.practice ? 'A practice game: it does not count.' : 'Your scored game of the day.';
+      break;
+    case 'played':
+      action = `Practice ${title}`;
+      note = 'Played today: replays are practice. A new deal comes tomorrow.';
+      break;
+  }
+  return {
+    title,
+    opponents: t.opponents.map((def, i) => ({
+      name: def.name,
+      portrait: `img/characters/${def.imgPrefix}-${i + 1}.png`,
+    })),
+    action,
+    note: note + streakText,
   };
 }

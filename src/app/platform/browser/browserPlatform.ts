@@ -2,11 +2,13 @@ import { AIWorkerProxy } from '../../../computer/worker/AIWorkerProxy';
 import { startBrowserAIWorker } from './worker/startAIWorker';
 import { CryptoRandomSource } from '../../../utils/random';
 import { AppLifecycle } from '../AppLifecycle';
+import { systemClock } from '../Clock';
 import type { AppPlatform } from '../AppPlatform';
 import { DeferredAudioPlayer } from '../DeferredAudioPlayer';
 import { consoleLog } from '../Log';
 import type { Popups } from '../Popups';
 import type { RouteSource } from '../RouteSource';
+import { BrowserShareTarget } from './BrowserShareTarget';
 import { CryptoRandomIds } from './CryptoRandomIds';
 import { FetchHttp } from './FetchHttp';
 import { afterFirstGesture } from './firstGesture';
@@ -56,5 +58,7 @@ export function browserPlatform(options: BrowserPlatformOptions): AppPlatform {
     log: consoleLog,
     lifecycle: new AppLifecycle(),
     createAIWorker: () => new AIWorkerProxy(startBrowserAIWorker),
+    clock: systemClock,
+    share: new BrowserShareTarget(),
   };
 }

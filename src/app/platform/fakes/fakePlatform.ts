@@ -3,6 +3,8 @@ import { AppLifecycle } from '../AppLifecycle';
 import { TimeoutDelayedCalls } from '../browser/TimeoutDelayedCalls';
 import { FakeHttp } from './FakeHttp';
 import { FakeLockHub } from './FakeTabLocks';
+import { FakeShareTarget } from './FakeShareTarget';
+import { FixedClock } from './FixedClock';
 import { MemoryRoutes } from './MemoryRoutes';
 import { MemoryStore } from './MemoryStore';
 import { RecordingLog } from './RecordingLog';
@@ -30,6 +32,8 @@ export function fakePlatform(files: Record<string, string> = { 'dic/word.list': 
     locks: new FakeLockHub().tab(),
     log: new RecordingLog(),
     lifecycle: new AppLifecycle(),
+    clock: new FixedClock(),
+    share: new FakeShareTarget(),
   };
 }
 
