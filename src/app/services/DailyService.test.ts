@@ -3,7 +3,7 @@ import { dailyDealFor } from '../../engine/dailyDeal';
 import type { Game } from '../../engine/Game';
 import { Move } from '../../engine/Move';
 import { fakePlatform } from '../platform/fakes/fakePlatform';
-import { checkDailyGameData } from './DailyService';
+import { checkDailyGameData } from './dailyGame';
 import { Services } from './Services';
 
 beforeEach(() => {

@@ -1,4 +1,3 @@
-import { makeReproducible } from '../../computer/reproducible';
 import {
   dailyDealFor,
   dayNumberOf,
@@ -14,18 +13,10 @@ import type { RandomIds } from '../platform/RandomIds';
 import type { ShareTarget } from '../platform/ShareTarget';
 import { createAIPlayerDefs, type AIPlayerDef } from './AIPlayerDef';
 import { dailyResult, type DailyResult } from './dailyResult';
-import { dealOpponents, newDailyGame } from './dailyGame';
+import { dealOpponents, newDailyGame, type DailyGameData } from './dailyGame';
 import type { DailyStreaks } from './dailyStreaks';
 import type { GameService } from './GameService';
 import type { StatisticsService } from './StatisticsService';
-
-/** What a daily game keeps beside it in its entry (`GameService.kindData`). */
-export interface DailyGameData {
-  date: LocalDate;
-  dealNumber: number;
-  /** A replay of a deal whose scored attempt was taken before: it counts for nothing. */
-  practice: boolean;
-}
 
 /** Where today's deal stands for the user. */
 export type TodayState =
@@ -44,32 +35,6 @@ export interface TodayView {
   /** For a game in progress: whether it is practice. */
   practice: boolean;
   streaks: DailyStreaks;
-}
-
-/**
- * Reads the daily data of a saved daily game and checks it against the game: a date that
- * has a deal, its number, and the very deck of that deal. Throws an Error saying what is
- * wrong, so that the entry is set aside like any unreadable game.
- */
-export function checkDailyGameData(data: unknown, game: Game | undefined): DailyGameData {
-  const d = data as Partial<DailyGameData> | undefined;
-  if (typeof d !== 'object' || d === null) throw new Error('it does not say which deal it is');
-  const deal = typeof d.date === 'string' ? dailyDealFor(d.date) : undefined;
-  if (!deal) throw new Error('its date has no deal');
-  if (d.dealNumber !== deal.number) throw new Error(`its deal number is not that of ${deal.date}`);
-  if (typeof d.practice !== 'boolean') throw new Error('it does not say whether it counts');
-  if (game && game.history.startDeck !== deal.deckText) {
-    throw new Error(`its deck is not that of deal #${deal.number}`);
-  }
-  return { date: deal.date, dealNumber: deal.number, practice: d.practice };
-}
-
-/**
- * Gives back to a restored daily game what its record does not hold: its draws keyed by
- * the deal's seed (the computer players' seeds are stored with them).
- */
-export function reviveDailyGame(game: Game, data: DailyGameData): void {
-  makeReproducible(game, dailyDealFor(data.date)!.seed);
 }
 
 /**

@@ -118,7 +118,7 @@ describe('first launch', () => {
 });
 
 describe('restoring', () => {
-  test('in the order route hook, options, game, board; the options are not written back', () => {
+  test('in the order route hook, options, kind of game, game, board; the options are not written back', () => {
     store.items.set('options', serialize({ enableMusic: false }));
     store.items.set('gameStore', serialize({ game: undefined, thisUser: ME, playerVMs: [] }));
     store.items.set('gameBoardStore', serialize({ playerVMs: [], thisPlayerLetters: [] }));
@@ -141,6 +141,7 @@ describe('restoring', () => {
       'route hook',
       'read options',
       'options changed',
+      'read gameKind',
       'read gameStore',
       'game set',
       // The game's lock is held: whether another tab has saved the game meanwhile.

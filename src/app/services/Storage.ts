@@ -26,6 +26,15 @@ import {
   writesAgain,
   type GameStore,
 } from './gameStore';
+import {
+  DEFAULT_GAME_KIND,
+  GAME_KINDS,
+  GAME_KIND_KEY,
+  isGameKind,
+  type GameKind,
+  type GameShelf,
+  type ShelvedGame,
+} from './gameKinds';
 import { SET_ASIDE_GAME_NOTICE, UNREADABLE_GAME_NOTICE } from './notices';
 import type { Options, OptionsService } from './OptionsService';
 
@@ -58,7 +67,7 @@ export interface StoragePlatform {
  * does not play the game follows the saves of the one that does. A saved game that could
  * not be read is told once, through `setAsideGameNotice`.
  */
-export class Storage {
+export class Storage implements GameShelf {
   /** Fires `saveProblem` each time it changes. */
   readonly saveProblemChanged: Signal<boolean>;
   /** Which tab plays the saved game. */
@@ -67,8 +76,22 @@ export class Storage {
   private readonly entries: KeptEntries;
   private readonly optionsEntry: KeptEntry<Options>;
   private readonly locationEntry: KeptEntry<string>;
+  /** The free game's entry, which the app's tabs take turns to write (`gameTabs`). */
   private readonly gameEntry: KeptEntry<GameStore>;
+  /** Each kind's game entry, the free game's among them. */
+  private readonly kindEntries = new Map<GameKind, KeptEntry<GameStore>>();
+  /** Which kind the game service held last. */
+  private readonly kindEntry: KeptEntry<GameKind>;
   private readonly boardEntry: KeptEntry<RestoredBoard>;
+  /**
+   * The games of kinds switched away from whose last write has not succeeded yet: written
+   * from here when it is tried again, and taken from here when switched back to.
+   */
+  private readonly shelvedRecords = new Map<GameKind, GameStore>();
+  /** What the other kinds' entries hold, read once after each switch. */
+  private readonly shelvedCache = new Map<GameKind, ShelvedGame | undefined>();
+  /** The free game's stored position as this tab last read or wrote it. */
+  private soloStored = '';
   /** The position the game service's rows were built for, stored with the board. */
   private boardPosition: string | undefined;
   /** The save counter of the stored game as this tab last read or wrote it. */
@@ -103,35 +126,61 @@ export class Storage {
     this.gameEntry = this.entries.entry({
       key: GAME_KEY,
       version: GAME_STORE_VERSION,
-      read: gameStoreOf,
-      current: () => this.gameStoreRecord(),
+      read: (v) => gameStoreOf(v, 'solo'),
+      current: () => this.recordOf('solo'),
       written: (record) => this.noteStored(record as GameStore),
       instead: 'the app starts without a game',
-      mayWrite: () => this.gameTabs.mayWrite(),
+      // The tabs decide only while the free game is held; a game left is written as it was.
+      mayWrite: () =>
+        this.recordOf('solo') !== undefined && (gs.kind !== 'solo' || this.gameTabs.mayWrite()),
       changedElsewhere: () => this.gameTabs.changedElsewhere(),
+    });
+    this.kindEntries.set('solo', this.gameEntry);
+    for (const kind of Object.keys(GAME_KINDS) as GameKind[]) {
+      if (kind === 'solo') continue;
+      this.kindEntries.set(
+        kind,
+        this.entries.entry({
+          key: GAME_KINDS[kind].storageKey,
+          version: GAME_STORE_VERSION,
+          read: (v) => gameStoreOf(v, kind),
+          current: () => this.recordOf(kind),
+          instead: 'the game starts afresh',
+          mayWrite: () => this.recordOf(kind) !== undefined,
+        }),
+      );
+    }
+    this.kindEntry = this.entries.entry({
+      key: GAME_KIND_KEY,
+      read: (v) => usable(v, isGameKind) as GameKind,
+      current: () => gs.kind,
+      instead: 'the free game is taken up',
     });
     this.boardEntry = this.entries.entry({
       key: BOARD_KEY,
       read: (v) => boardStoreOf(v, gs.game!, gs.thisUser),
       current: () => this.boardStoreRecord(gs.draft),
       instead: 'the board is rebuilt from the game',
-      mayWrite: () => this.gameTabs.playsHere,
+      // The tabs share only the free game; another kind's board is this tab's own.
+      mayWrite: () => gs.kind !== 'solo' || this.gameTabs.playsHere,
     });
     this.gameTabs = new GameTabs(
       this.gameEntry,
       platform.locks ?? new SoleTabLocks(),
-      { position: () => savePosition(gs.game, gs.thisUser), takeUp: () => this.takeUp() },
+      { position: () => this.soloPosition(), takeUp: () => this.takeUp() },
       delayedCalls,
       log,
     );
+    const gameKeys = new Set([...this.kindEntries.values()].map((e) => e.key));
     this.entries.setAside.add((s) => {
-      if (s.key !== GAME_KEY || s.keptBefore) return;
+      if (!gameKeys.has(s.key) || s.keptBefore) return;
       this.gameNotice = s.kept ? SET_ASIDE_GAME_NOTICE : UNREADABLE_GAME_NOTICE;
     });
 
     this.captureRoutes();
     this.restoreOptions();
     optionsService.optionsChanged.add(() => this.optionsEntry.save());
+    gs.shelf = this;
     this.restoreGame();
     this.restoreBoard();
     this.boardPosition = positionOf(gs.game);
@@ -141,7 +190,7 @@ export class Storage {
     gs.gameSaving.add(() => {
       if (this.takingUp) return;
       this.boardPosition = positionOf(gs.game);
-      this.gameEntry.save();
+      this.entryOf(gs.kind).save();
     });
     gs.gameBoardChanged.add(() => this.boardEntry.save());
     platform.store.onChangedElsewhere((key) => {
@@ -212,20 +261,104 @@ export class Storage {
     this.optionsService.mergeOptions(stored ?? {});
   }
 
+  /** The kind held when the app was last left, and its game. */
   private restoreGame(): void {
-    let stored = this.gameEntry.restore();
-    if (stored) {
+    const kind = this.kindEntry.restore() ?? DEFAULT_GAME_KIND;
+    const stored = this.entryOf(kind).restore();
+    const held = this.hold(kind, stored);
+    if (kind === 'solo') this.noteStored(held ? stored : undefined);
+    // The free game's save, only looked at, so that the tabs know where it stands.
+    else this.noteStored(this.gameEntry.restore(false));
+  }
+
+  private entryOf(kind: GameKind): KeptEntry<GameStore> {
+    return this.kindEntries.get(kind)!;
+  }
+
+  /** A kind's game as it is to be written: the held one's now, another's as it was left. */
+  private recordOf(kind: GameKind): GameStore | undefined {
+    return kind === this.gameService.kind ? this.gameStoreRecord() : this.shelvedRecords.get(kind);
+  }
+
+  /** Where the free game stands in this tab, held or put aside, for the tabs. */
+  private soloPosition(): string {
+    const record = this.recordOf('solo');
+    return record ? savePosition(record.game, record.thisUser) : this.soloStored;
+  }
+
+  /**
+   * Gives the game service `kind` and the stored game (none when `stored` is undefined);
+   * false when the stored game could not be taken up, and its entry was set aside.
+   */
+  private hold(kind: GameKind, stored: GameStore | undefined): boolean {
+    const gs = this.gameService;
+    gs.kind = kind;
+    try {
+      gs.kindData = stored?.kindData;
+      gs.thisUser = stored?.thisUser;
+      if (stored?.game && stored.kindData) GAME_KINDS[kind].revive?.(stored.game, stored.kindData);
+      gs.game = stored?.game;
+      return true;
+    } catch (e) {
+      this.entryOf(kind).reject(e);
+      gs.kindData = undefined;
+      gs.thisUser = undefined;
+      gs.game = undefined;
+      return false;
+    }
+  }
+
+  /**
+   * Puts the game held now aside in its own entry and brings `kind`'s saved game into the
+   * game service, with the same care as at launch (an entry that cannot be used is set
+   * aside and the kind starts without a game); the kind is remembered for the next launch.
+   */
+  switchTo(kind: GameKind): void {
+    const gs = this.gameService;
+    if (kind === gs.kind) return;
+    // The game held is saved at every change; only a write that failed is still to make,
+    // and is kept, with the game as it is left, until it succeeds.
+    const leaving = this.entryOf(gs.kind);
+    if (leaving.unsaved) {
+      this.shelvedRecords.set(gs.kind, this.gameStoreRecord());
+      leaving.save();
+      if (!leaving.unsaved) this.shelvedRecords.delete(gs.kind);
+    }
+    this.shelvedCache.clear();
+
+    const pending = this.shelvedRecords.get(kind);
+    this.shelvedRecords.delete(kind);
+    const stored = pending ?? this.entryOf(kind).restore();
+    if (kind === 'solo' && !pending) this.noteStored(stored);
+    // A finished game was waiting only for its end notice, which a launch shows; switched
+    // to, the kind starts without it. The board belongs to the game left: the new game's
+    // rows are built from it.
+    this.hold(kind, stored?.game?.isFinished ? undefined : stored);
+    this.boardPosition = positionOf(gs.game);
+    this.kindEntry.save();
+  }
+
+  shelved(kind: GameKind): ShelvedGame | undefined {
+    const gs = this.gameService;
+    if (kind === gs.kind) {
+      return gs.game && { finished: gs.game.isFinished, kindData: gs.kindData };
+    }
+    if (!this.shelvedCache.has(kind)) this.shelvedCache.set(kind, this.peek(kind));
+    return this.shelvedCache.get(kind);
+  }
+
+  /** A kind's saved game, looked at without taking it up or setting it aside. */
+  private peek(kind: GameKind): ShelvedGame | undefined {
+    let stored = this.shelvedRecords.get(kind);
+    if (!stored) {
       try {
-        this.gameService.thisUser = stored.thisUser;
-        this.gameService.game = stored.game;
-      } catch (e) {
-        this.gameEntry.reject(e);
-        this.gameService.thisUser = undefined;
-        this.gameService.game = undefined;
-        stored = undefined;
+        const text = this.entries.store.getItem(GAME_KINDS[kind].storageKey);
+        stored = text === undefined ? undefined : gameStoreOf(unserializeWritable(text), kind);
+      } catch (_e) {
+        return undefined;
       }
     }
-    this.noteStored(stored);
+    return stored?.game && { finished: stored.game.isFinished, kindData: stored.kindData };
   }
 
   /**
@@ -245,6 +378,13 @@ export class Storage {
     const stored = this.gameEntry.restore(false);
     if (!stored) return false;
     const gs = this.gameService;
+    if (gs.kind !== 'solo') {
+      // The free game is not on screen here: its newer save waits in its entry.
+      this.shelvedRecords.delete('solo');
+      this.shelvedCache.delete('solo');
+      this.noteStored(stored);
+      return true;
+    }
     this.takingUp = true;
     try {
       gs.thisUser = stored.thisUser;
@@ -264,18 +404,23 @@ export class Storage {
   /** The stored game is `stored` (none for no game) as this tab has read or written it. */
   private noteStored(stored: GameStore | undefined): void {
     this.saveCount = stored?.saveCount ?? 0;
-    this.gameTabs.noteStored(savePosition(stored?.game, stored?.thisUser));
+    this.soloStored = savePosition(stored?.game, stored?.thisUser);
+    this.gameTabs.noteStored(this.soloStored);
   }
 
+  /** The held game's record. Only a kind that keeps data writes `kindData`. */
   private gameStoreRecord(): GameStore {
     const gs = this.gameService;
-    return {
+    const record: GameStore = {
       game: gs.game,
       thisUser: gs.thisUser,
       playerVMs: this.seatsWithRows(gs.draft),
       version: GAME_STORE_VERSION,
-      saveCount: this.saveCount + 1,
     };
+    // The save counter is the free game's, which the tabs share.
+    if (gs.kind === 'solo') record.saveCount = this.saveCount + 1;
+    if (gs.kindData !== undefined) record.kindData = gs.kindData;
+    return record;
   }
 
   /** The board as the user left it: the draft's rows, in the layout older builds read. */

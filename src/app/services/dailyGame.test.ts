@@ -1,23 +1,17 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { playDailyDeal } from '../../../tests/support/dailyPlay';
 import { installVocabulary } from '../../../tests/support/node/loadVocabulary';
-import type { ArtificialPlayer } from '../../computer/ArtificialPlayer';
-import { SelectorUse } from '../../computer/MoveSelector';
-import { makeReproducible } from '../../computer/reproducible';
-import { AITask } from '../../computer/worker/messages';
 import { dailyDealFor, lineUpFor, localDateOf } from '../../engine/dailyDeal';
 import type { Game } from '../../engine/Game';
-import { Move, WordMoves } from '../../engine/Move';
-import { WordChecker } from '../../engine/WordChecker';
-import { serialize, unserialize } from '../../storage';
+import { serialize } from '../../storage';
 import {
   SeededRandomSource,
   getDefaultRandom,
   setDefaultRandom,
   type RandomSource,
 } from '../../utils/random';
-import { SequentialIds } from '../platform/fakes/SequentialIds';
 import { createAIPlayerDefs } from './AIPlayerDef';
-import { dealOpponents, newDailyGame } from './dailyGame';
+import { dealOpponents } from './dailyGame';
 
 const roster = createAIPlayerDefs();
 
@@ -77,11 +71,9 @@ describe('the deal of a day', () => {
 });
 
 /*
- * Whole games of a deal played twice, as the app plays them: the computer players' search
- * runs on a copy read from the task's text, as in the worker; the choice is made on the
- * UI side's player; the user's moves follow a fixed rule. Everything else that could differ
- * between two devices is made to differ: the process's random source, and a reload in the
- * middle of the second game.
+ * Whole games of a deal played twice, as the app plays them (see `playDailyDeal`).
+ * Everything else that could differ between two devices is made to differ: the process's
+ * random source, and a reload in the middle of the second game.
  */
 describe('a game of the deal', () => {
   let saved: RandomSource;
@@ -91,71 +83,18 @@ describe('a game of the deal', () => {
   });
   afterAll(() => setDefaultRandom(saved));
 
-  const searchChecker = new WordChecker(true);
-
-  /** The worker's part: the task written and read back, the candidates of its copy. */
-  function candidatesOf(ap: ArtificialPlayer, game: Game): Move[] {
-    const task = unserialize(serialize(AITask.GetAvailableMoves(ap, game))) as AITask;
-    task.game.wordChecker = searchChecker;
-    return task.player.findCandidateMoves(task.game);
-  }
-
-  /** The user's fixed rule: throw down every third turn, else a new word of the first three plain cards. */
-  function userMove(game: Game, turn: number): Move {
-    const perms = game.nextMovePermissions;
-    const plain = game.players
-      .get(1)!
-      .letters.toStringArray()
-      .filter((c) => c !== '*');
-    if (turn % 3 !== 0 && plain.length >= 3) {
-      return Move.Play([WordMoves.NewWord(plain.slice(0, 3).join(''))]);
-    }
-    return perms.canThrowDown ? Move.ThrowDown : Move.Pass;
-  }
-
-  /** Plays the deal to its end; `reloadAt` rebuilds the game from its stored text after that many moves. */
-  function playDeal(date: string, reloadAt?: number): string {
-    const deal = dailyDealFor(date)!;
-    let game = newDailyGame(
-      deal,
-      { uid: 'me', displayName: 'You' },
-      roster,
-      searchChecker,
-      new SequentialIds(),
-    );
-    let userTurns = 0;
-    while (!game.isFinished) {
-      if (game.history.moves.length === reloadAt) {
-        game = unserialize(serialize(game)) as Game;
-        game.wordChecker = searchChecker;
-        makeReproducible(game, deal.seed);
-      }
-      const seat = game.currentPlayer!;
-      let move: Move;
-      if (seat === 1) {
-        move = userMove(game, userTurns++);
-      } else {
-        const ap = game.players.get(seat) as ArtificialPlayer;
-        const candidates = candidatesOf(ap, game);
-        ap.moveSelector.beginTurn(game.history.moves.length, SelectorUse.Choose);
-        move = ap.moveSelector.rankMoves(candidates)[0]!;
-      }
-      expect(game.play(seat, move).errors).toEqual([]);
-      expect(game.history.moves.length).toBeLessThan(1500);
-    }
-    return serialize(game.history);
-  }
+  const history = (g: Game) => serialize(g.history);
 
   test('the same user moves give the same game, on any random source and across a reload', () => {
     // The 3rd deal seats all three characters; the user's throw-downs shuffle too.
     const date = '2026-12-16';
     expect(dealOpponents(dailyDealFor(date)!, roster)).toHaveLength(3);
     setDefaultRandom(new SeededRandomSource(1));
-    const first = playDeal(date);
+    const first = history(playDailyDeal(date));
     setDefaultRandom(new SeededRandomSource(2));
-    const second = playDeal(date, 25);
+    const second = history(playDailyDeal(date, { reloadAt: 25 }));
     expect(second).toBe(first);
     expect(first).toMatch(/ThrowDown/);
-    expect(playDeal('2026-12-17')).not.toBe(first);
+    expect(history(playDailyDeal('2026-12-17'))).not.toBe(first);
   });
 });

@@ -1,5 +1,5 @@
 import { makeReproducible } from '../../computer/reproducible';
-import { dealRandom, type DailyDeal } from '../../engine/dailyDeal';
+import { dailyDealFor, dealRandom, type DailyDeal, type LocalDate } from '../../engine/dailyDeal';
 import { Deck } from '../../engine/Deck';
 import { Game } from '../../engine/Game';
 import type { User } from '../../engine/User';
@@ -28,4 +28,38 @@ export function newDailyGame(
   const game = new Game([user], wordChecker, new Deck(deal.deckText), players, dealRandom(deal));
   makeReproducible(game, deal.seed);
   return game;
+}
+
+/** What a daily game keeps beside it in its entry (`GameService.kindData`). */
+export interface DailyGameData {
+  date: LocalDate;
+  dealNumber: number;
+  /** A replay of a deal whose scored attempt was taken before: it counts for nothing. */
+  practice: boolean;
+}
+
+/**
+ * Reads the daily data of a saved daily game and checks it against the game: a date that
+ * has a deal, its number, and the very deck of that deal. Throws an Error saying what is
+ * wrong, so that the entry is set aside like any unreadable game.
+ */
+export function checkDailyGameData(data: unknown, game: Game | undefined): DailyGameData {
+  const d = data as Partial<DailyGameData> | undefined;
+  if (typeof d !== 'object' || d === null) throw new Error('it does not say which deal it is');
+  const deal = typeof d.date === 'string' ? dailyDealFor(d.date) : undefined;
+  if (!deal) throw new Error('its date has no deal');
+  if (d.dealNumber !== deal.number) throw new Error(`its deal number is not that of ${deal.date}`);
+  if (typeof d.practice !== 'boolean') throw new Error('it does not say whether it counts');
+  if (game && game.history.startDeck !== deal.deckText) {
+    throw new Error(`its deck is not that of deal #${deal.number}`);
+  }
+  return { date: deal.date, dealNumber: deal.number, practice: d.practice };
+}
+
+/**
+ * Gives back to a restored daily game what its record does not hold: its draws keyed by
+ * the deal's seed (the computer players' seeds are stored with them).
+ */
+export function reviveDailyGame(game: Game, data: DailyGameData): void {
+  makeReproducible(game, dailyDealFor(data.date)!.seed);
 }

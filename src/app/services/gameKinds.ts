@@ -1,3 +1,6 @@
+import type { Game } from '../../engine/Game';
+import { checkDailyGameData, reviveDailyGame, type DailyGameData } from './dailyGame';
+
 /**
  * The kinds of game the app keeps at once. The game service holds one game at a time, of
  * one kind; each kind's game in progress is saved in an entry of its own, so starting or
@@ -5,14 +8,42 @@
  * resume each. A new kind (a friends game, a tutorial) is one more row here, its own
  * entry key, and the place that starts it setting the kind before the game.
  */
-export const GAME_KINDS = {
+export const GAME_KINDS: Readonly<Record<GameKind, GameKindEntry>> = {
   /** A free game against the opponents chosen on the new-game screen. */
   solo: { storageKey: 'gameStore' },
   /** The daily deal: the same cards for everyone on a date. */
-  daily: { storageKey: 'dailyGameStore' },
-} as const satisfies Record<string, { storageKey: string }>;
+  daily: {
+    storageKey: 'dailyGameStore',
+    readKindData: (data: unknown, game: Game | undefined) => ({
+      ...checkDailyGameData(data, game),
+    }),
+    revive: (game: Game, data: Record<string, unknown>) =>
+      reviveDailyGame(game, data as unknown as DailyGameData),
+  },
+};
 
-export type GameKind = keyof typeof GAME_KINDS;
+/** What the storage needs to know of a kind of game. */
+export interface GameKindEntry {
+  /** The local-storage entry of the kind's game in progress. */
+  storageKey: string;
+  /**
+   * Checks the record the kind keeps beside its game, as read from the entry, against the
+   * game; throws an Error saying what is wrong, and the entry is then set aside. A kind
+   * without one keeps no such record.
+   */
+  readKindData?(data: unknown, game: Game | undefined): Record<string, unknown>;
+  /** Gives a restored game what its record does not hold (a keyed random source). */
+  revive?(game: Game, data: Record<string, unknown>): void;
+}
+
+/** The kind held when no entry says which: the free game, as before there were kinds. */
+export const DEFAULT_GAME_KIND: GameKind = 'solo';
+
+/** The entry that says which kind the game service held last, so a reload comes back to it. */
+export const GAME_KIND_KEY = 'gameKind';
+
+/** Each kind's name is also its key in `GAME_KINDS` and the value of `GAME_KIND_KEY`. */
+export type GameKind = 'solo' | 'daily';
 
 /** A kind's saved game as the welcome screen needs it, without reading the game itself. */
 export interface ShelvedGame {

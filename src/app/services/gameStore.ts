@@ -4,6 +4,7 @@ import { Game } from '../../engine/Game';
 import type { User } from '../../engine/User';
 import { serialize, unserializeWritable } from '../../storage';
 import type { PlayerVM } from './boardStore';
+import { DEFAULT_GAME_KIND, GAME_KINDS, type GameKind, type GameKindEntry } from './gameKinds';
 
 /**
  * The version of the game store record this build writes. A record of a greater one was
@@ -28,6 +29,11 @@ export interface GameStore {
    * than the save it was made on. Absent from records of older builds.
    */
   saveCount?: number;
+  /**
+   * What the game's kind keeps beside it (`GameService.kindData`, the daily deal's date);
+   * absent for a free game, whose entry is as it always was.
+   */
+  kindData?: Record<string, unknown>;
 }
 
 /** Which game, and how far into it: the number of moves and the deck it was dealt from. */
@@ -46,12 +52,15 @@ export function savePosition(game: Game | undefined, user: User | undefined): st
  * stored user (see `checkGame`), and the record writes again within the writer's bound,
  * as it will at the next save. Throws an Error saying what is wrong.
  */
-export function readGameStore(text: string): GameStore {
-  return gameStoreOf(unserializeWritable(text));
+export function readGameStore(text: string, kind: GameKind = DEFAULT_GAME_KIND): GameStore {
+  return gameStoreOf(unserializeWritable(text), kind);
 }
 
-/** `readGameStore` of a value already read from its text. */
-export function gameStoreOf(v: unknown): GameStore {
+/**
+ * `readGameStore` of a value already read from its text, the entry of a game of `kind`:
+ * the record the kind keeps beside its game is checked against the game too.
+ */
+export function gameStoreOf(v: unknown, kind: GameKind = DEFAULT_GAME_KIND): GameStore {
   if (!isRecord(v)) throw new Error('not a record');
   const game = v.game ?? undefined;
   const thisUser = v.thisUser ?? undefined;
@@ -70,7 +79,9 @@ export function gameStoreOf(v: unknown): GameStore {
     playerVMs: [],
     saveCount,
   };
-  writesAgain({ game: stored.game, thisUser: stored.thisUser });
+  const entry: GameKindEntry = GAME_KINDS[kind];
+  if (entry.readKindData) stored.kindData = entry.readKindData(v.kindData, game);
+  writesAgain({ game: stored.game, thisUser: stored.thisUser, kindData: stored.kindData });
   return stored;
 }
 
