@@ -1,7 +1,6 @@
 import type { ContentPopupHandle, ScreenPopups } from '../../app/platform/Popups';
 import type { ShareOutcome, ShareTarget } from '../../app/platform/ShareTarget';
 import {
-  TURN_SYMBOLS,
   rankText,
   shareText,
   type DailyResult,
@@ -17,9 +16,12 @@ export interface DailyResultView {
   title: string;
   practice: boolean;
   lines: { label: string; value: string }[];
-  /** The turns' symbols as the shared text has them, and the same in words for everyone. */
-  symbols: string;
-  symbolsText: string;
+  /**
+   * One mark per turn, as the shared text's symbols, drawn by the card itself so that no
+   * emoji font is needed; the same told in words, kind by kind, with their counts.
+   */
+  turns: TurnMark[];
+  legend: { mark: TurnMark; text: string }[];
   /** The streak line; absent for practice. */
   streak: string | undefined;
 }
@@ -41,10 +43,10 @@ export const SHARE_MESSAGES: Record<ShareOutcome, string> = {
 
 export function dailyResultView(r: DailyResult, streaks?: DailyStreaks): DailyResultView {
   const plural = (n: number, [one, many]: [string, string]) => `${n} ${n === 1 ? one : many}`;
-  const counts = (['newWord', 'growth', 'steal', 'nothing'] as const)
-    .map((m) => [m, r.turns.filter((t) => t === m).length] as const)
-    .filter(([, n]) => n > 0)
-    .map(([m, n]) => `${TURN_SYMBOLS[m]} ${plural(n, MARK_WORDS[m])}`);
+  const legend = (['newWord', 'growth', 'steal', 'nothing'] as const)
+    .map((mark) => ({ mark, n: r.turns.filter((t) => t === mark).length }))
+    .filter(({ n }) => n > 0)
+    .map(({ mark, n }) => ({ mark, text: plural(n, MARK_WORDS[mark]) }));
   return {
     title: `Deal #${r.dealNumber}`,
     practice: r.practice,
@@ -59,8 +61,8 @@ export function dailyResultView(r: DailyResult, streaks?: DailyStreaks): DailyRe
       },
       { label: 'Steals', value: `${r.steals}` },
     ],
-    symbols: r.turns.map((t) => TURN_SYMBOLS[t]).join(''),
-    symbolsText: counts.join(', '),
+    turns: [...r.turns],
+    legend,
     streak:
       r.practice || !streaks
         ? undefined

@@ -77,7 +77,7 @@ export function todayDealView(t: TodayView): TodayDealView {
   switch (t.state) {
     case 'open':
       action = `Play ${title}`;
-      note = 'The same cards for everyone today. One scored game a day.';
+      note = 'Same cards for everyone today. One scored game a day.';
       break;
     case 'inProgress':
       action = `Resume ${title}`;
