@@ -1,5 +1,5 @@
 // `npx tsx tools/daily-shots.ts DIR`: the daily deal at 320, 375 and 414 px and in landscape:
-// today's deal on the Play Solo slide, the end notice and the result card of a finished
+// today's deal on the Play Solo slide, its game on the game screen, the end notice and the result card of a finished
 // deal, and the daily lines of the statistics. Build the app first.
 import { mkdirSync } from 'node:fs';
 import { openApp, visit } from '../e2e/harness/app';
@@ -23,6 +23,10 @@ for (const [w, h] of [
   await welcome.page.getByText("Today's deal").waitFor();
   await welcome.page.waitForTimeout(500);
   await welcome.page.screenshot({ path: `${out}/${w}-welcome-today.png` });
+  await welcome.page.getByRole('button', { name: /^Play Deal #/ }).click();
+  await welcome.page.getByTestId('turn-label').getByText("It's your turn!").waitFor();
+  await welcome.page.waitForTimeout(1200);
+  await welcome.page.screenshot({ path: `${out}/${w}-game-daily.png` });
   await welcome.close();
 
   const app = await openApp(entries, w, h);

@@ -63,3 +63,14 @@ export function checkDailyGameData(data: unknown, game: Game | undefined): Daily
 export function reviveDailyGame(game: Game, data: DailyGameData): void {
   makeReproducible(game, dailyDealFor(data.date)!.seed);
 }
+
+/**
+ * The line the game screen shows over a daily game: its deal, and whether it counts.
+ * Undefined for a game of another kind.
+ */
+export function dailyGameLabel(kind: string, data: unknown): string | undefined {
+  if (kind !== 'daily') return undefined;
+  const d = data as Partial<DailyGameData> | undefined;
+  if (typeof d?.dealNumber !== 'number') return undefined;
+  return d.practice ? `Deal #${d.dealNumber} · practice, not counted` : `Deal #${d.dealNumber}`;
+}
