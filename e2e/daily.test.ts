@@ -125,7 +125,24 @@ describe('the daily deal', () => {
 
     const app = await phoneOn('2027-01-05');
     await visit(app.page, '', base);
-    await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The first gesture, which lets the sounds load. The offline copy keeps the word list
+    // and the sounds as the page fetches them, the code by its own list.
+    await app.page.locator('.welcome-header').tap();
+    await expect
+      .poll(
+        () =>
+          app.page.evaluate(async () => {
+            await navigator.serviceWorker.ready;
+            const urls: string[] = [];
+            for (const name of await caches.keys()) {
+              for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+            }
+            const files = ['dic/word.list', 'ai.worker', 'snd/bg-music.mp3', 'snd/effects.mp3'];
+            return files.filter((f) => !urls.some((u) => u.includes(f)));
+          }),
+        { timeout: 15_000 },
+      )
+      .toEqual([]);
     await server.close();
     server = undefined;
     await app.context.setOffline(true);
