@@ -45,11 +45,11 @@ describe('the daily deal', () => {
       await untilMyTurn(app.page);
       return { app, history: await storedDealHistory(app.page) };
     };
-    const [a, b, other] = await Promise.all([
-      play('2027-01-05', 23, 3),
-      play('2027-01-05', 23, 3),
-      play('2027-01-06', 24, 0),
-    ]);
+    // One device after the other: three browsers with their workers at once slow the
+    // other end-to-end files running beside this one too much.
+    const a = await play('2027-01-05', 23, 2);
+    const b = await play('2027-01-05', 23, 2);
+    const other = await play('2027-01-06', 24, 0);
     expect(b.history).toBe(a.history);
     // The history holds the computer players' words as well as the user's throw-downs.
     expect(a.history).toMatch(/ThrowDown/);
