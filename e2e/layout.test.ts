@@ -103,7 +103,11 @@ describe('the board and the hand', () => {
       await page.goto(`${inject('baseUrl')}#/game/single`);
       // The steal notice above the board gives its top edge a fraction of a pixel.
       await page.locator('.word-notice-text').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(400);
+      // Its fade-in over: a busy machine may start the animation late, so a fixed wait could
+      // catch it halfway and read the pixels of a half-drawn notice.
+      await page.locator('.word-notice').evaluate(async (el) => {
+        await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished));
+      });
       const board = page.locator('.board-scroll');
       const top = await board.evaluate((el) => el.getBoundingClientRect().top);
       // The device pixels just above and at the board's top, in the middle of the screen.
