@@ -2,7 +2,7 @@ import { afterEach, describe, expect, inject, test } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { GamePage } from './harness/gamePage';
 import { savedGameEntries } from './harness/savedGame';
-import { BUSY_TABLE } from './harness/scenes';
+import { BUSY_TABLE, WILDCARD_HAND } from './harness/scenes';
 import { STEAL, storyOnGameScreen } from './harness/storyGames';
 
 let gp: GamePage | undefined;
@@ -101,6 +101,27 @@ describe('a phone on its side', () => {
       await g.row('CART, your word').waitFor();
       await g.row("LIE, Player 2's word").waitFor();
       await expect.poll(() => g.handLetters()).toEqual(['S', 'E', 'A', 'E', 'A', 'T', 'I']);
+    },
+  );
+
+  test.each<Screen>([
+    { width: 740, height: 375 },
+    { width: 568, height: 320 },
+  ])(
+    'at $width×$height the wildcard picker shows every letter and "Cancel" without scrolling',
+    async (screen) => {
+      gp = await GamePage.open(inject('baseUrl'), savedGameEntries(WILDCARD_HAND), screen);
+      const g = gp;
+      await expect.poll(() => g.handLetters()).toContain('wildcard');
+      await g.dragCard(g.card('wildcard'), g.newWordTarget());
+      const picker = g.popup();
+      await picker.getByText('Use wildcard').waitFor();
+      await g.settle();
+      const out: string[] = [];
+      for (const name of [/^a$/i, /^z$/i, /^Cancel$/]) {
+        if (!(await reachable(picker.getByRole('button', { name })))) out.push(String(name));
+      }
+      expect(out).toEqual([]);
     },
   );
 
