@@ -185,23 +185,61 @@ describe('a turn without dragging', () => {
     // The focus is back in the hand, on a card still there.
     expect(await focused()).toBe('wildcard');
 
-    // The wildcard's picker takes the focus; closed, it gives it back to the hand, as the
-    // gap that opened it is gone.
-    await page.keyboard.press('Space');
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowRight');
-    expect(await focused()).toBe('Place wildcard before C in CATS');
-    await page.keyboard.press('Enter');
-    await g.popup().waitFor();
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()))
-      .toBe('a');
+    // The wildcard's picker takes the focus; closed without a letter, it gives it back to
+    // the wildcard, and the live region says where the card is.
+    const pickGap = async () => {
+      await g.card('wildcard').focus();
+      await page.keyboard.press('Space');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowRight');
+      expect(await focused()).toBe('Place wildcard before C in CATS');
+      await page.keyboard.press('Enter');
+      await g.popup().waitFor();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()))
+        .toBe('a');
+    };
+    await pickGap();
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    const inHand = () =>
-      page.evaluate(() => document.activeElement?.closest('[aria-label="Your cards"]') !== null);
-    expect(await inHand()).toBe(true);
+    await expect.poll(focused).toBe('wildcard');
+    await expect.poll(() => g.liveRegion().textContent()).toContain('Wildcard back in your hand');
     expect(await g.handLetters()).toContain('wildcard');
+
+    // With a letter chosen, the focus is on the letter where it went.
+    await pickGap();
+    await g.tapPopupButton('e');
+    await g.row("ECATS, Player 2's word, expanded").waitFor();
+    await expect.poll(focused).toBe('Take back E from ECATS');
+    await expect.poll(() => g.liveRegion().textContent()).toContain('Wildcard placed as E: ECATS');
+  });
+
+  test('the live region says what became of a selection and of a typed word, not what they offered', async () => {
+    const g = await open();
+    const { page } = g;
+    const said = () => g.liveRegion().textContent();
+    await g.card('S').tap();
+    await expect.poll(said).toContain('S selected: 8 places');
+    await g.card('S').tap();
+    await expect.poll(said).toContain('S let go, still in your hand');
+    await g.card('N').tap();
+    await expect.poll(said).toContain('N selected');
+    await page.getByText('Cards Remaining').tap();
+    await expect.poll(said).toContain('N let go, still in your hand');
+
+    await page.keyboard.type('cats');
+    await expect.poll(said).toContain('CATS: 1 way');
+    await page.keyboard.press('Enter');
+    await expect.poll(said).toContain('Placed: expand CAT');
+    await page.keyboard.press('Backspace');
+    await g.row("CAT, Player 2's word").waitFor();
+    await expect.poll(said).toContain('CATS taken back to your hand');
+    await page.keyboard.type('ta');
+    await page.keyboard.press('Escape');
+    await expect.poll(said).toContain('TA cleared');
+    await page.keyboard.type('t');
+    await page.keyboard.press('Backspace');
+    await expect.poll(said).toContain('Typed word cleared');
   });
 
   test('with less motion asked for, a touched card does not lift and a selected one does not rise', async () => {

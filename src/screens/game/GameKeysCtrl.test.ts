@@ -16,6 +16,7 @@ let b: TestBoard;
 let typed: TypedWordCtrl;
 let keys: GameKeysCtrl;
 let selected: string | undefined;
+let said: string[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -23,12 +24,21 @@ beforeEach(async () => {
   b = new TestBoard(t);
   typed = b.typed;
   selected = 'card-1';
-  keys = new GameKeysCtrl(typed, {
-    get selectedCardId() {
-      return selected;
+  said = [];
+  keys = new GameKeysCtrl(
+    typed,
+    {
+      get selectedCardId() {
+        return selected;
+      },
+      cancel: () => {
+        selected = undefined;
+        said.push('let go');
+      },
+      forget: () => (selected = undefined),
     },
-    cancel: () => (selected = undefined),
-  });
+    (text) => said.push(text),
+  );
 });
 afterEach(() => {
   b.dispose();
@@ -78,18 +88,30 @@ describe('keys on the game screen', () => {
     expect(typedWordSummary(typed.typed, typed.choices, typed.notAWord)).toBe('TOA: not a word');
   });
 
-  test('Escape takes back the typed letters, then lets a selected card go, then the placed word', () => {
+  test('Escape takes back the typed letters, then lets a selected card go, then the placed word; each is told', () => {
     type('coat');
     press('Enter');
+    expect(said.at(-1)).toBe('Placed: expand CAT');
     type('to');
     selected = 'card-2';
     press('Escape');
     expect([typed.typed, selected]).toEqual(['', 'card-2']);
+    expect(said.at(-1)).toBe('TO cleared');
     press('Escape');
     expect(selected).toBeUndefined();
+    expect(said.at(-1)).toBe('let go');
     press('Escape');
     expect(rows()).toEqual([['dog'], ['cat']]);
+    expect(said.at(-1)).toBe('COAT taken back to your hand');
     expect(press('Escape')).toEqual({ handled: false });
+  });
+
+  test('Backspace down to nothing says the typed word is gone, not its last ways', () => {
+    type('to');
+    press('Backspace');
+    expect(said.at(-1)).toMatch(/^T: /);
+    press('Backspace');
+    expect(said.at(-1)).toBe('Typed word cleared');
   });
 
   test('keys of a dialog, with a modifier, or off the user’s turn are left alone', () => {

@@ -38,8 +38,8 @@ const ARROWS: Record<string, FocusMove> = {
 export class GameKeysCtrl {
   constructor(
     private readonly typed: TypedWordCtrl,
-    private readonly tap: Pick<TapPlaceCtrl, 'selectedCardId' | 'cancel'>,
-    /** Tells the live region what the typed word can make now. */
+    private readonly tap: Pick<TapPlaceCtrl, 'selectedCardId' | 'cancel' | 'forget'>,
+    /** Tells the live region what the typed word can make now, and what the keys did. */
     private readonly say: (text: string) => void = () => {},
   ) {}
 
@@ -49,26 +49,33 @@ export class GameKeysCtrl {
     const typing = this.typed.typed !== '';
     if (/^[a-zA-Z]$/.test(key)) {
       if (!this.typed.isActive) return NOT_MINE;
-      this.tap.cancel();
+      // The typed word's summary that follows says what matters now.
+      this.tap.forget();
       this.typed.typeLetter(key);
       this.sayTyped();
       return DONE;
     }
     switch (key) {
-      case 'Enter':
+      case 'Enter': {
         if (!typing) return NOT_MINE;
-        this.typed.placeSelected();
+        const way = this.typed.choices[this.typed.selected];
+        if (way && this.typed.placeSelected()) this.say(`Placed: ${describePlacement(way)}`);
         return DONE;
+      }
       case 'Backspace':
         if (typing) {
           this.typed.deleteLetter();
-          this.sayTyped();
-        } else if (!this.typed.takeBackLast()) return NOT_MINE;
+          if (this.typed.typed === '') this.say('Typed word cleared');
+          else this.sayTyped();
+        } else if (!this.takeBack()) return NOT_MINE;
         return DONE;
       case 'Escape':
-        if (typing) this.typed.clear();
-        else if (this.tap.selectedCardId !== undefined) this.tap.cancel();
-        else if (!this.typed.takeBackLast()) return NOT_MINE;
+        if (typing) {
+          const word = this.typed.typed.toUpperCase();
+          this.typed.clear();
+          this.say(`${word} cleared`);
+        } else if (this.tap.selectedCardId !== undefined) this.tap.cancel();
+        else if (!this.takeBack()) return NOT_MINE;
         return DONE;
       case 'ArrowUp':
       case 'ArrowDown':
@@ -84,6 +91,14 @@ export class GameKeysCtrl {
         return NOT_MINE;
     }
   };
+
+  /** Takes the last typed word off the board and says so; false when there was none. */
+  private takeBack(): boolean {
+    const last = this.typed.lastPlaced;
+    if (!last || !this.typed.takeBackLast()) return false;
+    this.say(`${last.word.toUpperCase()} taken back to your hand`);
+    return true;
+  }
 
   private sayTyped(): void {
     const t = this.typed;

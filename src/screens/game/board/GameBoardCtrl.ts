@@ -17,6 +17,8 @@ import type { Log } from '../../../app/platform/Log';
 import type { Popups } from '../../../app/platform/Popups';
 import type { GameService, HandLetter } from '../../../app/services/GameService';
 import type { SoundService } from '../../../app/services/SoundService';
+import { Signal } from '../../../utils/Signal';
+import type { SlotScope } from '../drag/dragScopes';
 import {
   rowsShown,
   takeBoardView,
@@ -28,6 +30,18 @@ import { LeaveGrace } from './leaveGrace';
 import { WildcardPicker } from './wildcardPicker';
 
 export type BoardSounds = Pick<SoundService, 'playCardPlonk' | 'playCardMove'>;
+
+/**
+ * How the wildcard picker ended: the card placed as `letter` at `slot`, or, with neither,
+ * back in the hand. The screen tells it and gives the focus back to that place.
+ */
+export interface WildcardOutcome {
+  cardId: string;
+  letter?: string;
+  slot?: SlotScope;
+  /** The row's word as it reads with the wildcard's letter. */
+  rowText?: string;
+}
 
 /** The cards a typed word put on the board, so that they can be taken back together. */
 export interface PlacedWord {
@@ -58,6 +72,8 @@ export class GameBoardCtrl {
   /** A new row emptied by a hold: shown, empty, until the drag of its card ends. */
   private heldRow: number | undefined;
   private readonly rowViews: RowViewCache = new Map();
+  /** Raised when the wildcard picker has closed and the card is placed or back in the hand. */
+  readonly wildcardSettled = new Signal<WildcardOutcome>();
   private readonly removers: (() => void)[] = [];
 
   constructor(
@@ -124,6 +140,18 @@ export class GameBoardCtrl {
     const shown = this.shownRows().filter((r) => r.seat === seat)[row];
     const cardId = shown?.letters[slot]?.cardId;
     return cardId !== undefined && this.gameService.isInPlay(cardId) ? cardId : undefined;
+  }
+
+  /** Where the board shows a card of this turn: seat, row and slot; undefined when nowhere. */
+  slotOf(cardId: string): SlotScope | undefined {
+    const perSeat = new Map<number, number>();
+    for (const row of this.shownRows()) {
+      const index = perSeat.get(row.seat) ?? 0;
+      perSeat.set(row.seat, index + 1);
+      const slot = row.letters.findIndex((l) => l.cardId === cardId);
+      if (slot >= 0) return { seat: row.seat, row: index, index: slot };
+    }
+    return undefined;
   }
 
   /** Why `cardId` may not go into the row (seat, row); undefined when it may. */
@@ -344,6 +372,11 @@ export class GameBoardCtrl {
       if (letter !== undefined) this.place(cardId, target, position, letter);
       else this.grace.dimSoon(targetKey(target), true);
       this.refresh();
+      const slot = letter === undefined ? undefined : this.slotOf(cardId);
+      const rowText = slot && this.shownRows().filter((r) => r.seat === slot.seat)[slot.row]?.text;
+      this.wildcardSettled.invoke(
+        slot ? { cardId, letter, slot, rowText: rowText || undefined } : { cardId },
+      );
     });
   }
 

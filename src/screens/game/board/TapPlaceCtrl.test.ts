@@ -139,6 +139,11 @@ describe('a selected card', () => {
     expect([tap.selectedCardId, tap.tapGap(2, 0, 0)]).toEqual([undefined, false]);
     expect(row(2, 0).word).toBe('CAT');
     expect(hand()).toBe('toeaoxw');
+    // Each letting go is told, so the selection's places are not the last thing said.
+    expect(said.filter((text) => text.includes('let go'))).toEqual([
+      'O let go, still in your hand',
+      'O let go, still in your hand',
+    ]);
   });
 
   test('a wildcard asks for its letter; closing the picker without one sends the card back', async () => {

@@ -90,7 +90,7 @@ export class TapPlaceCtrl {
     private readonly say: (text: string) => void = () => {},
   ) {
     // A game change deals the hand again: nothing selected may point into it.
-    this.removers.push(gameService.gameChanged.add(() => this.cancel()));
+    this.removers.push(gameService.gameChanged.add(() => this.forget()));
   }
 
   get selectedCardId(): string | undefined {
@@ -175,8 +175,18 @@ export class TapPlaceCtrl {
     return true;
   };
 
-  /** Lets the selected card go: it stays in the hand. */
+  /**
+   * Lets the selected card go: it stays in the hand. The live region says so, or it would
+   * still be telling the selection's places.
+   */
   readonly cancel = (): void => {
+    const card = this.selectedCard();
+    this.forget();
+    if (card) this.say(`${cardName(card)} let go, still in your hand`);
+  };
+
+  /** Lets the selected card go without a word: the screen was left, or the game moved on. */
+  readonly forget = (): void => {
     const had = this.selected !== undefined || this.refusalShown;
     this.clearRefusals();
     this.selected = undefined;

@@ -20,7 +20,7 @@ export class TypedWordCtrl {
   /** The hand could make `typed`, and the word list that would judge it is still loading. */
   wordListLoading = false;
   /** The words placed by typing, newest last, for Backspace and Escape to take back. */
-  private readonly applied: PlacedWord[] = [];
+  private readonly applied: { placed: PlacedWord; placement: Placement }[] = [];
 
   constructor(
     private readonly gameService: GameService,
@@ -64,11 +64,16 @@ export class TypedWordCtrl {
     if (!placement || !this.isActive) return false;
     const done = this.board.placeWord(placement);
     if (done) {
-      this.applied.push(done);
+      this.applied.push({ placed: done, placement });
       this.setTyped('');
     }
     return done !== undefined;
   };
+
+  /** The word Backspace or Escape would take back now, if any. */
+  get lastPlaced(): Placement | undefined {
+    return this.applied[this.applied.length - 1]?.placement;
+  }
 
   /**
    * Takes the last placed word back off the board; false when there is none. Letters moved
@@ -78,7 +83,7 @@ export class TypedWordCtrl {
   readonly takeBackLast = (): boolean => {
     const last = this.applied.pop();
     if (!last) return false;
-    this.board.takeBack(last);
+    this.board.takeBack(last.placed);
     this.changed();
     return true;
   };
