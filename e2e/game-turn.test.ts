@@ -123,3 +123,51 @@ describe('a turn built by dragging', () => {
     expect(await g.handLetters()).toEqual(['A', 'T', 'D', 'O', 'G', 'E']);
   });
 });
+
+describe('aiming a card', () => {
+  // Round 2: the user played DOG, seat 2 CAT; the user holds T O E A O X W.
+  const ROUND2 = 'dogtoea' + 'catzzzz' + 'oxw' + pile;
+  const ROUND2_MOVES = [Move.Play([NewWord('dog')]), Move.Play([NewWord('cat')])];
+
+  test('after "Get New Cards", a card let go over a table word goes back and the row says why', async () => {
+    const g = await open(ROUND2, [...ROUND2_MOVES, Move.ThrowDown]);
+    await expect.poll(() => g.turnStatus().textContent()).toContain("It's your turn!");
+    const cat = g.row("CAT, Player 2's word");
+    const hand = await g.handLetters();
+    await g.dragCard(g.card(hand[0]!), g.slot(cat, 1));
+    // The message stays after the card went back, and the live region says it too.
+    expect(await cat.textContent()).toContain("You can't expand words after a throw down!");
+    expect(await cat.textContent()).toContain('Create a new 3 letter word instead...');
+    await expect
+      .poll(() => g.liveRegion().textContent())
+      .toContain("You can't expand words after a throw down! Create a new 3 letter word instead");
+    expect(await g.handLetters()).toEqual(hand);
+    await expect.poll(() => cat.locator('.refusal').count(), { timeout: 5000 }).toBe(0);
+  });
+
+  test('with a mouse the card stays under the pointer, and the row it would go into is framed', async () => {
+    const g = await open(ROUND2, ROUND2_MOVES);
+    const { page } = g;
+    const card = g.card('O');
+    const cat = g.row("CAT, Player 2's word");
+    const from = await g.point(card);
+    const to = await g.point(g.slot(cat, 1));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    // Pressed, not lifted: the card is where it was.
+    expect(await card.evaluate((el) => el.style.transform)).toBe('');
+    await page.mouse.move(to.x, to.y, { steps: 12 });
+    // Its centre follows the pointer itself, not 60 px above it.
+    const at = await g.point(card);
+    expect(Math.abs(at.x - to.x)).toBeLessThan(3);
+    expect(Math.abs(at.y - to.y)).toBeLessThan(3);
+    await g.row("OCAT, Player 2's word").or(g.row("COAT, Player 2's word")).waitFor();
+    const framed = await page
+      .locator('.board-row.highlighted')
+      .evaluate((el) => getComputedStyle(el).boxShadow);
+    expect(framed).toContain('inset');
+    await page.mouse.up();
+    await g.row("COAT, Player 2's word, expanded").waitFor();
+    expect(await g.handLetters()).toEqual(['T', 'E', 'A', 'O', 'X', 'W']);
+  });
+});

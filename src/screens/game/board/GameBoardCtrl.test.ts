@@ -12,6 +12,8 @@ import {
   slotElement,
   startGame,
 } from '../../../../tests/support/testGame';
+import { REFUSAL_HINT } from '../../../engine/TurnDraft';
+import { NEW_WORD_FULL_TEXT, REFUSED_DROP_MS } from './GameBoardCtrl';
 import { WILDCARD_LETTERS } from './wildcardPicker';
 
 const { NewWord, ExpandWord } = WordMoves;
@@ -141,8 +143,14 @@ describe('a table word that may not be expanded', () => {
       expect(b.board.isOutlined(a!.id)).toBe(false);
       expect(b.t.platform.log.text.includes("It's the first round!!!")).toBe(reason === undefined);
 
+      // Let go there, the card goes back, and the row goes on saying why for a moment.
+      const told: string[] = [];
+      b.board.refusedDrop.add((text) => told.push(text));
       b.drops.onDrop(b.over(2, 0, 1, a!.id));
       expect(b.board.isInPlay(a!.id)).toBe(false);
+      expect(b.row(2, 0)).toMatchObject({ isRefused: true, refusalReason: reason, word: 'CAT' });
+      expect(told).toEqual([reason ? `${reason} ${REFUSAL_HINT}` : REFUSAL_HINT]);
+      await vi.advanceTimersByTimeAsync(REFUSED_DROP_MS);
       expect(b.row(2, 0)).toMatchObject({
         isRefused: false,
         refusalReason: undefined,
@@ -179,7 +187,7 @@ describe('a table word that may not be expanded', () => {
 });
 
 describe('new words', () => {
-  test('a drop on the target starts a row; it fills up to three letters and then refuses silently', async () => {
+  test('a drop on the target starts a row; it fills up to three letters, then refuses without hovering and says why on a drop', async () => {
     await board(ROUND1);
     b.drops.onNewWordDragEnter(b.onTarget(id('t')));
     expect(b.board.view().highlightDropzone).toBe(true);
@@ -199,6 +207,7 @@ describe('new words', () => {
     ]);
     b.drops.onDrop(b.over(1, 0, 1, id('g')));
     expect(b.board.isInPlay(id('g'))).toBe(false);
+    expect(b.row(1, 0)).toMatchObject({ isRefused: true, refusalReason: NEW_WORD_FULL_TEXT });
     expect(b.t.service.applyBoardMoves().ok).toBe(true);
     expect(b.t.game.history.moves.at(-1)!.move).toEqual(Move.Play([NewWord('toe', undefined)]));
   });

@@ -1,5 +1,6 @@
 import type { Placement } from '../../../engine/placements';
 import {
+  REFUSAL_HINT,
   newWordTarget,
   nextNewRow,
   pickUpCard,
@@ -12,7 +13,7 @@ import {
   type DraftTarget,
 } from '../../../engine/TurnDraft';
 import { cardPlaces, type DraftRow } from '../../../engine/draftRows';
-import type { DelayedCalls } from '../../../app/platform/DelayedCalls';
+import type { DelayHandle, DelayedCalls } from '../../../app/platform/DelayedCalls';
 import type { Log } from '../../../app/platform/Log';
 import type { Popups } from '../../../app/platform/Popups';
 import type { GameService, HandLetter } from '../../../app/services/GameService';
@@ -28,6 +29,11 @@ import {
 } from './boardView';
 import { LeaveGrace } from './leaveGrace';
 import { WildcardPicker } from './wildcardPicker';
+
+/** How long a refused drop's message stays over the row once the card went back. */
+export const REFUSED_DROP_MS = 3000;
+/** Said of a full new row that a card was dropped on. */
+export const NEW_WORD_FULL_TEXT = 'This new word has its 3 letters.';
 
 export type BoardSounds = Pick<SoundService, 'playCardPlonk' | 'playCardMove'>;
 
@@ -74,12 +80,16 @@ export class GameBoardCtrl {
   private readonly rowViews: RowViewCache = new Map();
   /** Raised when the wildcard picker has closed and the card is placed or back in the hand. */
   readonly wildcardSettled = new Signal<WildcardOutcome>();
+  /** Raised with what the screen should tell of a drop the board refused. */
+  readonly refusedDrop = new Signal<string>();
+  /** Clears the message a refused drop left over its row. */
+  private refusalTimer: DelayHandle | undefined;
   private readonly removers: (() => void)[] = [];
 
   constructor(
     private readonly gameService: GameService,
     private readonly sounds: BoardSounds,
-    timer: DelayedCalls,
+    private readonly timer: DelayedCalls,
     popups: Popups,
     private readonly log: Log,
     /** Redraws the screen after the board's state changed. */
@@ -171,6 +181,7 @@ export class GameBoardCtrl {
     // Coming straight from another slot: the card stays an outline.
     this.grace.keepOutline();
     if (!this.gameService.isMyTurn) return;
+    this.clearRefusedDrop();
     const refusal = this.refusalFor(cardId, seat, row);
     if (refusal) {
       this.showRefusal(target.target, refusal);
@@ -204,7 +215,12 @@ export class GameBoardCtrl {
     this.grace.outline(undefined);
     const hover = this.hover;
     if (hover?.cardId !== cardId) {
+      const refused =
+        seat !== undefined && row !== undefined && this.gameService.isMyTurn
+          ? this.refusalFor(cardId, seat, row)
+          : undefined;
       this.leaveSlot(cardId, seat, row);
+      if (refused) this.tellRefusedDrop(seat!, row!, refused);
       return;
     }
     this.hover = undefined;
@@ -214,6 +230,7 @@ export class GameBoardCtrl {
 
   enterNewWord(cardId: string): void {
     if (!this.card(cardId) || !this.gameService.isMyTurn) return;
+    this.clearRefusedDrop();
     this.highlightDropzone = true;
     this.refresh();
   }
@@ -395,6 +412,37 @@ export class GameBoardCtrl {
     this.refresh();
   }
 
+  /**
+   * The card went back to the hand from a row that refused it: the row keeps saying why
+   * for a moment, and the screen is told, so the card does not just snap back in silence.
+   */
+  private tellRefusedDrop(seat: number, row: number, refusal: DraftRefusal): void {
+    const target = this.rowAt(seat, row)?.target;
+    let text: string | undefined;
+    if (refusal.kind === 'no-expand') text = refusal.text;
+    else if (refusal.kind === 'new-word-full') text = NEW_WORD_FULL_TEXT;
+    else return;
+    if (!target) return;
+    const key = targetKey(target);
+    this.refusal = { key, text };
+    this.timer.cancel(this.refusalTimer);
+    this.refusalTimer = this.timer.after(REFUSED_DROP_MS, () => {
+      this.refusalTimer = undefined;
+      if (this.refusal?.key === key) this.refusal = undefined;
+      this.refresh();
+    });
+    this.refresh();
+    this.refusedDrop.invoke(text === undefined ? REFUSAL_HINT : `${text} ${REFUSAL_HINT}`);
+  }
+
+  /** A new drag has begun: the message of the last refused drop goes. */
+  private clearRefusedDrop(): void {
+    if (this.refusalTimer === undefined) return;
+    this.timer.cancel(this.refusalTimer);
+    this.refusalTimer = undefined;
+    this.refusal = undefined;
+  }
+
   private newWordTarget(): DraftTarget {
     const kept = this.heldRow === undefined ? [] : [this.heldRow];
     return newWordTarget(nextNewRow(this.gameService.draft, kept));
@@ -419,6 +467,7 @@ export class GameBoardCtrl {
   }
 
   private settle(): void {
+    this.clearRefusedDrop();
     this.hover = undefined;
     this.pending = undefined;
     this.grace.outline(undefined);

@@ -95,8 +95,9 @@ function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) =>
   if (!canDrag(rec) || liftingPointer !== undefined) return;
   liftingPointer = e.pointerId;
   const { el, value } = rec;
-  // Asked for less motion: the card stays where it is until the finger moves it.
-  const lift = reducedMotion() ? 0 : LIFT_PX;
+  // Asked for less motion, or moved by a mouse, whose pointer hides nothing: the card
+  // stays where it is until the pointer moves it, and then stays under the pointer.
+  const lift = reducedMotion() || e.pointerType === 'mouse' ? 0 : LIFT_PX;
   el.classList.add(EASING, DRAGGING);
   rec.dragPos = { x: 0, y: lift === 0 ? 0 : -lift };
   if (lift !== 0) setTransform(el, rec.dragPos);

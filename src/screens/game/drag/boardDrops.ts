@@ -72,12 +72,14 @@ export class BoardDrops {
       this.scroll.freezeScroll(false);
       return;
     }
-    // The card comes back centred over the finger, its bottom edge a little above it.
+    // The card comes back centred over the finger, its bottom edge a little above it; a
+    // mouse pointer hides nothing, so there it comes back centred on the pointer.
     const rect = this.positions.rectOf(cardId);
+    const above = event.pointerType === 'mouse' && rect ? -rect.height / 2 : HELD_CARD_GAP;
     const offset = rect
       ? {
           x: (event.pageX ?? 0) - rect.left - rect.width / 2,
-          y: (event.pageY ?? 0) - rect.top - rect.height - HELD_CARD_GAP,
+          y: (event.pageY ?? 0) - rect.top - rect.height - above,
         }
       : { x: 0, y: 0 };
     this.drags.startHeldDrag(event, cardId, offset, () => {

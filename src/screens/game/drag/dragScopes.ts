@@ -15,6 +15,8 @@ export interface DragDropEvent {
   currentTarget?: unknown;
   relatedTarget?: unknown;
   pageX?: number;
+  /** "mouse", "touch" or "pen", for a hold. */
+  pointerType?: string;
   pageY?: number;
   /** The recogniser's gesture record of the pointer; only the recogniser reads it. */
   interaction?: unknown;
