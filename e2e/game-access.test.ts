@@ -94,6 +94,28 @@ describe('a turn without dragging', () => {
       );
   });
 
+  test('selecting a card keeps every slot where it was, so a tap lands in the slot aimed at', async () => {
+    const g = await open();
+    const cat = g.row("CAT, Player 2's word");
+    const boxes = () =>
+      cat.locator('.board-letter-tile').evaluateAll((tiles) =>
+        tiles.map((t) => {
+          const r = t.getBoundingClientRect();
+          return [Math.round(r.left), Math.round(r.top), Math.round(r.width)];
+        }),
+      );
+    const before = await boxes();
+    await g.card('S').tap();
+    expect(await pressed(g, 'S')).toBe('true');
+    expect(await boxes()).toEqual(before);
+    // The blank after T is the place after T, where the card would go by a drop.
+    const afterT = g.page.getByRole('button', { name: 'Place S after T in CAT', exact: true });
+    const box = await afterT.boundingBox();
+    expect([Math.round(box!.x), Math.round(box!.y)]).toEqual(before[3]!.slice(0, 2));
+    await g.page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await g.row("CATS, Player 2's word, expanded").waitFor();
+  });
+
   test('a row that may not be expanded shows the refusal a drag would, and the card stays selected', async () => {
     gp = await GamePage.open(
       inject('baseUrl'),
@@ -182,8 +204,8 @@ describe('a turn without dragging', () => {
     await page.keyboard.press('Enter');
     await g.row("CATS, Player 2's word, expanded").waitFor();
     await expect.poll(() => g.liveRegion().textContent()).toContain('S placed: CATS');
-    // The focus is back in the hand, on a card still there.
-    expect(await focused()).toBe('wildcard');
+    // The place tapped is the slot itself, so the focus stays there, on the letter placed.
+    expect(await focused()).toBe('Take back S from CATS');
 
     // The wildcard's picker takes the focus; closed without a letter, it gives it back to
     // the wildcard, and the live region says where the card is.

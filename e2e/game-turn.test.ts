@@ -133,6 +133,8 @@ describe('aiming a card', () => {
     const g = await open(ROUND2, [...ROUND2_MOVES, Move.ThrowDown]);
     await expect.poll(() => g.turnStatus().textContent()).toContain("It's your turn!");
     const cat = g.row("CAT, Player 2's word");
+    // The new hand arrives a moment after the game.
+    await expect.poll(() => g.handLetters()).toHaveLength(7);
     const hand = await g.handLetters();
     await g.dragCard(g.card(hand[0]!), g.slot(cat, 1));
     // The message stays after the card went back, and the live region says it too.
