@@ -2,6 +2,8 @@ import { afterEach, describe, expect, inject, test } from 'vitest';
 import { Move, WordMoves } from '../src/engine/Move';
 import { GamePage } from './harness/gamePage';
 import { savedGameEntries } from './harness/savedGame';
+import { BUSY_TABLE } from './harness/scenes';
+import { fingerFor } from './harness/touch';
 
 const { NewWord } = WordMoves;
 const pile = 'ebrnisl' + 'z'.repeat(20);
@@ -171,5 +173,43 @@ describe('aiming a card', () => {
     await page.mouse.up();
     await g.row("COAT, Player 2's word, expanded").waitFor();
     expect(await g.handLetters()).toEqual(['T', 'E', 'A', 'O', 'X', 'W']);
+  });
+});
+
+describe('reaching a word out of sight', () => {
+  test('a card held at the board’s bottom edge scrolls the board until a row below the fold takes it', async () => {
+    gp = await GamePage.open(inject('baseUrl'), savedGameEntries(BUSY_TABLE), {
+      width: 375,
+      height: 560,
+    });
+    const g = gp;
+    await expect.poll(() => g.turnStatus().textContent()).toContain("It's your turn!");
+    await expect.poll(() => g.handLetters()).toHaveLength(7);
+    const board = g.page.locator('.board-scroll');
+    const area = (await board.boundingBox())!;
+    const rows = g.page.locator('.board-row');
+    const last = rows.nth((await rows.count()) - 1);
+    const name = (await last.getAttribute('aria-label'))!;
+    const below = async () => (await last.boundingBox())!.y > area.y + area.height;
+    expect(await below()).toBe(true);
+
+    const card = g.card('S');
+    const finger = await g.touch.press(await g.point(card));
+    const middle = area.x + area.width / 2;
+    // Up into the board first, then down to the edge of its bottom band, where the board
+    // scrolls slowly, until the row is in sight and clear of both edges.
+    await g.touch.glide(finger, fingerFor({ x: middle, y: area.y + area.height / 2 }));
+    await g.touch.glide(finger, fingerFor({ x: middle, y: area.y + area.height - 48 }));
+    await expect
+      .poll(async () => (await last.boundingBox())!.y < area.y + area.height - 140, {
+        timeout: 15_000,
+        interval: 50,
+      })
+      .toBe(true);
+    // Up onto the row, which the card then stands over; let go there.
+    await g.touch.glide(finger, fingerFor(await g.point(g.slot(last, 1))));
+    await g.touch.rest(finger);
+    await g.touch.release(finger);
+    await g.row(`${name.replace(/^(\w)/, '$1S')}, expanded`).waitFor();
   });
 });

@@ -141,10 +141,12 @@ function onDragMove(rec: TileRecord, e: DragEvent): void {
   pos.y += e.dy;
   rec.moved = true;
   setTransform(rec.el, pos);
+  edgeScroll.follow(rec.el);
 }
 
 function onDragEnd(rec: TileRecord): void {
   dragUnderWay = false;
+  edgeScroll.stop();
   rec.dragging = false;
   rec.el.classList.remove(DRAGGING, EASING);
   setTransform(rec.el, undefined);
@@ -152,6 +154,85 @@ function onDragEnd(rec: TileRecord): void {
   rec.heldStart = false;
   for (const listener of rec.endListeners.splice(0)) listener();
 }
+
+/** How near a scrolling area's top or bottom edge the card's centre scrolls it. */
+const EDGE_PX = 56;
+/** The scroll's speed, in pixels a second, with the card's centre at the very edge. */
+const EDGE_SPEED = 700;
+
+/**
+ * Scrolls the area of the drop zones (the board) while the dragged card's centre is near
+ * its top or bottom edge, faster the nearer, so a word out of sight can be reached. The
+ * recogniser's own auto-scroll goes by the pointer and scrolls whenever it is beyond an
+ * edge, which a card dragged up out of the hand below the board always is at first; here
+ * the bottom edge scrolls only once the card has been higher up in the area.
+ */
+const edgeScroll = {
+  frame: 0,
+  last: 0,
+  card: undefined as HTMLElement | undefined,
+  /** Areas the card's centre has been inside of, above their bottom band, this drag. */
+  armed: new Set<Element>(),
+
+  follow(card: HTMLElement): void {
+    this.card = card;
+    if (this.frame === 0 && this.step(0) !== 0) {
+      this.last = performance.now();
+      this.frame = requestAnimationFrame((t) => this.tick(t));
+    }
+  },
+
+  /** The area under the card and how fast to scroll it: −1 up to 1 down, 0 not at all. */
+  under(): { area: HTMLElement; speed: number } | undefined {
+    const card = this.card;
+    if (!card) return undefined;
+    const c = card.getBoundingClientRect();
+    const x = (c.left + c.right) / 2;
+    const y = (c.top + c.bottom) / 2;
+    for (const target of dropTargets) {
+      const area = target.el.closest<HTMLElement>(`[${SCROLL_HANDLE_ATTR}]`);
+      if (!area) continue;
+      const r = area.getBoundingClientRect();
+      if (x < r.left || x > r.right || y < r.top - EDGE_PX || y > r.bottom) continue;
+      if (y < r.bottom - EDGE_PX) this.armed.add(area);
+      if (y < r.top + EDGE_PX)
+        return { area, speed: -Math.min(1, (r.top + EDGE_PX - y) / EDGE_PX) };
+      if (y > r.bottom - EDGE_PX && this.armed.has(area)) {
+        return { area, speed: Math.min(1, (y - (r.bottom - EDGE_PX)) / EDGE_PX) };
+      }
+      return { area, speed: 0 };
+    }
+    return undefined;
+  },
+
+  /** Scrolls for `ms` milliseconds at the speed the card's place asks; returns that speed. */
+  step(ms: number): number {
+    const at = this.under();
+    if (!at || at.speed === 0) return 0;
+    const by = Math.round(at.speed * EDGE_SPEED * (ms / 1000));
+    // The zones under the card move with the area; the card's next move finds which is
+    // under it (a forced move of the recogniser would apply the last move's offset again).
+    if (by !== 0) at.area.scrollTop += by;
+    return at.speed;
+  },
+
+  tick(now: number): void {
+    const ms = Math.min(50, now - this.last);
+    this.last = now;
+    if (this.step(ms) === 0) {
+      this.frame = 0;
+      return;
+    }
+    this.frame = requestAnimationFrame((t) => this.tick(t));
+  },
+
+  stop(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.card = undefined;
+    this.armed.clear();
+  },
+};
 
 /**
  * `ovDraggableTile`: makes a hand card draggable. A touch lifts it; a drag moves it by a
