@@ -120,7 +120,7 @@ export function showDailyResult(
     title: RESULT_TITLE,
     content,
     props: { vm: ctrl },
-    cssClass: 'result-popup',
+    cssClass: 'result-popup popup-scrolls',
     buttons: [{ text: 'Close', type: 'button-default' }],
   });
 }

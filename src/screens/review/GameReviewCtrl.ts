@@ -72,7 +72,7 @@ export function showGameReview(
     title: REVIEW_TITLE,
     content,
     props: { vm: ctrl },
-    cssClass: 'review-popup',
+    cssClass: 'review-popup popup-scrolls',
     buttons: [
       { text: 'Close', type: 'button-default' },
       { text: 'Play again', type: 'button-positive', onTap: ctrl.playAgain },
