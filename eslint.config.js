@@ -21,6 +21,10 @@ const PURE_IMPORTS = [
     message: 'Pure game code may not import from the app layer or the screens.',
   },
 ];
+const layerAbove = (folder) => ({
+  group: [`**/${folder}/**`, `**/${folder}`],
+  message: `This layer sits below src/${folder} and may not import it.`,
+});
 const TEST_SUPPORT = {
   group: ['**/tests/**', '**/tests'],
   message: 'Product code may not import test support.',
@@ -62,6 +66,27 @@ export default tseslint.config(
         { name: 'localStorage', message: 'Use the key-value store interface of the app layer.' },
         { name: 'sessionStorage', message: 'Use the key-value store interface of the app layer.' },
         { name: 'navigator', message: 'Pure game code runs outside the page.' },
+      ],
+    },
+  },
+  // Within the pure folders the layers keep the same order: the tagged text knows no game
+  // and the rules know no computer player, so each runs without the layers above it.
+  // (Tests beside the code are freed from this by the block for tests below.)
+  {
+    files: ['src/storage/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...PURE_IMPORTS, TEST_SUPPORT, layerAbove('engine'), layerAbove('computer')] },
+      ],
+    },
+  },
+  {
+    files: ['src/engine/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...PURE_IMPORTS, TEST_SUPPORT, layerAbove('computer')] },
       ],
     },
   },

@@ -1,4 +1,4 @@
-import { checkGame } from '../src/engine/checkGame';
+import { checkGame } from '../src/computer/checkGame';
 import type { Game } from '../src/engine/Game';
 import '../src/computer/records';
 import { serialize, unserializeWritable } from '../src/storage';

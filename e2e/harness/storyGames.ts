@@ -1,5 +1,5 @@
 import '../../src/computer/records';
-import { checkGame } from '../../src/engine/checkGame';
+import { checkGame } from '../../src/computer/checkGame';
 import { Deck } from '../../src/engine/Deck';
 import { Game } from '../../src/engine/Game';
 import { Move, WordMoves } from '../../src/engine/Move';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CharSet } from '../../engine/CharSet';
 import type { Game } from '../../engine/Game';
-import type { MissedPlay } from '../../engine/GameReview';
+import type { MissedPlay } from '../../computer/GameReview';
 import { Move } from '../../engine/Move';
 import type { BestPlay } from '../../computer/Coach';
 import { NO_WORD, bestPlay, play, scriptedGame } from '../../../tests/support/scriptedGame';

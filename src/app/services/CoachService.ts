@@ -1,5 +1,5 @@
 import type { Game } from '../../engine/Game';
-import type { MissedPlay } from '../../engine/GameReview';
+import type { MissedPlay } from '../../computer/GameReview';
 import type { BestPlay } from '../../computer/Coach';
 import { gameKey } from '../../engine/gameKey';
 import { writeCoachTask } from '../../computer/worker/coachMessages';

@@ -1,5 +1,5 @@
 import '../../computer/records';
-import { checkGame, userProblem } from '../../engine/checkGame';
+import { checkGame, userProblem } from '../../computer/checkGame';
 import { Game } from '../../engine/Game';
 import type { User } from '../../engine/User';
 import { serialize, unserializeWritable } from '../../storage';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { MissedPlay } from '../../engine/GameReview';
+import type { MissedPlay } from '../../computer/GameReview';
 import type { BestPlay } from '../../computer/Coach';
 import { bestPlay, finish, play, scriptedGame } from '../../../tests/support/scriptedGame';
 import { createAIPlayerDefs } from './AIPlayerDef';

@@ -1,5 +1,5 @@
 import type { Game } from '../../engine/Game';
-import { buildGameReview, type MissedPlay, type ScorePoint } from '../../engine/GameReview';
+import { buildGameReview, type MissedPlay, type ScorePoint } from '../../computer/GameReview';
 import { playerNames } from './playerNames';
 import { missedPlayText, pointsText, stolenText } from './wordNotices';
 

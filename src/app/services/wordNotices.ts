@@ -1,5 +1,5 @@
 import type { Game } from '../../engine/Game';
-import type { MissedPlay } from '../../engine/GameReview';
+import type { MissedPlay } from '../../computer/GameReview';
 import {
   getMoveExpansions,
   getWordLineage,

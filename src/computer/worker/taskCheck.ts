@@ -2,7 +2,7 @@ import { TypeRegistry, unserializeWritable } from '../../storage';
 import { ArtificialPlayer } from '../ArtificialPlayer';
 import { registerAIRecords } from '../records';
 import { CharSet } from '../../engine/CharSet';
-import { MAX_SEATS, MIN_SEATS, ROSTER_VOCAB_LEVELS, TOTAL_CARDS } from '../../engine/checkGame';
+import { MAX_SEATS, MIN_SEATS, ROSTER_VOCAB_LEVELS, TOTAL_CARDS } from '../checkGame';
 import { Deck } from '../../engine/Deck';
 import { Game } from '../../engine/Game';
 import { Player } from '../../engine/Player';

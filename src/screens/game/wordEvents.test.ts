@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CharSet } from '../../engine/CharSet';
 import type { Game } from '../../engine/Game';
-import type { MissedPlay } from '../../engine/GameReview';
+import type { MissedPlay } from '../../computer/GameReview';
 import { bestPlay, finish, play, scriptedGame } from '../../../tests/support/scriptedGame';
 import { fakePlatform, type FakePlatform } from '../../app/platform/fakes/fakePlatform';
 import { createAIPlayerDefs } from '../../app/services/AIPlayerDef';

@@ -1,17 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import { serialize, unserializeWritable } from '../storage';
 import { SeededRandomSource } from '../utils/random';
-import { ArtificialPlayer } from '../computer/ArtificialPlayer';
-import { WeightedRandomMoveSelector } from '../computer/MoveSelector';
-import '../computer/records';
-import { CharSet } from './CharSet';
-import { Deck } from './Deck';
+import { ArtificialPlayer } from './ArtificialPlayer';
+import { WeightedRandomMoveSelector } from './MoveSelector';
+import './records';
+import { CharSet } from '../engine/CharSet';
+import { Deck } from '../engine/Deck';
 import { checkGame, moveProblem } from './checkGame';
-import { Game } from './Game';
-import { Move, WordMoves } from './Move';
-import { Player } from './Player';
-import type { User } from './User';
-import { WordChecker } from './WordChecker';
+import { Game } from '../engine/Game';
+import { Move, WordMoves } from '../engine/Move';
+import { Player } from '../engine/Player';
+import type { User } from '../engine/User';
+import { WordChecker } from '../engine/WordChecker';
 
 const ME: User = { uid: 'me', displayName: 'You' };
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { buildGameReview, type MissedPlay } from './GameReview';
-import { Move } from './Move';
+import { Move } from '../engine/Move';
 import { bestPlay, finish, play, scriptedGame } from '../../tests/support/scriptedGame';
 
 /**

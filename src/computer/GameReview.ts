@@ -1,6 +1,6 @@
-import type { Game } from './Game';
-import type { BestPlay } from '../computer/Coach';
-import { replayWords, type WordForm } from './WordLineage';
+import type { Game } from '../engine/Game';
+import type { BestPlay } from './Coach';
+import { replayWords, type WordForm } from '../engine/WordLineage';
 
 /**
  * What the end-of-game review shows, read from the game's history (and, for the play the

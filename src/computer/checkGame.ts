@@ -1,13 +1,19 @@
-import { Game } from './Game';
-import type { Player } from './Player';
-import type { User } from './User';
-import { ArtificialPlayer } from '../computer/ArtificialPlayer';
-import { WeightedRandomMoveSelector } from '../computer/MoveSelector';
-import { VocabLevel } from '../computer/VocabLevel';
-import { replayHistory } from './historyReplay';
-import { isPositiveInt, shapeProblems, TOTAL_CARDS, userProblem } from './recordShapes';
+import { Game } from '../engine/Game';
+import type { Player } from '../engine/Player';
+import type { User } from '../engine/User';
+import { ArtificialPlayer } from './ArtificialPlayer';
+import { WeightedRandomMoveSelector } from './MoveSelector';
+import { VocabLevel } from './VocabLevel';
+import { replayHistory } from '../engine/historyReplay';
+import { isPositiveInt, shapeProblems, TOTAL_CARDS, userProblem } from '../engine/recordShapes';
 
-export { MAX_SEATS, MIN_SEATS, TOTAL_CARDS, moveProblem, userProblem } from './recordShapes';
+export {
+  MAX_SEATS,
+  MIN_SEATS,
+  TOTAL_CARDS,
+  moveProblem,
+  userProblem,
+} from '../engine/recordShapes';
 
 /**
  * The rules a game in play always keeps, checked as a whole: after every move of a
