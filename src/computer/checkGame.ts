@@ -39,6 +39,12 @@ export interface GameCheckOptions {
    * for it for ever.
    */
   user?: User;
+  /**
+   * Several people share the device, passing it between their turns: the user is the one
+   * holding it now, and every seat that is not a computer player is a person's, who moves
+   * when the device is handed to them (it needs a uid, by which it is handed over).
+   */
+  sharedDevice?: boolean;
 }
 
 /** One text per rule the game breaks; empty when it keeps them all. Never throws. */
@@ -51,7 +57,9 @@ export function checkGame(game: Game, options: GameCheckOptions = {}): string[] 
     ...cardProblems(game),
     ...tableProblems(game),
     ...replayHistory(game),
-    ...(options.user === undefined ? [] : seatingProblems(game, options.user)),
+    ...(options.user === undefined
+      ? []
+      : seatingProblems(game, options.user, options.sharedDevice === true)),
   ];
 }
 
@@ -167,8 +175,11 @@ function tableProblems(game: Game): string[] {
   return errors;
 }
 
-/** The user sits on exactly one seat, which is not a computer's; every other seat is. */
-function seatingProblems(game: Game, user: User): string[] {
+/**
+ * The user sits on exactly one seat, which is not a computer's; every other seat is, unless
+ * the device is shared, when the other seats may be people's too.
+ */
+function seatingProblems(game: Game, user: User, shared: boolean): string[] {
   const uid = user.uid;
   if (typeof uid !== 'string') return ['the user has no uid, so no seat is theirs'];
   const theirs = [...game.players.values()].filter((p) => p.user?.uid === uid);
@@ -178,7 +189,12 @@ function seatingProblems(game: Game, user: User): string[] {
     const isUser = p === theirs[0];
     if (isUser && p instanceof ArtificialPlayer)
       errors.push(`the user's seat ${p.number} is a computer's`);
-    if (!isUser && !(p instanceof ArtificialPlayer)) {
+    if (shared && !(p instanceof ArtificialPlayer) && typeof p.user?.uid !== 'string') {
+      errors.push(
+        `seat ${p.number} is a person's without a uid: the device cannot be handed to them`,
+      );
+    }
+    if (!shared && !isUser && !(p instanceof ArtificialPlayer)) {
       errors.push(
         `seat ${p.number} is neither the user's nor a computer's: nobody would move for it`,
       );

@@ -39,7 +39,8 @@ const GAMES_KEPT = 3;
  * turn either. An answer that comes when the game has been replaced, or the coach has been
  * switched off, is dropped. With the coach off nothing is written, sent or kept.
  *
- * The missed plays live in memory only, per game, for the end-of-game review.
+ * The missed plays live in memory only, per game, for the end-of-game review. A game
+ * several people play on one device is not coached.
  */
 export class CoachService {
   /** A turn in which the user missed a better play; fired when the worker's answer arrives. */
@@ -83,6 +84,12 @@ export class CoachService {
 
   private onGameChanged(game: Game | undefined): void {
     if (!this.enabled || !game || game !== this.gameService.game) return;
+    // On a shared device the hand changes hands with the device: a play one person
+    // missed, told later, would show their cards to the next one. No coach there.
+    if (this.gameService.sharedDevice) {
+      this.position = undefined;
+      return;
+    }
     const me = this.gameService.getThisPlayer();
     if (!me) return;
     const position = this.position;

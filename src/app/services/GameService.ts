@@ -20,7 +20,9 @@ import type { Log } from '../platform/Log';
 import type { PopupHandle, Popups } from '../platform/Popups';
 import type { RandomIds } from '../platform/RandomIds';
 import { DictionaryLoader } from './DictionaryLoader';
-import type { GameKind, GameShelf } from './gameKinds';
+import { GAME_KINDS, type GameKind, type GameShelf } from './gameKinds';
+import { tableWinnersDescription } from './friendsGame';
+import { AT_TABLE, tableSeatName, type Audience } from './playerNames';
 import { BadgePictures, endOfGameNotice, lastRoundNotice, moveErrorsNotice } from './notices';
 import {
   buildRecentMoves,
@@ -205,6 +207,23 @@ export class GameService {
     return uid !== undefined && p?.user?.uid === uid;
   };
 
+  /**
+   * Whether several people share the device in this kind of game, passing it between their
+   * turns: `thisUser` is then whoever holds it now, set by the kind's service.
+   */
+  get sharedDevice(): boolean {
+    return GAME_KINDS[this.kind].sharedDevice === true;
+  }
+
+  /**
+   * Whom the app's own texts (the history, the notices, the review, the end) are told to:
+   * the user, whose seat is "you", or on a shared device the whole table, which names
+   * every person.
+   */
+  get audience(): Audience {
+    return this.sharedDevice ? AT_TABLE : this.thisUser?.uid;
+  }
+
   /** Whether the user may build a turn now: the game goes on and this player is to move. */
   get isMyTurn(): boolean {
     return mayEditTurn(this.game, this.getThisPlayer()?.number);
@@ -279,6 +298,7 @@ export class GameService {
 
   getWinnersDescription(): string {
     if (!this.game) return '';
+    if (this.sharedDevice) return tableWinnersDescription(this.game);
     return this.game.getWinnersDescription(this.getThisPlayer()?.number ?? 0);
   }
 
@@ -291,13 +311,15 @@ export class GameService {
       return result;
     }
     const wasMyTurn = this.isMyTurn;
+    const mover = game.getCurrentPlayer();
     const endGameTriggeredBefore = game.endGameTriggeredByPlayer !== undefined;
     const result = game.play(game.currentPlayer ?? 0, move);
     if (result.ok) {
       if (!endGameTriggeredBefore && game.endGameTriggeredByPlayer !== undefined) {
-        this.lastRoundAlert = this.popups.alert(
-          lastRoundNotice(wasMyTurn ? 'You' : `Player ${game.endGameTriggeredByPlayer}`),
-        );
+        let who = `Player ${game.endGameTriggeredByPlayer}`;
+        if (this.sharedDevice) who = mover ? tableSeatName(mover) : who;
+        else if (wasMyTurn) who = 'You';
+        this.lastRoundAlert = this.popups.alert(lastRoundNotice(who));
       }
       if (wasMyTurn) {
         // The used cards leave the hand at once; the cards drawn come with the refresh.
@@ -411,7 +433,8 @@ export class GameService {
     this.delayedCalls.after(0, () => {
       const game = this.game;
       if (!game) return;
-      this.recentMoves = buildRecentMoves(game, this.isThisUser, this.getThisPlayer()?.number);
+      const you = this.sharedDevice ? AT_TABLE : this.getThisPlayer()?.number;
+      this.recentMoves = buildRecentMoves(game, this.isThisUser, you);
     });
   }
 
@@ -428,7 +451,7 @@ export class GameService {
     this.notifyGameBoardChanged();
     this.updateRecentMoves();
     if (!this.wasFinished && game.isFinished)
-      this.showEndNotice(game, this.getThisPlayer()?.number);
+      this.showEndNotice(game, this.sharedDevice ? undefined : this.getThisPlayer()?.number);
     this.wasFinished = game.isFinished;
   }
 
@@ -474,6 +497,7 @@ export class GameService {
           () => this.gameRestartRequested.invoke(this),
           () => this.reviewRequested.invoke(game),
           this.kind === 'daily' ? () => this.resultRequested.invoke(game) : undefined,
+          this.sharedDevice ? tableWinnersDescription(game) : undefined,
         ),
       );
     };

@@ -3,6 +3,7 @@ import { TabNotice } from '../../screens/shared/TabNotice';
 import type { AppPlatform } from '../platform/AppPlatform';
 import { CoachService } from './CoachService';
 import { DailyService } from './DailyService';
+import { FriendsGameService } from './FriendsGameService';
 import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
 import { ServiceRegistry } from './ServiceRegistry';
@@ -33,6 +34,8 @@ export interface AppServices {
   coachService: CoachService;
   statisticsService: StatisticsService;
   dailyService: DailyService;
+  /** Friends passing one phone: their games, and the hand-over between their turns. */
+  friendsGameService: FriendsGameService;
 }
 
 export type ServiceName = keyof AppServices;
@@ -75,6 +78,19 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
         s.get('storage').gameTabs,
         () => computerTurnMs(s.get('optionsService').options),
         s.get('workerChannel'),
+      ),
+  );
+  // After the single-player service, which plays the computer seats' turns: on each game
+  // change the computer to move starts thinking before the phone is handed to a person.
+  r.register(
+    'friendsGameService',
+    ['gameService', 'storage', 'singleGameService'],
+    (s) =>
+      new FriendsGameService(
+        s.get('gameService'),
+        s.get('singleGameService'),
+        platform.ids,
+        platform.random,
       ),
   );
   r.register(

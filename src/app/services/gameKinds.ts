@@ -1,11 +1,13 @@
 import type { Game } from '../../engine/Game';
 import { checkDailyGameData, reviveDailyGame, type DailyGameData } from './dailyGame';
+import { checkFriendsGameData } from './friendsGame';
+import { FRIENDS_GAME_KEY } from './friendsSetup';
 
 /**
  * The kinds of game the app keeps at once. The game service holds one game at a time, of
  * one kind; each kind's game in progress is saved in an entry of its own, so starting or
  * resuming one kind never overwrites another's game, and the welcome screen offers to
- * resume each. A new kind (a friends game, a tutorial) is one more row here, its own
+ * resume each. A new kind (a tutorial) is one more row here, its own
  * entry key, and the place that starts it setting the kind before the game.
  */
 export const GAME_KINDS: Readonly<Record<GameKind, GameKindEntry>> = {
@@ -19,6 +21,16 @@ export const GAME_KINDS: Readonly<Record<GameKind, GameKindEntry>> = {
     }),
     revive: (game: Game, data: Record<string, unknown>) =>
       reviveDailyGame(game, data as unknown as DailyGameData),
+  },
+  /**
+   * Friends passing one phone: people and computer seats at one table. Beside the game it
+   * keeps whether the person holding the phone has tapped "ready", so that a reload during
+   * the hand-over shows the hand-over again, not their hand.
+   */
+  friends: {
+    storageKey: FRIENDS_GAME_KEY,
+    sharedDevice: true,
+    readKindData: (data: unknown) => ({ ...checkFriendsGameData(data) }),
   },
 };
 
@@ -34,6 +46,12 @@ export interface GameKindEntry {
   readKindData?(data: unknown, game: Game | undefined): Record<string, unknown>;
   /** Gives a restored game what its record does not hold (a keyed random source). */
   revive?(game: Game, data: Record<string, unknown>): void;
+  /**
+   * Several people play the kind's games on one device, passing it between their turns:
+   * every seat that is not a computer is a person's, the user held (`thisUser`) is the one
+   * holding the device now, and the app's texts name each person rather than say "you".
+   */
+  sharedDevice?: boolean;
 }
 
 /** The kind held when no entry says which: the free game, as before there were kinds. */
@@ -43,7 +61,7 @@ export const DEFAULT_GAME_KIND: GameKind = 'solo';
 export const GAME_KIND_KEY = 'gameKind';
 
 /** Each kind's name is also its key in `GAME_KINDS` and the value of `GAME_KIND_KEY`. */
-export type GameKind = 'solo' | 'daily';
+export type GameKind = 'solo' | 'daily' | 'friends';
 
 /** A kind's saved game as the welcome screen needs it, without reading the game itself. */
 export interface ShelvedGame {

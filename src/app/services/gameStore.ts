@@ -68,7 +68,10 @@ export function gameStoreOf(v: unknown, kind: GameKind = DEFAULT_GAME_KIND): Gam
   const user = userProblem(thisUser);
   if (user !== undefined) throw new Error(`its user ${user}`);
   if (game) {
-    const problems = checkGame(game, { user: thisUser as User | undefined });
+    const problems = checkGame(game, {
+      user: thisUser as User | undefined,
+      sharedDevice: GAME_KINDS[kind].sharedDevice,
+    });
     if (thisUser === undefined) problems.unshift('no user is stored with the game');
     if (problems.length > 0) throw new Error(`its game breaks the rules: ${summary(problems)}`);
   }

@@ -148,6 +148,11 @@ export function endOfGameNotice(
   review?: () => void,
   /** Opens the result card of a daily deal, offered first. */
   result?: () => void,
+  /**
+   * Who won, in words under the badge, for a game whose people share the device: the
+   * badge's own caption says "you" or a seat number, and the table needs names.
+   */
+  caption?: string,
 ): PopupOptions {
   const winners = game.winners ?? [];
   let picture: BadgePicture;
@@ -162,8 +167,10 @@ export function endOfGameNotice(
     picture = 'player-wins-badge';
     cssClass = `badge-popup player-wins player-${winners[0]?.number ?? 0}`;
   }
+  const captionMarkup =
+    caption === undefined ? '' : `<p class="badge-caption">${escapeHtml(caption)}</p>`;
   return {
-    template: badges.markup(picture),
+    template: badges.markup(picture) + captionMarkup,
     cssClass,
     buttons: [
       ...(result ? [{ text: 'Result', type: 'button-positive', onTap: result }] : []),

@@ -1,6 +1,6 @@
 import type { Game } from '../../engine/Game';
 import { buildGameReview, type MissedPlay, type ScorePoint } from '../../computer/GameReview';
-import { playerNames } from './playerNames';
+import { playerNames, type Audience } from './playerNames';
 import { missedPlayText, pointsText, stolenText } from './wordNotices';
 
 /**
@@ -41,7 +41,7 @@ export interface ReviewView {
 
 export function buildReviewView(
   game: Game,
-  myUid: string | undefined,
+  myUid: Audience,
   missedPlays: readonly MissedPlay[] = [],
 ): ReviewView {
   const review = buildGameReview(game, missedPlays);

@@ -4,6 +4,7 @@ import type { Game } from '../../engine/Game';
 import { getMoveDescription } from '../../engine/MoveExtensions';
 import type { Player } from '../../engine/Player';
 import { getAvatarUrl } from '../utils/PlayerExtensions';
+import { AT_TABLE, personName } from './playerNames';
 
 /** One seat on screen. */
 export interface SeatVM {
@@ -46,21 +47,26 @@ export function buildSeats(game: Game, isThisUser: IsThisUser): SeatVM[] {
   }));
 }
 
-/** The history told line by line, newest first; this user's lines start with "You". */
+/**
+ * The history told line by line, newest first: the lines of seat `you` start with "You",
+ * the others' with "Player 2"; told to the table of a shared device, a person's lines
+ * start with their name. `isMe` marks this user's lines.
+ */
 export function buildRecentMoves(
   game: Game,
   isThisUser: IsThisUser,
-  myNumber: number | undefined,
+  you: number | undefined | typeof AT_TABLE,
 ): RecentMove[] {
   const lines: RecentMove[] = [];
   for (let i = game.history.moves.length - 1; i >= 0; i--) {
     const { player, move } = game.history.moves[i]!;
     const p = game.players.get(player);
     const isMe = isThisUser(p);
-    const name = isMe ? 'You' : `Player ${p?.number ?? player}`;
+    let name = player === you ? 'You' : `Player ${p?.number ?? player}`;
+    if (you === AT_TABLE) name = personName(p) ?? name;
     lines.push({
       isMe,
-      description: `${name} ${getMoveDescription(move, true, player === myNumber)}`,
+      description: `${name} ${getMoveDescription(move, true, player === you)}`,
       avatarUrl: getAvatarUrl(p),
     });
   }

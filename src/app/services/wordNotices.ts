@@ -6,7 +6,7 @@ import {
   type WordExpansion,
   type WordForm,
 } from '../../engine/WordLineage';
-import { playerNames, type PlayerNames } from './playerNames';
+import { playerNames, type Audience, type PlayerNames } from './playerNames';
 
 /**
  * The texts that tell what happened to the words: the one-line notice of an expansion or a
@@ -88,12 +88,12 @@ export function noticeForms(notices: readonly ExpansionNotice[]): string[] {
 
 /**
  * The notices of the expansions made by history entry `moveIndex`, in word-move order;
- * empty when that move grew no word. `myUid` is the device user's uid.
+ * empty when that move grew no word. `myUid` is the device user's uid, or `AT_TABLE`.
  */
 export function moveExpansionNotices(
   game: Game,
   moveIndex: number,
-  myUid: string | undefined,
+  myUid: Audience,
 ): ExpansionNotice[] {
   const names = playerNames(game, myUid);
   return getMoveExpansions(game, moveIndex).map((e) => ({
@@ -105,7 +105,7 @@ export function moveExpansionNotices(
 }
 
 /** The notices of the newest move of the game. */
-export function lastMoveExpansionNotices(game: Game, myUid: string | undefined): ExpansionNotice[] {
+export function lastMoveExpansionNotices(game: Game, myUid: Audience): ExpansionNotice[] {
   return moveExpansionNotices(game, game.history.moves.length - 1, myUid);
 }
 
@@ -120,7 +120,7 @@ export interface LineageRow extends WordForm {
 }
 
 /** The forms of word `wordId`, oldest first, each with its maker's name and a text. */
-export function lineageRows(game: Game, wordId: number, myUid: string | undefined): LineageRow[] {
+export function lineageRows(game: Game, wordId: number, myUid: Audience): LineageRow[] {
   const names = playerNames(game, myUid);
   return getWordLineage(game, wordId).map((form) => {
     const display = form.word.toUpperCase();

@@ -1,6 +1,6 @@
 import type { Game } from '../../engine/Game';
 import type { GameService } from '../../app/services/GameService';
-import { seatName } from '../../app/services/playerNames';
+import { seatName, tableSeatName } from '../../app/services/playerNames';
 
 /** One player's column in the header. */
 export interface HeaderColumn {
@@ -30,9 +30,11 @@ export class GameHeaderCtrl {
   readonly columns = (): HeaderColumn[] => {
     const game = this.game;
     if (!game) return [];
+    // A shared device's people go by their names.
+    const named = this.gameService.sharedDevice ? tableSeatName : seatName;
     return this.gameService.seats.map((vm) => ({
       number: vm.number,
-      name: seatName(game.players.get(vm.number) ?? vm.player),
+      name: named(game.players.get(vm.number) ?? vm.player),
       isMe: vm.isMe,
       avatarUrl: vm.avatarUrl,
       score: game.players.get(vm.number)?.score ?? 0,

@@ -2,6 +2,7 @@ import type { Game } from '../../engine/Game';
 import type { DelayedCalls, DelayHandle } from '../../app/platform/DelayedCalls';
 import type { ContentPopupHandle, ScreenPopups } from '../../app/platform/Popups';
 import type { GameService } from '../../app/services/GameService';
+import type { Audience } from '../../app/services/playerNames';
 import {
   lineageRows,
   moveExpansionNotices,
@@ -109,8 +110,9 @@ export class WordEventsCtrl implements LineageSource {
     this.delayedCalls.cancel(this.clearMarks);
   }
 
-  private get myUid(): string | undefined {
-    return this.gameService.getThisPlayer()?.user.uid;
+  /** The seat the texts call "you", or the whole table of a shared device. */
+  private get myUid(): Audience {
+    return this.gameService.audience;
   }
 
   private watch(game: Game | undefined, live: boolean): void {

@@ -2,7 +2,10 @@ import type { Game } from '../../engine/Game';
 import type { Move, WordMoves } from '../../engine/Move';
 import { Word } from '../../engine/Word';
 import type { GameService } from '../../app/services/GameService';
-import { seatName } from '../../app/services/playerNames';
+import { AT_TABLE, seatName, tableSeatName } from '../../app/services/playerNames';
+
+/** Whom a move is told to: a seat's player (the device user), nobody's seat, or the table. */
+export type Viewer = number | undefined | typeof AT_TABLE;
 
 /**
  * Moves told in words for someone who hears the game rather than sees it: who did what to
@@ -28,11 +31,15 @@ function wildcardClause(letters: string | undefined): string {
     : ` using wildcards for ${letterList(letters)}`;
 }
 
-/** Names a seat as the viewer hears it: "you" for the viewer's own, else "Player 3 (Bandit)". */
-function heardName(game: Game, seat: number, viewer: number | undefined): string {
+/**
+ * Names a seat as the viewer hears it: "you" for the viewer's own, else "Player 3
+ * (Bandit)"; told to the table of a shared device, a person by name.
+ */
+function heardName(game: Game, seat: number, viewer: Viewer): string {
   if (seat === viewer) return 'you';
   const p = game.players.get(seat);
-  return p ? seatName(p) : `Player ${seat}`;
+  if (!p) return `Player ${seat}`;
+  return viewer === AT_TABLE ? tableSeatName(p) : seatName(p);
 }
 
 /** The word's worth right after history entry `upTo`, scored as the game scores words. */
@@ -43,12 +50,7 @@ function scoreAt(word: Word, upTo: number): number {
 }
 
 /** One word move of `mover`'s play, told from the viewer's seat. */
-function describeWordMove(
-  game: Game,
-  mover: number,
-  wm: WordMoves,
-  viewer: number | undefined,
-): string {
+function describeWordMove(game: Game, mover: number, wm: WordMoves, viewer: Viewer): string {
   if (wm.tag === 'UseWildcard') return `used a wildcard for ${wm.as.toUpperCase()}`;
   if (wm.tag === 'NewWord') {
     const text = wm.word.toUpperCase();
@@ -76,12 +78,7 @@ function describeWordMove(
  * The sentence for one move of the game's history, told from seat `viewer`:
  * "Player 2 (Bandit) expanded TRAIN to STRAIN and stole it from you, 12 points".
  */
-export function describeMoveAloud(
-  game: Game,
-  mover: number,
-  move: Move,
-  viewer: number | undefined,
-): string {
+export function describeMoveAloud(game: Game, mover: number, move: Move, viewer: Viewer): string {
   const isMe = mover === viewer;
   const who = isMe ? 'You' : heardName(game, mover, viewer);
   switch (move.tag) {
@@ -138,7 +135,9 @@ export class GameAnnouncements {
     const sentences: string[] = [];
     if (game && game === this.game) {
       const moves = game.history.moves;
-      const viewer = this.gameService.getThisPlayer()?.number;
+      const viewer = this.gameService.sharedDevice
+        ? AT_TABLE
+        : this.gameService.getThisPlayer()?.number;
       for (let i = this.movesTold; i < moves.length; i++) {
         sentences.push(describeMoveAloud(game, moves[i]!.player, moves[i]!.move, viewer));
       }

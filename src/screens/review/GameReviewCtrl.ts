@@ -2,6 +2,7 @@ import type { Game } from '../../engine/Game';
 import type { ContentPopupHandle, ScreenPopups } from '../../app/platform/Popups';
 import type { CoachService } from '../../app/services/CoachService';
 import type { GameService } from '../../app/services/GameService';
+import type { Audience } from '../../app/services/playerNames';
 import { buildReviewView, type ReviewView } from '../../app/services/reviewView';
 import { lineageRows, type LineageRow } from '../../app/services/wordNotices';
 import { buildScoreChart, type ScoreChart } from './reviewChart';
@@ -25,22 +26,27 @@ export class GameReviewCtrl implements LineageSource {
   /**
    * The device user's uid, taken when the review opens: a finished game is dropped as soon
    * as the game screen is left, and the review must still know which seat is "You".
+   * When several people share the device the review is told to the table and names
+   * each of them.
    */
-  private readonly myUid: string | undefined;
+  private readonly myUid: Audience;
+  /** Several people shared the device, where the coach does not follow the game. */
+  private readonly shared: boolean;
 
   constructor(
     private readonly gameService: GameService,
     private readonly coachService: CoachService,
     readonly game: Game,
   ) {
-    this.myUid = gameService.thisUser?.uid;
+    this.myUid = gameService.audience;
+    this.shared = gameService.sharedDevice;
   }
 
   get view(): GameReviewView {
-    const missed = this.coachService.getMissedPlays(this.game);
+    const missed = this.shared ? [] : this.coachService.getMissedPlays(this.game);
     const review = buildReviewView(this.game, this.myUid, missed);
     let missedPlayNote = '';
-    if (!review.missedPlay) {
+    if (!review.missedPlay && !this.shared) {
       missedPlayNote = this.coachService.enabled
         ? 'The coach found no better play than yours.'
         : 'Switch the coach on in the options to see the best play you missed.';

@@ -1,6 +1,7 @@
 import type { Popups } from '../../app/platform/Popups';
 import type { DailyService, TodayView } from '../../app/services/DailyService';
 import type { GameService } from '../../app/services/GameService';
+import { FRIENDS_GAME_KIND } from '../../app/services/friendsSetup';
 import { escapeHtml } from '../../app/utils/escapeHtml';
 import type { ScreenNavigation } from '../shared/ScreenNavigation';
 
@@ -52,6 +53,14 @@ export class WelcomeCtrl {
     return saved !== undefined && !saved.finished;
   }
 
+  /** "Resume Game" on the friends slide shows only while a friends game is unfinished. */
+  get hasFriendsGame(): boolean {
+    const gs = this.gameService;
+    if (gs.kind === FRIENDS_GAME_KIND) return gs.game !== undefined && !gs.game.isFinished;
+    const saved = gs.shelf?.shelved(FRIENDS_GAME_KIND);
+    return saved !== undefined && !saved.finished;
+  }
+
   /** Today's deal; undefined on a date before the first deal. */
   get today(): TodayDealView | undefined {
     const t = this.dailyService?.todayView;
@@ -60,6 +69,12 @@ export class WelcomeCtrl {
 
   readonly resumeGame = (): void => {
     this.gameService.switchKind('solo');
+    void this.navigation.go('game-single');
+  };
+
+  /** The friends game, left where it was: behind its hand-over when one was pending. */
+  readonly resumeFriendsGame = (): void => {
+    this.gameService.switchKind(FRIENDS_GAME_KIND);
     void this.navigation.go('game-single');
   };
 

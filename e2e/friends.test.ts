@@ -1,0 +1,178 @@
+import { afterAll, afterEach, describe, expect, inject, test } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { unserialize } from '../src/storage';
+import { atAddress, openApp, storedGame, touchSwipe, visit, type AppSession } from './harness/app';
+import { axeReport, seriousAxeFindings } from './harness/axe';
+import { friendsGameEntries } from './harness/friends';
+import { GamePage } from './harness/gamePage';
+
+/**
+ * Anna holds C A T, Ben D O G, Pickpocket nothing it can use; ten cards are left to draw,
+ * so after the two people's words the deck is low and the game soon ends.
+ */
+const DECK = 'catzzze' + 'dogzzze' + 'zzzzzzz' + 'eeeeeeeeee';
+
+let gp: GamePage | undefined;
+const apps: AppSession[] = [];
+
+afterEach(async () => {
+  const problems = [...(gp?.errors ?? []), ...apps.flatMap((a) => a.problems)];
+  await gp?.close();
+  gp = undefined;
+  for (const a of apps.splice(0)) await a.close();
+  expect(problems).toEqual([]);
+});
+
+afterAll(() => console.log(axeReport()));
+
+async function open(entries = friendsGameEntries(DECK)): Promise<GamePage> {
+  gp = await GamePage.open(inject('baseUrl'), entries);
+  return gp;
+}
+
+const handGroup = (g: GamePage): Locator => g.page.getByRole('group', { name: 'Your cards' });
+
+/** The hand-over to `name` is on screen, and nobody's hand is on the page. */
+async function expectHandOver(g: GamePage, name: string): Promise<void> {
+  const title = `Pass the phone to ${name} — tap when you're ready`;
+  await g.page.getByRole('heading', { name: title }).waitFor();
+  expect(await handGroup(g).count()).toBe(0);
+  expect(await g.page.locator('.letters-panel, .hand-card').count()).toBe(0);
+  await expect.poll(() => g.liveRegion().textContent()).toContain(title);
+}
+
+/** Taps "Ready" and waits for the holder's hand. */
+async function ready(g: GamePage): Promise<void> {
+  await g.button('Ready').tap();
+  await expect.poll(() => g.handLetters().then((h) => h.length)).toBe(7);
+  await expect.poll(() => g.turnStatus().textContent()).toContain("It's your turn!");
+}
+
+describe('friends passing one phone', () => {
+  test('two people and Pickpocket play to the end, by drag and by taps, with a hand-over before each person', async () => {
+    const g = await open();
+    const { page } = g;
+    await expectHandOver(g, 'Anna');
+    expect(await page.getByText('Anna plays first').count()).toBe(1);
+    await g.settle();
+    expect(await seriousAxeFindings(page, 'friends: hand-over')).toEqual([]);
+    await ready(g);
+    expect(await g.handLetters()).toEqual(['C', 'A', 'T', 'Z', 'Z', 'Z', 'E']);
+    await g.settle();
+    expect(await seriousAxeFindings(page, 'friends: game')).toEqual([]);
+
+    // Anna drags CAT.
+    await g.dragCard(g.card('C'), g.newWordTarget());
+    const mine = g.rowsOf('Your Words');
+    await g.dragCard(g.card('A'), g.slot(mine.first(), 1));
+    await g.dragCard(g.card('T'), g.slot(mine.first(), 2));
+    await g.button('Go').tap();
+
+    // Straight to Ben: his hand is not on the page until he taps "Ready".
+    await expectHandOver(g, 'Ben');
+    expect(await page.locator('.hand-over-moves li').allTextContents()).toEqual([
+      'Anna made the new word CAT, 1 point',
+    ]);
+    await ready(g);
+    expect(await g.handLetters()).toEqual(['D', 'O', 'G', 'Z', 'Z', 'Z', 'E']);
+
+    // Ben taps DOG.
+    const gap = (name: string) => page.getByRole('button', { name, exact: true });
+    await g.card('D').tap();
+    await g.newWordTarget().tap();
+    await g.row('D, your new word').waitFor();
+    await g.card('O').tap();
+    await gap('Place O after D in D').tap();
+    await g.card('G').tap();
+    await gap('Place G after O in DO').tap();
+    await g.button('Go').tap();
+
+    // Pickpocket, with nothing to play and the deck low, starts the last round while Ben
+    // still holds the phone; then the phone goes to Anna, told what happened since her turn.
+    await expect.poll(() => g.turnStatus().textContent()).toContain('Waiting for player 3');
+    const lastRound = page.locator('.popup', { hasText: 'Last round!' });
+    await lastRound.waitFor();
+    expect(await lastRound.textContent()).toContain('Player 3 (Pickpocket) cannot play');
+    await lastRound.getByRole('button').first().tap();
+    await expectHandOver(g, 'Anna');
+    expect(await page.locator('.hand-over-moves li').allTextContents()).toEqual([
+      'Ben made the new word DOG, 1 point',
+      'Player 3 (Pickpocket) threw down their hand',
+    ]);
+    expect(await page.locator('.hand-over-scores').textContent()).toMatch(
+      /Anna\s*1.*Ben\s*1.*Pickpocket\)\s*0/s,
+    );
+
+    // The last round: each person passes in turn, behind a hand-over of their own.
+    for (const name of ['Anna', 'Ben']) {
+      await expectHandOver(g, name);
+      await g.button('Ready').tap();
+      await g.button('Pass').tap();
+      await g.tapPopupButton('Yes, I Pass');
+    }
+    const end = page.locator('.badge-popup');
+    await end.waitFor({ timeout: 20_000 });
+    await expect.poll(() => end.textContent()).toMatch(/Anna and Ben tied on 1 points\./);
+    // The popup's and the turn panel's entrance animations end before the colours are read.
+    await g.settle();
+    expect(await seriousAxeFindings(page, 'friends: end notice')).toEqual([]);
+    await end.getByRole('button', { name: 'Review' }).tap();
+    const review = page.getByRole('dialog', { name: 'Game review' });
+    await review.waitFor();
+    await expect.poll(() => review.textContent()).toContain('Anna');
+    expect(await review.textContent()).toContain('Ben');
+    expect(await review.textContent()).not.toContain('You');
+  });
+
+  test('a reload during a hand-over shows the hand-over again, not the hand', async () => {
+    const g = await open();
+    await expectHandOver(g, 'Anna');
+    await ready(g);
+    await g.dragCard(g.card('C'), g.newWordTarget());
+    await g.dragCard(g.card('A'), g.slot(g.rowsOf('Your Words').first(), 1));
+    await g.dragCard(g.card('T'), g.slot(g.rowsOf('Your Words').first(), 2));
+    await g.button('Go').tap();
+    await expectHandOver(g, 'Ben');
+
+    await g.reload();
+    await expectHandOver(g, 'Ben');
+    const stored = unserialize(
+      (await g.page.evaluate(() => localStorage.getItem('friendsGameStore')))!,
+    ) as { thisUser: { displayName: string }; kindData: unknown };
+    expect(stored.thisUser.displayName).toBe('Ben');
+    expect(stored.kindData).toEqual({ handShown: false });
+    await ready(g);
+    expect(await g.handLetters()).toEqual(['D', 'O', 'G', 'Z', 'Z', 'Z', 'E']);
+  });
+
+  test('a solo game in progress is left as it is, and the welcome screen offers to resume each', async () => {
+    const solo = storedGame([1]);
+    const app = await openApp({ ...solo, ...friendsGameEntries(DECK), locationUrl: '' });
+    apps.push(app);
+    const { page } = app;
+    await visit(page, '#/welcome');
+    const heading = () => page.locator('.slide-box-slide:not([inert]) h2').textContent();
+    for (let i = 0; i < 2; i++) await touchSwipe(page, '.welcome-slides', -250);
+    await expect.poll(heading).toBe('Play With Friends');
+    await page.getByRole('button', { name: 'Resume Game', exact: true }).click();
+    await atAddress(page, '#/game/single');
+    await page.getByRole('heading', { name: /^Pass the phone to Anna/ }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('gameStore'))).toBe(solo.gameStore);
+
+    await page.getByRole('link', { name: 'Home' }).click();
+    await atAddress(page, '#/welcome');
+    await expect.poll(heading).toBe('Play Solo');
+    await page.getByRole('button', { name: 'Resume Game', exact: true }).click();
+    await atAddress(page, '#/game/single');
+    await expect
+      .poll(() => page.getByTestId('turn-label').textContent())
+      .toContain("It's your turn!");
+    expect(await page.getByRole('heading', { name: /^Pass the phone/ }).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('gameKind'))).toContain('solo');
+    // The friends game waits in its own entry, still behind Anna's hand-over.
+    const friends = unserialize(
+      (await page.evaluate(() => localStorage.getItem('friendsGameStore')))!,
+    ) as { kindData: unknown };
+    expect(friends.kindData).toEqual({ handShown: false });
+  });
+});

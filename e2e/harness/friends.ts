@@ -1,0 +1,32 @@
+import { Deck } from '../../src/engine/Deck';
+import { Game } from '../../src/engine/Game';
+import type { User } from '../../src/engine/User';
+import { createAIPlayerDefs } from '../../src/app/services/AIPlayerDef';
+import { SequentialIds } from '../../src/app/platform/fakes/SequentialIds';
+import { serialize } from '../../src/storage';
+import { dictionary } from './savedGame';
+
+export const ANNA: User = { uid: 'e2e-anna', displayName: 'Anna' };
+export const BEN: User = { uid: 'e2e-ben', displayName: 'Ben' };
+
+/**
+ * The entries of a friends game of Anna (seat 1), Ben (seat 2) and Pickpocket (seat 3)
+ * from `deck` (Anna takes the first 7 cards, Ben the next 7, Pickpocket the next 7), the
+ * phone with Anna behind her hand-over, opened on the game screen. The computer players
+ * move at the quick pace.
+ */
+export function friendsGameEntries(deck: string): Record<string, string> {
+  const pickpocket = createAIPlayerDefs()[0]!.toArtificialPlayer(1, new SequentialIds('e2e-ai-'));
+  const game = new Game([ANNA, BEN], dictionary(), new Deck(deck), [pickpocket]);
+  return {
+    friendsGameStore: serialize({
+      game,
+      thisUser: ANNA,
+      playerVMs: [],
+      kindData: { handShown: false },
+    }),
+    gameKind: serialize('friends'),
+    locationUrl: serialize('/game/single'),
+    options: serialize({ computerSpeed: 'quick' }),
+  };
+}

@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ArtificialPlayer } from '../../computer/ArtificialPlayer';
+import type { Game } from '../../engine/Game';
+import { Move } from '../../engine/Move';
+import { NO_WORD } from '../../../tests/support/scriptedGame';
+import { serialize, unserialize } from '../../storage';
+import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { createAIPlayerDefs } from './AIPlayerDef';
+import { AT_TABLE } from './playerNames';
+import { FRIENDS_GAME_KEY, type FriendsSetup } from './friendsSetup';
+import { readGameStore, type GameStore } from './gameStore';
+import { Services } from './Services';
+import { AI_TURN_MIN_MS } from './SingleGameService';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  Services.reset();
+  vi.useRealTimers();
+});
+
+/** The services over `platform`'s store (a reload when it was used before); computers make no word. */
+function services(platform: FakePlatform = fakePlatform()) {
+  Services.reset();
+  Services.configure({
+    ...platform,
+    createAIWorker: () => ({ requestCandidateMoves: () => Promise.resolve([NO_WORD]) }),
+  });
+  const gs = Services.get('gameService');
+  Services.get('storage');
+  const friends = Services.get('friendsGameService');
+  return { platform, gs, friends };
+}
+
+const person = (name: string) => ({
+  kind: 'person' as const,
+  name,
+  avatarUrl: `img/people/${name.trim().toLowerCase()}.png`,
+});
+const computer = (character: string) => ({ kind: 'computer' as const, character });
+
+/** Anna, Bandit, Ben: a computer between the two people. */
+const TABLE: FriendsSetup = { seats: [person('Anna'), computer('Bandit'), person('Ben')] };
+
+function storedFriendsGame(platform: FakePlatform): GameStore {
+  return readGameStore(platform.store.getItem(FRIENDS_GAME_KEY)!, 'friends');
+}
+
+/** The seat to move makes no word, then the services hear of it. */
+async function noWord(gs: ReturnType<typeof services>['gs']): Promise<void> {
+  expect(gs.play(NO_WORD).ok).toBe(true);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('a friends game', () => {
+  test('seats the set-up in its order: people with their names and portraits, computers in their slots', () => {
+    const { gs, friends } = services();
+    friends.startNewGame({
+      seats: [computer('Bandit'), person(' Anna '), computer('Bandit'), person('Ben')],
+    });
+    const seats = [...gs.game!.players.values()];
+    expect(seats.map((p) => [p instanceof ArtificialPlayer, p.user.displayName])).toEqual([
+      [true, undefined],
+      [false, 'Anna'],
+      [true, undefined],
+      [false, 'Ben'],
+    ]);
+    expect(seats.map((p) => p.user.avatarUrl)).toEqual([
+      'img/characters/bandit-1@2x.png',
+      'img/people/anna.png',
+      'img/characters/bandit-2@2x.png',
+      'img/people/ben.png',
+    ]);
+    expect(new Set(seats.map((p) => p.user.uid)).size).toBe(4);
+    expect(seats.every((p) => p.letters.length === 7)).toBe(true);
+    // A computer moves first: the phone waits with the first person, behind the hand-over.
+    expect(gs.kind).toBe('friends');
+    expect(gs.thisUser).toBe(seats[1]!.user);
+    expect(friends.handOverPending).toBe(true);
+  });
+
+  test.each<[string, FriendsSetup]>([
+    ['one person', { seats: [person('Anna'), computer('Bandit')] }],
+    ['a character not on the roster', { seats: [person('Anna'), person('Ben'), computer('Hook')] }],
+  ])('refuses a set-up with %s and keeps the game held', (_, setup) => {
+    const { gs, friends } = services();
+    expect(() => friends.startNewGame(setup)).toThrow(RangeError);
+    expect(gs.game).toBeUndefined();
+  });
+
+  test('hands the phone to the next person once the computers between have moved, and keeps the hand-over across a reload', async () => {
+    const { platform, gs, friends } = services();
+    friends.startNewGame(TABLE);
+    const [anna, , ben] = [...gs.game!.players.values()];
+    expect(gs.thisUser).toBe(anna!.user);
+    expect(friends.handOverPending).toBe(true);
+    expect(storedFriendsGame(platform).kindData).toEqual({ handShown: false });
+
+    friends.ready();
+    expect(friends.handOverPending).toBe(false);
+    expect(storedFriendsGame(platform).kindData).toEqual({ handShown: true });
+    expect(gs.isMyTurn).toBe(true);
+
+    await noWord(gs);
+    // While Bandit thinks, the phone stays with Anna, her hand showing.
+    expect(gs.game!.currentPlayer).toBe(2);
+    expect(gs.thisUser).toBe(anna!.user);
+    expect(friends.handOverPending).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(gs.game!.currentPlayer).toBe(3);
+    expect(gs.thisUser).toBe(ben!.user);
+    expect(friends.handOverPending).toBe(true);
+    expect(gs.thisPlayerLetters.map((l) => l.value.value).join('')).toBe(
+      ben!.letters.toString().toLowerCase(),
+    );
+    const saved = storedFriendsGame(platform);
+    expect(saved.thisUser?.uid).toBe(ben!.user.uid);
+    expect(saved.kindData).toEqual({ handShown: false });
+
+    // A reload during the hand-over comes back to it, for the same person.
+    const again = services(platform);
+    expect(again.gs.kind).toBe('friends');
+    expect(again.gs.thisUser?.uid).toBe(ben!.user.uid);
+    expect(again.friends.handOverPending).toBe(true);
+    again.friends.ready();
+    expect(again.gs.isMyTurn).toBe(true);
+  });
+
+  test('a game saved between a move and its hand-over is handed over when it is read back', () => {
+    const platform = fakePlatform();
+    const { gs, friends } = services(platform);
+    friends.startNewGame({ seats: [person('Anna'), person('Ben')] });
+    const [anna, ben] = [...gs.game!.players.values()];
+    gs.game!.play(1, NO_WORD);
+    platform.store.setItem(
+      FRIENDS_GAME_KEY,
+      serialize({
+        game: gs.game,
+        thisUser: anna!.user,
+        playerVMs: [],
+        kindData: { handShown: true },
+      }),
+    );
+
+    const again = services(platform);
+    expect(again.gs.thisUser?.uid).toBe(ben!.user.uid);
+    expect(again.friends.handOverPending).toBe(true);
+  });
+
+  test('leaves a solo game in progress as it is, and each kind is taken up again in turn', () => {
+    const { platform, gs, friends } = services();
+    const solo = Services.get('singleGameService').startNewGame(createAIPlayerDefs().slice(0, 1));
+    const soloText = platform.store.getItem('gameStore');
+    friends.startNewGame(TABLE);
+    expect(platform.store.getItem('gameStore')).toBe(soloText);
+    expect(gs.shelf!.shelved('solo')).toMatchObject({ finished: false });
+
+    gs.switchKind('solo');
+    expect(gs.game?.history.startDeck).toBe(solo.history.startDeck);
+    expect(gs.thisUser?.displayName).toBe('You');
+    gs.switchKind('friends');
+    expect(gs.game?.numPlayers).toBe(3);
+    expect(friends.handOverPending).toBe(true);
+  });
+
+  test('"Play again" deals the same people and computers, in the same seats, afresh', () => {
+    const { gs, friends } = services();
+    friends.startNewGame(TABLE);
+    const before = gs.game!;
+    friends.ready();
+    gs.gameRestartRequested.invoke(gs);
+    const after = gs.game!;
+    expect(after).not.toBe(before);
+    expect([...after.players.values()].map((p) => p.user.uid)).toEqual(
+      [...before.players.values()].map((p) => p.user.uid),
+    );
+    expect(after.players.get(2)).toBe(before.players.get(2));
+    expect(after.history.moves).toEqual([]);
+    expect(friends.handOverPending).toBe(true);
+  });
+});
+
+describe('a friends game told in words', () => {
+  test('the history, the last round and the end name the people, and nobody is "you"', async () => {
+    const { platform, gs, friends } = services();
+    friends.startNewGame({ seats: [person('Anna'), person('Ben'), computer('Bandit')] });
+    expect(gs.audience).toBe(AT_TABLE);
+    friends.ready();
+    gs.play(Move.ThrowDown);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gs.recentMoves?.[0]?.description).toBe('Anna threw down their hand');
+
+    // The deck runs low: Anna's throw-down starts the last round.
+    gs.game!.deck.cards.splice(3);
+    gs.play(Move.Pass);
+    await vi.advanceTimersByTimeAsync(0);
+    friends.ready();
+    gs.play(Move.ThrowDown);
+    expect(platform.popups.shown.at(-1)?.template).toContain('Ben cannot play');
+    await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS * 2);
+    while (!gs.game!.isFinished) {
+      friends.ready();
+      gs.play(Move.Pass);
+      await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS * 2);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    const end = platform.popups.shown.at(-1)!;
+    expect(end.template).toContain('tied on 0 points.');
+    expect(end.template).toContain('Anna, Ben and Player 3 (Bandit)');
+    expect(gs.getWinnersDescription()).toBe('Anna, Ben and Player 3 (Bandit) tied on 0 points.');
+  });
+});
+
+describe('a saved friends game', () => {
+  /** The entry of a new game of Anna and Ben, held by Anna, changed by `edit` first. */
+  function entry(edit: (record: Record<string, unknown>) => void = () => {}): string {
+    const { gs, friends } = services();
+    friends.startNewGame({ seats: [person('Anna'), person('Ben')] });
+    const record: Record<string, unknown> = {
+      game: gs.game,
+      thisUser: gs.thisUser,
+      playerVMs: [],
+      kindData: { handShown: false },
+    };
+    edit(record);
+    return serialize(record);
+  }
+
+  test('reads back as it was written', () => {
+    const stored = readGameStore(entry(), 'friends');
+    expect(stored.kindData).toEqual({ handShown: false });
+    expect(stored.thisUser?.displayName).toBe('Anna');
+  });
+
+  test.each<[string, (r: Record<string, unknown>) => void, RegExp]>([
+    ['without its hand-over state', (r) => delete r.kindData, /whose hand shows/],
+    [
+      'with a hand-over state that is no flag',
+      (r) => (r.kindData = { handShown: 'no' }),
+      /hand shows/,
+    ],
+    [
+      'with a person who has no uid',
+      (r) => {
+        const game = unserialize(serialize(r.game)) as Game;
+        game.players.get(2)!.user = { displayName: 'Ben' };
+        r.game = game;
+      },
+      /seat 2 is a person's without a uid/,
+    ],
+  ])('is refused %s', (_, edit, problem) => {
+    expect(() => readGameStore(entry(edit), 'friends')).toThrow(problem);
+  });
+
+  test('is refused as a solo game: a solo game has one person, the others are computers', () => {
+    expect(() => readGameStore(entry(), 'solo')).toThrow(/neither the user's nor a computer's/);
+  });
+});

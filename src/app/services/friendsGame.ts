@@ -1,0 +1,114 @@
+import { Game } from '../../engine/Game';
+import { Player } from '../../engine/Player';
+import type { User } from '../../engine/User';
+import type { WordChecker } from '../../engine/WordChecker';
+import type { RandomSource } from '../../utils/random';
+import type { RandomIds } from '../platform/RandomIds';
+import { isArtificial } from '../utils/PlayerExtensions';
+import type { AIPlayerDef } from './AIPlayerDef';
+import type { FriendsSetup } from './friendsSetup';
+import { tableSeatName } from './playerNames';
+
+/**
+ * What a friends game keeps beside it in its entry (`GameService.kindData`): whether the
+ * person holding the phone (`GameService.thisUser`) has tapped "ready" since it was handed
+ * to them. Until they have, the game screen shows the hand-over and no hand.
+ */
+export interface FriendsGameData {
+  handShown: boolean;
+}
+
+/** Reads the friends data of a saved friends game; throws an Error saying what is wrong. */
+export function checkFriendsGameData(data: unknown): FriendsGameData {
+  const d = data as Partial<FriendsGameData> | undefined;
+  if (typeof d !== 'object' || d === null) throw new Error('it does not say whose hand shows');
+  if (typeof d.handShown !== 'boolean') throw new Error('it does not say whether a hand shows');
+  return { handShown: d.handShown };
+}
+
+/** The people of a game: every seat that is not a computer player, in seat order. */
+export function peopleOf(game: Game): Player[] {
+  return [...game.players.values()].filter((p) => !isArtificial(p));
+}
+
+/**
+ * A new game with the set-up's seats in its order, which is the turn order: people get a
+ * user of their own (a new uid, their name, their portrait) and are dealt with the vowel
+ * rule, as a solo game's user is; computer seats are the roster's characters, each in the
+ * portrait of its place among the computer seats.
+ */
+export function newFriendsGame(
+  setup: FriendsSetup,
+  roster: readonly AIPlayerDef[],
+  wordChecker: WordChecker,
+  ids: RandomIds,
+  random?: RandomSource,
+): Game {
+  const seats: Player[] = [];
+  let computers = 0;
+  for (const seat of setup.seats) {
+    if (seat.kind === 'person') {
+      const user: User = { uid: ids.uuid(), displayName: seat.name.trim() };
+      if (seat.avatarUrl !== '') user.avatarUrl = seat.avatarUrl;
+      seats.push(new Player(0, user));
+    } else {
+      const def = roster.find((d) => d.name === seat.character);
+      if (!def) throw new RangeError(`No character is called ${seat.character}`);
+      seats.push(def.toArtificialPlayer(++computers, ids));
+    }
+  }
+  return seatedGame(seats, wordChecker, random);
+}
+
+/**
+ * A game of `seats` in their order, dealt afresh. A person keeps their user; a computer
+ * player keeps its vocabulary, selector and user, as on "Play again" of a solo game.
+ */
+export function seatedGame(
+  seats: readonly Player[],
+  wordChecker: WordChecker,
+  random?: RandomSource,
+): Game {
+  const game = new Game([], wordChecker, undefined, [], random);
+  seats.forEach((seat, i) => {
+    if (isArtificial(seat)) {
+      game.addArtificialPlayer(seat, i + 1);
+    } else {
+      const p = new Player(i + 1, seat.user);
+      game.populateInitialHand(p);
+      game.players.set(p.number, p);
+    }
+  });
+  return game;
+}
+
+/**
+ * The person who should hold the phone: the person to move, or, while a computer moves,
+ * whoever holds it now; before anyone has, the first person at the table. Undefined for
+ * a finished game, whose holder stays as it was.
+ */
+export function holderFor(game: Game, holder: User | undefined): Player | undefined {
+  if (game.isFinished) return undefined;
+  const current = game.getCurrentPlayer();
+  if (current && !isArtificial(current)) return current;
+  const people = peopleOf(game);
+  return people.find((p) => p.user.uid === holder?.uid) ?? people[0];
+}
+
+/**
+ * The end-of-game sentence of a game several people share, read by all of them: the
+ * winners by name ("Anna won the game with 45 points!", "Anna and Player 3 (Bandit) tied
+ * on 30 points."). Empty while the game is not finished.
+ */
+export function tableWinnersDescription(game: Game): string {
+  const winners = game.winners ?? [];
+  if (winners.length === 0) return '';
+  const score = winners[0]!.score;
+  const names = winners.map(tableSeatName);
+  if (names.length > 1) {
+    return `${names.slice(0, -1).join(', ')} and ${names.at(-1)!} tied on ${score} points.`;
+  }
+  return isArtificial(winners[0])
+    ? `${names[0]!} won the game with ${score} points.`
+    : `${names[0]!} won the game with ${score} points!`;
+}

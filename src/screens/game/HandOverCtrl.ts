@@ -1,0 +1,112 @@
+import type { Game } from '../../engine/Game';
+import type { Player } from '../../engine/Player';
+import { getMoveExpansions } from '../../engine/WordLineage';
+import type { FriendsGameService } from '../../app/services/FriendsGameService';
+import { holderFor } from '../../app/services/friendsGame';
+import type { GameService } from '../../app/services/GameService';
+import { AT_TABLE, playerNames, tableSeatName } from '../../app/services/playerNames';
+import { expansionNoticeText } from '../../app/services/wordNotices';
+import { getAvatarUrl } from '../../app/utils/PlayerExtensions';
+import { describeMoveAloud } from './moveAnnouncements';
+
+/** One seat's score on the hand-over. */
+export interface HandOverScore {
+  number: number;
+  name: string;
+  score: number;
+  /** The person the phone goes to. */
+  isNext: boolean;
+}
+
+/** What the hand-over between two people's turns shows: nothing of anyone's hand. */
+export interface HandOverView {
+  /** "Pass the phone to Anna — tap when you're ready". */
+  title: string;
+  name: string;
+  avatarUrl: string;
+  /** "Since Anna's last turn", "Before Anna's first turn", or "Anna plays first". */
+  since: string;
+  /** Each move since the person's last turn, oldest first, in words. */
+  moves: string[];
+  /** The steals from the person since their last turn, oldest first. */
+  steals: string[];
+  /** "Stolen from Anna". */
+  stealsHeading: string;
+  scores: HandOverScore[];
+}
+
+/** The text of the hand-over to `name`, also what the live region says of it. */
+export function handOverTitle(name: string): string {
+  return `Pass the phone to ${name} — tap when you're ready`;
+}
+
+/**
+ * The hand-over to `person` in `game`: what happened since their last turn (the moves of
+ * the seats between, computers and people, each told in words, and what was stolen from
+ * them), then everyone's score. Before their first turn it tells every move so far.
+ */
+export function handOverView(game: Game, person: Player): HandOverView {
+  const name = tableSeatName(person);
+  const moves = game.history.moves;
+  let last = -1;
+  for (let i = moves.length - 1; i >= 0; i--) {
+    if (moves[i]!.player === person.number) {
+      last = i;
+      break;
+    }
+  }
+  const names = playerNames(game, AT_TABLE);
+  const told: string[] = [];
+  const steals: string[] = [];
+  for (let i = last + 1; i < moves.length; i++) {
+    const { player, move } = moves[i]!;
+    told.push(describeMoveAloud(game, player, move, AT_TABLE));
+    for (const e of getMoveExpansions(game, i)) {
+      if (e.isSteal && e.fromPlayer === person.number) steals.push(expansionNoticeText(e, names));
+    }
+  }
+  let since = `Since ${name}'s last turn`;
+  if (last < 0) since = told.length > 0 ? `Before ${name}'s first turn` : `${name} plays first`;
+  return {
+    title: handOverTitle(name),
+    name,
+    avatarUrl: getAvatarUrl(person),
+    since,
+    moves: told,
+    steals,
+    stealsHeading: `Stolen from ${name}`,
+    scores: [...game.players.values()].map((p) => ({
+      number: p.number,
+      name: tableSeatName(p),
+      score: p.score,
+      isNext: p === person,
+    })),
+  };
+}
+
+/**
+ * The game screen's hand-over in a friends game: whether it shows (then no hand is on the
+ * page), what it says, and "ready".
+ */
+export class HandOverCtrl {
+  constructor(
+    private readonly gameService: GameService,
+    private readonly friends: FriendsGameService,
+  ) {}
+
+  get pending(): boolean {
+    return this.friends.handOverPending;
+  }
+
+  /** The hand-over to the person holding the phone; undefined when none is pending. */
+  readonly view = (): HandOverView | undefined => {
+    const gs = this.gameService;
+    const game = gs.game;
+    if (!game || !this.pending) return undefined;
+    const holder = holderFor(game, gs.thisUser);
+    if (!holder) return undefined;
+    return handOverView(game, holder);
+  };
+
+  readonly ready = (): void => this.friends.ready();
+}
