@@ -10,6 +10,7 @@ import {
 import { draftRows, type DraftRow } from '../../../engine/draftRows';
 import { NEW_WORD_LENGTH } from '../../../engine/WordChecker';
 import { rowLayout } from '../../../app/services/rowLayout';
+import { personName } from '../../../app/services/playerNames';
 import type { RecentMove, SeatVM } from '../../../app/services/GameService';
 
 /** One letter slot as the board shows it. */
@@ -139,8 +140,9 @@ export interface BoardInputs {
  */
 export type RowViewCache = Map<string, { text: string; view: RowView }>;
 
+/** "Your", "Player 2's", or a person's name at a friends table: "Ben's". */
 function ownerName(seat: SeatVM): string {
-  return seat.isMe ? 'Your' : `Player ${seat.number}'s`;
+  return seat.isMe ? 'Your' : `${personName(seat.player) ?? `Player ${seat.number}`}'s`;
 }
 
 function takeRowView(

@@ -1,5 +1,6 @@
 import { insertedPositions, type Placement } from '../../../engine/placements';
 import type { GameService } from '../../../app/services/GameService';
+import { personName } from '../../../app/services/playerNames';
 import type { TypedWordCtrl } from './TypedWordCtrl';
 
 /** One letter of a choice: whether it comes from the hand. */
@@ -34,7 +35,7 @@ function ownerOf(gs: GameService, p: Placement): string {
   const owner = gs.game?.words.get(p.wordId)?.player;
   const seat = gs.seats.find((s) => s.number === owner);
   if (!seat) return '';
-  return seat.isMe ? 'yours' : `Player ${seat.number}'s`;
+  return seat.isMe ? 'yours' : `${personName(seat.player) ?? `Player ${seat.number}`}'s`;
 }
 
 /** What the typed-word panel shows, copied out of the controller. */

@@ -1,0 +1,69 @@
+// `npx tsx tools/friends-shots.ts DIR`: friends passing one phone, at 320×568, 375×740,
+// 414×896 and in landscape at 740×375: the first hand-over, the game behind it, the
+// hand-over to the next person telling what happened, the end notice and the review.
+import { mkdirSync } from 'node:fs';
+import { friendsGameEntries } from '../e2e/harness/friends';
+import { GamePage } from '../e2e/harness/gamePage';
+import { serveDist } from '../e2e/harness/serveDist';
+
+const out = process.argv[2] ?? '/tmp/friends-shots';
+mkdirSync(out, { recursive: true });
+const DECK = 'catzzze' + 'dogzzze' + 'zzzzzzz' + 'eeeeeeeeee';
+const served = await serveDist();
+for (const [w, h] of [
+  [320, 568],
+  [375, 740],
+  [414, 896],
+  [740, 375],
+] as const) {
+  const size = `${w}x${h}`;
+  const g = await GamePage.open(served.baseUrl, friendsGameEntries(DECK), { width: w, height: h });
+  const { page } = g;
+  const shot = async (name: string) => {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${out}/${size}-${name}.png` });
+  };
+  const ready = async () => {
+    await g.button('Ready').click();
+    await page.locator('.hand-card').first().waitFor();
+  };
+  /** A three-letter word placed by taps, then "Go". */
+  const word = async (a: string, b: string, c: string) => {
+    await g.card(a).click();
+    await g.newWordTarget().click();
+    await g.card(b).click();
+    await page.getByRole('button', { name: `Place ${b} after ${a} in ${a}`, exact: true }).click();
+    await g.card(c).click();
+    await page
+      .getByRole('button', { name: `Place ${c} after ${b} in ${a}${b}`, exact: true })
+      .click();
+  };
+  await page.locator('.hand-over').waitFor();
+  await shot('handover-first');
+  await ready();
+  await word('C', 'A', 'T');
+  await shot('game');
+  await g.button('Go').click();
+  await page.locator('.hand-over').waitFor();
+  await shot('handover-ben');
+  await ready();
+  await word('D', 'O', 'G');
+  await g.button('Go').click();
+  const lastRound = page.locator('.popup', { hasText: 'Last round!' });
+  await lastRound.waitFor({ timeout: 20000 });
+  await lastRound.getByRole('button').first().click();
+  await page.locator('.hand-over').waitFor();
+  await shot('handover-anna');
+  for (let i = 0; i < 2; i++) {
+    await g.button('Ready').click();
+    await g.button('Pass').click();
+    await g.tapPopupButton('Yes, I Pass');
+  }
+  await g.button('Review').waitFor({ timeout: 20000 });
+  await shot('end');
+  await g.button('Review').click();
+  await page.locator('.review-chart').waitFor();
+  await shot('review');
+  await g.close();
+}
+await served.close();
