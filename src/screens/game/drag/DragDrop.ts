@@ -182,17 +182,24 @@ const edgeScroll = {
     }
   },
 
-  /** The area under the card and how fast to scroll it: −1 up to 1 down, 0 not at all. */
+  /**
+   * The area under the card and how fast to scroll it: −1 up to 1 down, 0 not at all.
+   * On a move the card and the areas are where the zone check last measured them (the
+   * card shifted by the moves since), so a move reads nothing from the page: a read right
+   * after the card's transform and a row's change would lay the page out again on every
+   * move. Only when nothing is measured (an area scrolled, a row changed) are they read.
+   */
   under(): { area: HTMLElement; speed: number } | undefined {
     const card = this.card;
     if (!card) return undefined;
-    const c = card.getBoundingClientRect();
+    const kept = measured?.card === card ? measured : undefined;
+    const c = kept ? shiftRect(kept.cardRect, kept.moved) : card.getBoundingClientRect();
     const x = (c.left + c.right) / 2;
     const y = (c.top + c.bottom) / 2;
     for (const target of dropTargets) {
       const area = target.el.closest<HTMLElement>(`[${SCROLL_HANDLE_ATTR}]`);
       if (!area) continue;
-      const r = area.getBoundingClientRect();
+      const r = kept?.areas.get(area) ?? area.getBoundingClientRect();
       if (x < r.left || x > r.right || y < r.top - EDGE_PX || y > r.bottom) continue;
       if (y < r.bottom - EDGE_PX) this.armed.add(area);
       if (y < r.top + EDGE_PX)
@@ -346,13 +353,25 @@ function rectOf(el: Element): Rect {
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
 }
 
-/** Every zone on the screen with its rectangle, cut to the part its scrolling area shows. */
-function measureZones(card: Element): { zones: Element[]; rects: Rect[] } {
+/**
+ * Every zone on the screen with its rectangle, cut to the part its scrolling area shows,
+ * and the scrolling areas' rectangles.
+ */
+function measureZones(card: Element): {
+  zones: Element[];
+  rects: Rect[];
+  areas: Map<Element, Rect>;
+} {
   const zones: Element[] = [];
   const rects: Rect[] = [];
+  const areas = new Map<Element, Rect>();
   for (const target of dropTargets) {
     const area = target.el.closest(`[${SCROLL_HANDLE_ATTR}]`);
-    const clip = area ? rectOf(area) : undefined;
+    let clip = area ? areas.get(area) : undefined;
+    if (area && !clip) {
+      clip = rectOf(area);
+      areas.set(area, clip);
+    }
     const list = target.value.selector
       ? target.el.querySelectorAll(target.value.selector)
       : [target.el];
@@ -362,7 +381,7 @@ function measureZones(card: Element): { zones: Element[]; rects: Rect[] } {
       rects.push(clip ? clipRect(rectOf(zone), clip) : rectOf(zone));
     }
   }
-  return { zones, rects };
+  return { zones, rects, areas };
 }
 
 /**
@@ -378,6 +397,8 @@ interface Measured {
   zones: Element[];
   /** Each zone's rectangle, cut to its scrolling area. */
   rects: Rect[];
+  /** The zones' scrolling areas' rectangles. */
+  areas: Map<Element, Rect>;
 }
 let measured: Measured | undefined;
 
