@@ -37,10 +37,13 @@ function configureRecogniser(): void {
   window.addEventListener('resize', onScrollOrResize);
 }
 
+/**
+ * Moves the card by its transform alone (its own layer), so a move costs neither layout nor
+ * paint. Only the standard property: writing its prefixed alias as well on every move cost
+ * a slow phone about a third of a move's time.
+ */
 function setTransform(el: HTMLElement, offset: Point | undefined): void {
-  const value = offset ? `translate(${offset.x}px, ${offset.y}px)` : '';
-  el.style.transform = value;
-  el.style.setProperty('-webkit-transform', value);
+  el.style.transform = offset ? `translate(${offset.x}px, ${offset.y}px)` : '';
 }
 
 /** What the hand gives each card's behaviour. */
