@@ -70,6 +70,9 @@ export default defineConfig({
       },
     }),
   ],
+  // Every component is written with `<script setup>`: Vue's support for components written
+  // as option objects is left out of the first load.
+  define: { __VUE_OPTIONS_API__: 'false' },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 2048 },
   preview: { host: '127.0.0.1' },
