@@ -9,7 +9,7 @@
 // Each run has a new chromium with an empty profile. Slow: about three minutes.
 // Runs with the others in `npm run bench` (or `npm run bench lighthouse`).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -128,6 +128,13 @@ async function audit(
       disableStorageReset: entries !== undefined,
     });
     if (!result) throw new Error('Lighthouse gave no result');
+    // OVRIK_LIGHTHOUSE_REPORTS=DIR keeps each run's whole report, to see what a figure
+    // is made of (the long tasks, the main thread's work by script, the request chain).
+    const reports = process.env.OVRIK_LIGHTHOUSE_REPORTS;
+    if (reports) {
+      mkdirSync(reports, { recursive: true });
+      writeFileSync(join(reports, `lighthouse-${Date.now()}.json`), JSON.stringify(result.lhr));
+    }
     const { categories, audits } = result.lhr;
     const score = (c: string) => Math.round((categories[c]?.score ?? 0) * 100);
     const value = (a: string) => audits[a]?.numericValue ?? NaN;
