@@ -44,6 +44,7 @@ export default defineConfig({
         globPatterns: [
           '**/*.{js,css,html,webmanifest}',
           'img/characters/*.png',
+          'img/people/*.svg',
           'img/logo-hand.png',
         ],
         // The worker chunk bundles the computer players' vocabulary.

@@ -46,6 +46,24 @@ const SCREENS: {
   },
   { name: 'new game', address: '#/welcome/newSingleGame', ready: '[role="dialog"]' },
   { name: 'help', address: '#/welcome/help', ready: '[role="dialog"]' },
+  {
+    name: 'friends set-up',
+    address: '#/welcome/newFriendsGame',
+    ready: '[role="dialog"]',
+    then: async (p) => {
+      await p.getByRole('button', { name: 'Add a computer' }).click();
+      await p.getByRole('textbox', { name: 'Name, seat 1' }).fill('Anna');
+    },
+  },
+  {
+    name: 'friends set-up, portrait list',
+    address: '#/welcome/newFriendsGame',
+    ready: '[role="dialog"]',
+    then: async (p) => {
+      await p.getByRole('button', { name: /^Portrait of seat 1/ }).click();
+      await p.getByRole('dialog', { name: 'Choose a portrait' }).waitFor();
+    },
+  },
 ];
 
 test.each(SCREENS)('$name has no serious or critical accessibility failure', async (screen) => {

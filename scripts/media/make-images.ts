@@ -1,5 +1,5 @@
 // Makes the packaged pictures: the opponents' portraits (PNG, 96 px and 192 px "@2x"), the
-// end-of-game badges and the logo (SVG), the turn panel's hand logo and the home-screen
+// portraits people pick at a friends table, the end-of-game badges and the logo (SVG), the turn panel's hand logo and the home-screen
 // icons (PNG). The PNGs are rasterized by chromium, found on PATH or in OVRIK_CHROMIUM.
 // Run with `npm run media` (or `npx tsx scripts/media/make-images.ts`).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handLogoSvg, iconSvg, logoSvg, playerWinsBadgeSvg, youWinBadgeSvg } from './art';
 import { launchChromium } from './chromium';
+import { personPortraitFiles } from './people';
 import { CHARACTERS, LOOK_COUNT, portraitSvg } from './portraits';
 import { svgToPng } from './rasterize';
 
@@ -31,6 +32,7 @@ async function main() {
   // the plain name
   write('img/ovrik-logo.svg', logoSvg());
   write('img/logo.svg', logoSvg());
+  for (const [path, svg] of personPortraitFiles()) write(path, svg);
 
   const browser = await launchChromium();
   try {

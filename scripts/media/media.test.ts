@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { logoSvg, playerWinsBadgeSvg, youWinBadgeSvg } from './art';
 import { PLONK_END_MS, SPRITES, SWISH_END_MS, renderEffects } from './effects';
 import { readMp3Info } from './mp3info';
+import { personPortraitFiles } from './people';
 import { CHARACTERS } from './portraits';
 import { SAMPLE_RATE, msToSamples } from './synth';
 import { bestLag, lastSoundMs, onsetMs } from './timing';
@@ -19,11 +20,12 @@ function pngSize(file: Buffer): [number, number] {
 }
 
 describe('committed pictures', () => {
-  test.each([
+  test.each<[string, () => string]>([
     ['img/badges/you-win-badge.svg', youWinBadgeSvg],
     ['img/badges/player-wins-badge.svg', playerWinsBadgeSvg],
     ['img/ovrik-logo.svg', logoSvg],
     ['img/logo.svg', logoSvg],
+    ...personPortraitFiles().map(([path, svg]): [string, () => string] => [path, () => svg]),
   ])('%s is what the script makes now', (path, make) => {
     expect(read(path).toString('utf8')).toBe(make());
   });

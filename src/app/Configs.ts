@@ -41,6 +41,12 @@ export const ROUTES: RouteRecordRaw[] = [
         meta: { modal: true, depth: 0 },
       },
       {
+        path: 'newFriendsGame',
+        name: 'welcome.newFriendsGame',
+        component: () => import('../screens/friends/friendsSetup.vue'),
+        meta: { modal: true, depth: 0 },
+      },
+      {
         path: 'help',
         name: 'welcome.help',
         component: () => import('../screens/help/help.vue'),

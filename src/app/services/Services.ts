@@ -4,6 +4,7 @@ import type { AppPlatform } from '../platform/AppPlatform';
 import { CoachService } from './CoachService';
 import { DailyService } from './DailyService';
 import { FriendsGameService } from './FriendsGameService';
+import { FriendsSetupMemory } from './FriendsSetupMemory';
 import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
 import { ServiceRegistry } from './ServiceRegistry';
@@ -36,6 +37,8 @@ export interface AppServices {
   dailyService: DailyService;
   /** Friends passing one phone: their games, and the hand-over between their turns. */
   friendsGameService: FriendsGameService;
+  /** The last friends table and the names played with, offered again on the set-up screen. */
+  friendsSetupMemory: FriendsSetupMemory;
 }
 
 export type ServiceName = keyof AppServices;
@@ -123,6 +126,11 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
         platform.ids,
         platform.share,
       ),
+  );
+  r.register(
+    'friendsSetupMemory',
+    ['keptEntries'],
+    (s) => new FriendsSetupMemory(s.get('keptEntries')),
   );
   // The coach asks the computer players' worker through the channel, which it starts
   // when it first has a question, if no computer turn has started it yet.

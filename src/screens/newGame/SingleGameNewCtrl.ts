@@ -10,6 +10,15 @@ export interface OpponentSlot {
 
 export const OPPONENT_LIST_TITLE = 'Select an opponent';
 
+/** What the opponent list shows, and whom it tells of the character picked. */
+export interface OpponentChooser {
+  /** The roster, in roster order. */
+  readonly aiPlayerDefs: readonly AIPlayerDef[];
+  /** The slot (from 0) whose portraits the list shows. */
+  readonly selectedPlayerIndex: number;
+  changeSelectedOpponent(playerDef: AIPlayerDef): void;
+}
+
 /** A character's portrait for opponent slot `slot` (from 0). */
 export function portraitUrl(def: AIPlayerDef, slot: number): string {
   return `img/characters/${def.imgPrefix}-${slot + 1}@2x.png`;
@@ -20,7 +29,7 @@ export function portraitUrl(def: AIPlayerDef, slot: number): string {
  * slot. The slots keep their characters when the count changes. Made anew each time the
  * modal opens, so every visit starts with one opponent and the default characters.
  */
-export class SingleGameNewCtrl {
+export class SingleGameNewCtrl implements OpponentChooser {
   opponentCount = 1;
   /** The slot (from 0) whose character the opponent list is choosing. */
   selectedPlayerIndex = 0;
@@ -37,6 +46,10 @@ export class SingleGameNewCtrl {
     private readonly refresh: () => void = () => {},
   ) {
     this.selectedOpponents = singleGameService.getDefaultAIPlayerDefs().map((value) => ({ value }));
+  }
+
+  get aiPlayerDefs(): readonly AIPlayerDef[] {
+    return this.singleGameService.aiPlayerDefs;
   }
 
   readonly setOpponentCount = (count: number): void => {

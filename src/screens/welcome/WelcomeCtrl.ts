@@ -6,6 +6,7 @@ import { escapeHtml } from '../../app/utils/escapeHtml';
 import type { ScreenNavigation } from '../shared/ScreenNavigation';
 
 export const NEW_GAME_ADDRESS = '/welcome/newSingleGame';
+export const FRIENDS_SETUP_ADDRESS = '/welcome/newFriendsGame';
 export const HELP_ADDRESS = '/welcome/help';
 export const STATISTICS_ADDRESS = '/welcome/statistics';
 
