@@ -162,4 +162,34 @@ describe('friends set-up', () => {
     const kept = await app.page.evaluate(() => localStorage.getItem('friendsLastSetup.unreadable'));
     expect(kept).toBe('not a record');
   });
+  test('"Start Game" plays the table in its order: the first person is handed the phone, and the table is offered again next time', async () => {
+    app = await openApp({ options: serialize({ computerSpeed: 'quick' }) });
+    await openSetUp();
+    await nameBox(1).fill('Anna');
+    await nameBox(2).fill('Ben');
+    await button('Add a computer').click();
+    await button('Move Ben down').click();
+    await button('Move Anna down').click();
+    expect(await seats()).toEqual(['(Pickpocket)', 'Anna', 'Ben']);
+    expect(await problem()).toBe('');
+    await setUp().getByRole('button', { name: 'Start Game' }).click();
+    await atAddress(app.page, '#/game/single');
+
+    // Pickpocket plays first, at the quick pace; then the phone goes to Anna, her hand hidden.
+    const handOver = app.page.getByRole('heading', {
+      name: "Pass the phone to Anna — tap when you're ready",
+    });
+    await handOver.waitFor();
+    const hand = app.page.getByRole('group', { name: 'Your cards' });
+    expect(await hand.count()).toBe(0);
+    await app.page.getByRole('button', { name: 'Ready' }).click();
+    await expect.poll(() => hand.getByRole('button').count()).toBe(7);
+    await expect
+      .poll(() => app!.page.getByTestId('turn-label').textContent())
+      .toContain("It's your turn!");
+
+    await visit(app.page, '#/welcome/newFriendsGame');
+    await setUp().waitFor();
+    expect(await seats()).toEqual(['(Pickpocket)', 'Anna', 'Ben']);
+  });
 });

@@ -8,7 +8,6 @@ import type { ScreenNavigation } from '../shared/ScreenNavigation';
 import {
   COMPUTER_LIST_TITLE,
   FriendsSetupCtrl,
-  NOT_READY,
   PORTRAIT_LIST_TITLE,
   type PersonDraft,
 } from './FriendsSetupCtrl';
@@ -18,7 +17,7 @@ const [, BANDIT, MASTERMIND] = ROSTER;
 const LISTS = { portraits: { name: 'portraits' }, characters: { name: 'characters' } };
 const [CURLS, GLASSES, BEANIE] = PERSON_PORTRAITS;
 
-function setUp(remembered: RememberedSetup = { seats: [], people: [] }, withStarter = true) {
+function setUp(remembered: RememberedSetup = { seats: [], people: [] }) {
   const popups = new RecordingPopups();
   const moves: string[] = [];
   const navigation: ScreenNavigation = {
@@ -30,9 +29,7 @@ function setUp(remembered: RememberedSetup = { seats: [], people: [] }, withStar
   const started: FriendsSetup[] = [];
   const kept: FriendsSetup[] = [];
   const memory = { remembered, remember: (s: FriendsSetup) => void kept.push(s) };
-  const starter = withStarter
-    ? { startNewGame: (s: FriendsSetup) => void started.push(s) }
-    : undefined;
+  const starter = { startNewGame: (s: FriendsSetup) => void started.push(s) };
   const ctrl = new FriendsSetupCtrl(popups, navigation, memory, starter, ROSTER, LISTS);
   return { ctrl, popups, moves, started, kept };
 }
@@ -138,14 +135,6 @@ describe('FriendsSetupCtrl', () => {
     expect(started).toEqual([setup]);
     expect(kept).toEqual([setup]);
     expect(moves).toEqual(['leave for game-single']);
-  });
-
-  test('without a friends game to start, the screen says so and starts nothing', () => {
-    const { ctrl, kept, moves } = setUp(undefined, false);
-    named(ctrl, 'Anna', 'Ben');
-    expect(ctrl.problem).toBe(NOT_READY);
-    expect(ctrl.startGame()).toBe(false);
-    expect([kept, moves]).toEqual([[], []]);
   });
 
   test('the portrait list changes the seat it was opened for and says who wears the others', () => {

@@ -21,8 +21,6 @@ export const PORTRAIT_LIST_TITLE = 'Choose a portrait';
 export const COMPUTER_LIST_TITLE = 'Select a computer player';
 /** Long enough for most first names and nicknames; short enough for the game's header. */
 export const MAX_NAME_LENGTH = 16;
-/** Shown while no friends game can be started from this build. */
-export const NOT_READY = 'Games with friends cannot start yet.';
 
 /** A person's seat being set up. `id` stays with the seat as it moves. */
 export interface PersonDraft {
@@ -67,8 +65,8 @@ export class FriendsSetupCtrl {
     private readonly popups: ScreenPopups,
     private readonly navigation: ScreenNavigation,
     private readonly memory: SetupMemory,
-    /** Starts the game; absent while this build has no friends game to start. */
-    private readonly starter: FriendsGameStarter | undefined,
+    /** Starts the game: the friends game service. */
+    private readonly starter: FriendsGameStarter,
     /** The roster, in roster order. */
     readonly aiPlayerDefs: readonly AIPlayerDef[],
     /** The popups' layouts, shown with this controller as `vm`. */
@@ -103,7 +101,7 @@ export class FriendsSetupCtrl {
 
   /** Why the game can't start yet, as the screen says it; undefined when it can. */
   get problem(): string | undefined {
-    return setupProblem(this.setup) ?? (this.starter ? undefined : NOT_READY);
+    return setupProblem(this.setup);
   }
 
   get canAddSeat(): boolean {
@@ -239,7 +237,7 @@ export class FriendsSetupCtrl {
 
   /** Starts the game and shows it; false, doing nothing, while the set-up has a problem. */
   readonly startGame = (): boolean => {
-    if (this.problem !== undefined || !this.starter) return false;
+    if (this.problem !== undefined) return false;
     const setup = this.setup;
     this.memory.remember(setup);
     this.starter.startNewGame(setup);
