@@ -52,13 +52,15 @@ export function shortNoticeText(e: WordExpansion, names: PlayerNames): string {
 }
 
 /**
- * The shortest notice, for the narrowest room: "Player 2 stole your TRAIN: STRAIN",
- * "Player 3 stole CAT: CART", "You expanded TRAIN: TRAINS".
+ * The shortest notice, for the narrowest room: "Player 2 (Bandit) stole your TRAIN: STRAIN",
+ * "Player 3 (Pickpocket) stole CAT: CART", "You expanded TRAIN: TRAINS". It keeps the
+ * character beside the number, as every other text names a seat: the portraits show the
+ * characters, not the numbers.
  */
 export function tinyNoticeText(e: WordExpansion, names: PlayerNames): string {
   const old = e.previousWord.toUpperCase();
   const now = e.word.toUpperCase();
-  const who = names.short(e.player);
+  const who = names.subject(e.player);
   if (!e.isSteal) return `${who} expanded ${old}: ${now}`;
   return names.isMe(e.fromPlayer)
     ? `${who} stole your ${old}: ${now}`

@@ -20,6 +20,14 @@ import {
  */
 export const WORD_HIGHLIGHT_MS = 2500;
 
+/**
+ * How long a notice stays at least before a later move's notice takes its place: time to
+ * read "Player 2 (Pickpocket) stole ANT from you: PANT, 9 points" once. At the quick pace
+ * the next computer move lands sooner, and its notice waits its turn instead of replacing
+ * the one being read. Below the relaxed pace (AI_TURN_MIN_MS), where no notice ever waits.
+ */
+export const NOTICE_READ_MS = 4000;
+
 /** A word that the newest move expanded, as the board marks it for a moment. */
 export interface WordMark {
   wordId: number;
@@ -46,13 +54,22 @@ export interface Announce {
  * lineage on request. Everything is read from the game's history; nothing is stored.
  *
  * Only moves made while the screen watches are told: a game restored or started shows no
- * notice for the moves already in it. The notice stays until the next move replaces it or
- * the player dismisses it with a tap; the highlight ends after WORD_HIGHLIGHT_MS, or
- * sooner when the next move brings marks of its own.
+ * notice for the moves already in it. A notice stays until a later move replaces it or the
+ * player dismisses it with a tap, but for NOTICE_READ_MS at least: the notices of moves
+ * made meanwhile wait in turn, each shown as long, and a later move that grew no word takes
+ * the last one away once it has been read. A tap shows the next waiting one at once. The
+ * highlight ends after WORD_HIGHLIGHT_MS, or sooner when the next move brings marks of its
+ * own; the live region is told of every expansion at once.
  */
 export class WordEventsCtrl implements LineageSource {
-  /** The newest move's expansions, in word-move order; empty when it grew no word. */
+  /** The expansions of the move whose notice shows, in word-move order; empty for none. */
   notices: ExpansionNotice[] = [];
+  /** Later moves' notices, oldest first, each waiting for the one before to be read. */
+  private waiting: ExpansionNotice[][] = [];
+  /** Runs out once the notice shown has been up long enough to be read. */
+  private reading: DelayHandle | undefined;
+  /** A move that grew no word came after the notice shown: it goes once it has been read. */
+  private outdated = false;
   private marks = new Map<number, WordMark>();
   private game: Game | undefined;
   private seenMoves = 0;
@@ -80,10 +97,13 @@ export class WordEventsCtrl implements LineageSource {
     return noticeForms(this.notices);
   }
 
-  /** The player has read the notice: it goes, the marks on the board stay their time. */
+  /**
+   * The player has read the notice: it goes, and the next waiting one shows; the marks on
+   * the board stay their time.
+   */
   readonly dismissNotice = (): void => {
     if (this.notices.length === 0) return;
-    this.notices = [];
+    this.showNext();
     this.refresh();
   };
 
@@ -108,6 +128,7 @@ export class WordEventsCtrl implements LineageSource {
   dispose(): void {
     for (const remove of this.removers.splice(0)) remove();
     this.delayedCalls.cancel(this.clearMarks);
+    this.delayedCalls.cancel(this.reading);
   }
 
   /** The seat the texts call "you", or the whole table of a shared device. */
@@ -121,7 +142,10 @@ export class WordEventsCtrl implements LineageSource {
       // Another game, or a history that was taken back: start from what is there now.
       this.game = game;
       this.seenMoves = moves;
-      this.setNotices([], false);
+      this.waiting = [];
+      this.showNotice([]);
+      this.setMarks([]);
+      this.refresh();
       return;
     }
     if (!live || moves === this.seenMoves || !game) return;
@@ -130,11 +154,40 @@ export class WordEventsCtrl implements LineageSource {
       notices.push(...moveExpansionNotices(game, i, this.myUid));
     }
     this.seenMoves = moves;
-    this.setNotices(notices, true);
+    this.setMarks(notices);
+    for (const n of notices) this.announce(n.text);
+    if (this.reading === undefined) {
+      this.showNotice(notices);
+    } else if (notices.length > 0) {
+      this.waiting.push(notices);
+    } else if (this.waiting.length === 0) {
+      this.outdated = true;
+    }
+    this.refresh();
   }
 
-  private setNotices(notices: ExpansionNotice[], tell: boolean): void {
+  /** Shows the next waiting notice, or none once a later move has made the last one old. */
+  private showNext(): void {
+    const next = this.waiting.shift();
+    this.showNotice(next ?? []);
+  }
+
+  private showNotice(notices: ExpansionNotice[]): void {
     this.notices = notices;
+    this.outdated = false;
+    this.delayedCalls.cancel(this.reading);
+    this.reading = undefined;
+    if (notices.length === 0) return;
+    this.reading = this.delayedCalls.after(NOTICE_READ_MS, () => {
+      this.reading = undefined;
+      if (this.waiting.length > 0 || this.outdated) {
+        this.showNext();
+        this.refresh();
+      }
+    });
+  }
+
+  private setMarks(notices: ExpansionNotice[]): void {
     this.delayedCalls.cancel(this.clearMarks);
     this.clearMarks = undefined;
     // A word grown twice in one move keeps its newest mark.
@@ -148,8 +201,6 @@ export class WordEventsCtrl implements LineageSource {
         this.refresh();
       });
     }
-    if (tell) for (const n of notices) this.announce(n.text);
-    this.refresh();
   }
 }
 

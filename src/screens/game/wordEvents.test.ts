@@ -10,7 +10,12 @@ import { GameService } from '../../app/services/GameService';
 import { AI_TURN_MIN_MS } from '../../app/services/SingleGameService';
 import { GameReviewCtrl } from '../review/GameReviewCtrl';
 import { buildScoreChart, scoreScale } from '../review/reviewChart';
-import { WORD_HIGHLIGHT_MS, WordEventsCtrl, showWordLineage } from './WordEventsCtrl';
+import {
+  NOTICE_READ_MS,
+  WORD_HIGHLIGHT_MS,
+  WordEventsCtrl,
+  showWordLineage,
+} from './WordEventsCtrl';
 
 const [pickpocket, bandit] = createAIPlayerDefs();
 
@@ -76,7 +81,7 @@ describe('the word events of the board', () => {
     expect(ctrl.noticeForms).toEqual([
       ctrl.noticeText,
       'Player 2 (Bandit) stole TRAIN from you: STRAIN',
-      'Player 2 stole your TRAIN: STRAIN',
+      'Player 2 (Bandit) stole your TRAIN: STRAIN',
     ]);
     expect(told).toEqual([ctrl.noticeText]);
     expect(ctrl.markOf(1)).toEqual({ wordId: 1, inserted: [0], moved: true });
@@ -90,7 +95,33 @@ describe('the word events of the board', () => {
       'TRAIN, expanded by you: 5 points',
       'STRAIN, stolen by Player 2 (Bandit) from you: 12 points',
     ]);
-    await move(game, 'axexxxx', play('axe')); // Pickpocket, a new word: no notice
+    await move(game, 'axexxxx', play('axe')); // Pickpocket, a new word: no notice of its own
+    expect(ctrl.noticeText).toMatch(/^Player 2 \(Bandit\) stole TRAIN/); // still being read
+    await vi.advanceTimersByTimeAsync(NOTICE_READ_MS);
+    expect(ctrl.noticeText).toBe('');
+  });
+
+  test('a steal soon after another waits until the first has been read; a tap shows it at once', async () => {
+    const game = show(gameWithTrain());
+    ctrl = new WordEventsCtrl(gameService, platform.delayedCalls, (t) => told.push(t));
+    await move(game, 'sxxxxxx', play([1, 'strain'])); // Bandit steals TRAIN
+    await move(game, 'sxxxxxx', play([2, 'cats'])); // Pickpocket steals CAT from Bandit
+    expect(ctrl.noticeText).toMatch(/^Player 2 \(Bandit\) stole TRAIN from you/);
+    // The board and the live region are told of the second at once.
+    expect(ctrl.markOf(2)).toEqual({ wordId: 2, inserted: [3], moved: true });
+    expect(told).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(NOTICE_READ_MS - 300);
+    expect(ctrl.noticeText).toMatch(/^Player 3 \(Pickpocket\) stole CAT from Player 2/);
+    // The second stays its own reading time, then until a later move replaces it.
+    await vi.advanceTimersByTimeAsync(NOTICE_READ_MS * 2);
+    expect(ctrl.noticeText).toMatch(/^Player 3 \(Pickpocket\)/);
+
+    await move(game, 'sxxxxxx', play([2, 'scats'])); // the user takes CATS back
+    await move(game, 'sxxxxxx', play([2, 'scatss']));
+    expect(ctrl.noticeText).toMatch(/^You stole CATS/);
+    ctrl.dismissNotice();
+    expect(ctrl.noticeText).toMatch(/^Player 2 \(Bandit\) stole SCATS from you/);
+    ctrl.dismissNotice();
     expect(ctrl.noticeText).toBe('');
   });
 
@@ -139,8 +170,9 @@ describe('the word events of the board', () => {
     expect(showWordLineage(platform.popups, ctrl, 99, LINEAGE)).toBeUndefined();
   });
 
-  test('one move’s highlight is over before the next computer move can land at the relaxed pace', () => {
+  test('one move’s highlight and notice are over before the next computer move can land at the relaxed pace', () => {
     expect(WORD_HIGHLIGHT_MS).toBeLessThan(AI_TURN_MIN_MS);
+    expect(NOTICE_READ_MS).toBeLessThan(AI_TURN_MIN_MS);
   });
 });
 

@@ -124,6 +124,10 @@ describe('a selected card', () => {
     expect(row(1, 0).word).toBe('CAT');
     tap.select(card('d').id);
     expect(tap.view().rows['1-0']).toMatchObject({ gaps: [], refuses: false });
+    // With no gap anywhere, the live region says where the card can go, not "0 places".
+    expect(said.at(-1)).toBe(
+      'D selected: no word can take it now, only a new word on the new-word target',
+    );
     expect(hand()).toBe('doge');
   });
 

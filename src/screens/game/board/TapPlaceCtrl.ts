@@ -169,8 +169,10 @@ export class TapPlaceCtrl {
     this.refresh();
     const places = Object.values(this.view().rows).reduce((n, r) => n + r.gaps.length, 0);
     this.say(
-      `${cardName(card)} selected: ${places} place${places === 1 ? '' : 's'} in the rows, ` +
-        'or the new-word target',
+      places === 0
+        ? `${cardName(card)} selected: no word can take it now, only a new word on the new-word target`
+        : `${cardName(card)} selected: ${places} place${places === 1 ? '' : 's'} in the rows, ` +
+            'or the new-word target',
     );
     return true;
   };
