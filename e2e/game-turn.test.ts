@@ -213,3 +213,52 @@ describe('reaching a word out of sight', () => {
     await g.row(`${name.replace(/^(\w)/, '$1S')}, expanded`).waitFor();
   });
 });
+
+describe('reaching another seat’s words from the header', () => {
+  /** The row's place in the board's visible area: 'in sight', 'above' or 'below'. */
+  async function sight(g: GamePage, rowName: string): Promise<string> {
+    const area = (await g.page.locator('.board-scroll').boundingBox())!;
+    const row = (await g.row(rowName).boundingBox())!;
+    if (row.y + row.height <= area.y) return 'above';
+    if (row.y >= area.y + area.height) return 'below';
+    return row.y >= area.y && row.y + row.height <= area.y + area.height ? 'in sight' : 'partly';
+  }
+
+  test('a seat’s column scrolls the board to its words: tapped, from the keyboard, and under a dragged card', async () => {
+    gp = await GamePage.open(inject('baseUrl'), savedGameEntries(BUSY_TABLE), {
+      width: 320,
+      height: 568,
+    });
+    const g = gp;
+    await expect.poll(() => g.handLetters()).toHaveLength(7);
+    const fourth = g.page.getByRole('button', { name: /^Go to Player 4 \(\w+\)'s words$/ });
+    expect(await sight(g, "HOT, Player 4's word")).toBe('below');
+
+    // Less motion asked for: the board is there at once, with no smooth scroll.
+    await g.page.emulateMedia({ reducedMotion: 'reduce' });
+    await fourth.tap();
+    expect(await sight(g, "HOT, Player 4's word")).toBe('in sight');
+    expect(await sight(g, 'CART, your word')).toBe('above');
+    await g.page.emulateMedia({ reducedMotion: 'no-preference' });
+
+    await g.page.getByRole('button', { name: 'Go to your words' }).focus();
+    await g.page.keyboard.press('Enter');
+    await expect.poll(() => sight(g, 'CART, your word')).toBe('in sight');
+    expect(await sight(g, "HOT, Player 4's word")).toBe('below');
+
+    // A card resting on seat 3's column takes the board there, and on into its first word,
+    // just under the board's top edge, which does not scroll the board back up.
+    const third = g.page.getByRole('button', { name: /^Go to Player 3 \(\w+\)'s words$/ });
+    const finger = await g.touch.press(await g.point(g.card('S')));
+    await g.touch.glide(finger, fingerFor(await g.point(third)));
+    await g.touch.rest(finger);
+    await expect.poll(() => sight(g, "DOGS, Player 3's word"), { interval: 50 }).toBe('in sight');
+    await g.touch.glide(
+      finger,
+      fingerFor(await g.point(g.slot(g.row("DOGS, Player 3's word"), 4))),
+    );
+    await g.touch.rest(finger);
+    await g.touch.release(finger);
+    await g.row("DOGSS, Player 3's word, expanded").waitFor();
+  });
+});

@@ -9,7 +9,7 @@ import { SingleGameService } from '../../app/services/SingleGameService';
 import { TestBoard, startGame, type TestGame } from '../../../tests/support/testGame';
 import { GameCtrl, GAME_SCROLL } from './GameCtrl';
 import { GameFooterCtrl } from './GameFooterCtrl';
-import { GameHeaderCtrl } from './GameHeaderCtrl';
+import { GameHeaderCtrl, SEAT_JUMP_MS, seatPart } from './GameHeaderCtrl';
 
 const { NewWord } = WordMoves;
 const pile = 'z'.repeat(20);
@@ -199,7 +199,7 @@ describe('the turn panel', () => {
       showCantGo: false,
       showPass: false,
     });
-    const header = new GameHeaderCtrl(t.service);
+    const header = new GameHeaderCtrl(t.service, scroll, t.platform.delayedCalls);
     expect(header.columns().map((c) => c.isCurrent)).toEqual([false, false]);
     const footer = new GameFooterCtrl(t.service, b.board);
     expect(footer.dragDisabled()).toBe(true);
@@ -251,11 +251,68 @@ describe('the screen', () => {
 describe('the header', () => {
   test('one column per seat with the game’s scores, the seat to move marked', async () => {
     await screen(ROUND1, [Move.Play([NewWord('cat')])]);
-    const header = new GameHeaderCtrl(t.service);
+    const header = new GameHeaderCtrl(t.service, scroll, t.platform.delayedCalls);
+    const column = { avatarUrl: '', isCardOver: false };
     expect(header.columns()).toEqual([
-      { number: 1, name: 'Player 1', isMe: true, avatarUrl: '', score: 1, isCurrent: false },
-      { number: 2, name: 'Player 2', isMe: false, avatarUrl: '', score: 0, isCurrent: true },
+      {
+        ...column,
+        number: 1,
+        name: 'Player 1',
+        goLabel: 'Go to your words',
+        isMe: true,
+        score: 1,
+        isCurrent: false,
+      },
+      {
+        ...column,
+        number: 2,
+        name: 'Player 2',
+        goLabel: "Go to Player 2's words",
+        isMe: false,
+        score: 0,
+        isCurrent: true,
+      },
     ]);
+    header.dispose();
+  });
+
+  test('a column leads to its seat’s words: smoothly when tapped, at once under a card that rests on it', async () => {
+    await screen(ROUND1);
+    let refreshed = 0;
+    const header = new GameHeaderCtrl(
+      t.service,
+      scroll,
+      t.platform.delayedCalls,
+      () => refreshed++,
+    );
+    header.goToSeat(2);
+    expect(scroll.scrolledToPart).toEqual([
+      { handle: GAME_SCROLL, part: seatPart(2), animate: true },
+    ]);
+
+    // A card passing over a column moves nothing.
+    scroll.scrolledToPart.length = 0;
+    header.cardEntered(2);
+    expect(header.columns().map((c) => c.isCardOver)).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(SEAT_JUMP_MS - 50);
+    header.cardLeft(2);
+    header.cardEntered(1);
+    header.cardLeft(1);
+    await vi.advanceTimersByTimeAsync(SEAT_JUMP_MS);
+    expect(scroll.scrolledToPart).toEqual([]);
+    expect(header.columns().map((c) => c.isCardOver)).toEqual([false, false]);
+
+    // One that rests there jumps, once; leaving the column afterwards changes nothing.
+    header.cardEntered(2);
+    await vi.advanceTimersByTimeAsync(SEAT_JUMP_MS);
+    expect(scroll.scrolledToPart).toEqual([
+      { handle: GAME_SCROLL, part: seatPart(2), animate: false },
+    ]);
+    expect(header.columns().map((c) => c.isCardOver)).toEqual([false, false]);
+    header.cardLeft(2);
+    await vi.advanceTimersByTimeAsync(SEAT_JUMP_MS);
+    expect(scroll.scrolledToPart).toHaveLength(1);
+    expect(refreshed).toBeGreaterThan(0);
     header.dispose();
   });
 });

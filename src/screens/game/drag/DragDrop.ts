@@ -168,14 +168,19 @@ const EDGE_SPEED = 700;
  * its top or bottom edge, faster the nearer, so a word out of sight can be reached. The
  * recogniser's own auto-scroll goes by the pointer and scrolls whenever it is beyond an
  * edge, which a card dragged up out of the hand below the board always is at first; here
- * the bottom edge scrolls only once the card has been higher up in the area.
+ * an edge scrolls only once the card has been inside the area clear of that edge's band
+ * since it came in. So a card brought down from the header, where resting on a seat's
+ * column has just scrolled the board to that seat's words, does not scroll them away again
+ * on its way to the first of them.
  */
 const edgeScroll = {
   frame: 0,
   last: 0,
   card: undefined as HTMLElement | undefined,
-  /** Areas the card's centre has been inside of, above their bottom band, this drag. */
-  armed: new Set<Element>(),
+  /** Areas the card's centre has been inside of, below their top band, since it came in. */
+  armedTop: new Set<Element>(),
+  /** Areas the card's centre has been inside of, above their bottom band, since it came in. */
+  armedBottom: new Set<Element>(),
 
   follow(card: HTMLElement): void {
     this.card = card;
@@ -203,11 +208,16 @@ const edgeScroll = {
       const area = target.el.closest<HTMLElement>(`[${SCROLL_HANDLE_ATTR}]`);
       if (!area) continue;
       const r = kept?.areas.get(area) ?? area.getBoundingClientRect();
-      if (x < r.left || x > r.right || y < r.top - EDGE_PX || y > r.bottom) continue;
-      if (y < r.bottom - EDGE_PX) this.armed.add(area);
-      if (y < r.top + EDGE_PX)
+      if (x < r.left || x > r.right || y < r.top - EDGE_PX || y > r.bottom) {
+        this.armedTop.delete(area);
+        this.armedBottom.delete(area);
+        continue;
+      }
+      if (y > r.top + EDGE_PX) this.armedTop.add(area);
+      if (y < r.bottom - EDGE_PX) this.armedBottom.add(area);
+      if (y < r.top + EDGE_PX && this.armedTop.has(area))
         return { area, speed: -Math.min(1, (r.top + EDGE_PX - y) / EDGE_PX) };
-      if (y > r.bottom - EDGE_PX && this.armed.has(area)) {
+      if (y > r.bottom - EDGE_PX && this.armedBottom.has(area)) {
         return { area, speed: Math.min(1, (y - (r.bottom - EDGE_PX)) / EDGE_PX) };
       }
       return { area, speed: 0 };
@@ -240,7 +250,8 @@ const edgeScroll = {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.card = undefined;
-    this.armed.clear();
+    this.armedTop.clear();
+    this.armedBottom.clear();
   },
 };
 
