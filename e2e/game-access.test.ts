@@ -101,13 +101,15 @@ describe('a turn without dragging', () => {
       cat.locator('.board-letter-tile').evaluateAll((tiles) =>
         tiles.map((t) => {
           const r = t.getBoundingClientRect();
-          return [Math.round(r.left), Math.round(r.top), Math.round(r.width)];
+          return [Math.round(r.left), Math.round(r.top), Math.round(r.width), r.height];
         }),
       );
     const before = await boxes();
     await g.card('S').tap();
     expect(await pressed(g, 'S')).toBe('true');
     expect(await boxes()).toEqual(before);
+    // Each of the word's four places is a finger's size: its letters and the blank after T.
+    expect(before.slice(0, 4).map(([, , w, h]) => [w, h])).toEqual(Array(4).fill([44, 44]));
     // The blank after T is the place after T, where the card would go by a drop.
     const afterT = g.page.getByRole('button', { name: 'Place S after T in CAT', exact: true });
     const box = await afterT.boundingBox();

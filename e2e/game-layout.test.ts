@@ -189,9 +189,9 @@ describe('the first card placed moves no drop target', () => {
         expect(await target.boundingBox()).toEqual(before.target);
         expect(await g.button("Can't Go").boundingBox()).toEqual(before.cantGo);
         if (into === 'new word') {
-          // The new row comes under the target: the user's words above it stay; the other
-          // seats' words further down make room for it.
-          expect(after.slice(0, above)).toEqual(before.rows.slice(0, above));
+          // The new row comes under the target, into room kept for it: every other row
+          // stays where it was, the user's words above and the other seats' below.
+          expect([...after.slice(0, above), ...after.slice(above + 1)]).toEqual(before.rows);
         } else {
           expect(after).toEqual(before.rows);
         }

@@ -44,6 +44,8 @@ test('while the word list is held back, a typed word is said to be checked later
   await g.row('TEA, your new word').waitFor();
 
   // Tapped three times: it waits once, with the list's progress in the turn panel.
+  const panel = page.getByRole('region', { name: 'Turn' });
+  const panelHeight = (await panel.boundingBox())!.height;
   const go = g.button('Go');
   await go.evaluate((b: HTMLElement) => [1, 2, 3].forEach(() => b.click()));
   await expect
@@ -63,9 +65,22 @@ test('while the word list is held back, a typed word is said to be checked later
     uploadThroughput: 300_000,
   });
   release();
-  await expect
-    .poll(() => g!.turnStatus().textContent(), { timeout: 10_000, interval: 100 })
-    .toMatch(/^\s*Checking words: the word list is [1-9]\d? % loaded\s*$/);
+  // The longer text keeps the panel's height (the board below stays put), and its figure
+  // stays on one line with its sign: all read at once, while the progress shows.
+  const progress = () =>
+    panel.evaluate((el) => {
+      const figure = el.querySelector('.whole');
+      return {
+        text: el.querySelector('[data-testid="turn-label"]')?.textContent?.trim(),
+        height: el.getBoundingClientRect().height,
+        figureLines: figure?.getClientRects().length,
+      };
+    });
+  await expect.poll(progress, { timeout: 10_000, interval: 100 }).toEqual({
+    text: expect.stringMatching(/^Checking words: the word list is [1-9]\d? % loaded$/),
+    height: panelHeight,
+    figureLines: 1,
+  });
   await g.row('TEA, your word').waitFor();
   await expect
     .poll(() => g!.liveRegion().textContent())

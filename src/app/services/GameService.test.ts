@@ -449,9 +449,9 @@ describe('recent moves', () => {
     service.play(Move.ThrowDown);
     await vi.advanceTimersByTimeAsync(10);
     expect(service.recentMoves).toEqual([
-      { isMe: false, description: 'Player 2 threw down their hand', avatarUrl: '' },
-      { isMe: true, description: 'You passed', avatarUrl: '' },
-      { isMe: true, description: 'You threw down your hand', avatarUrl: '' },
+      { seat: 2, isMe: false, description: 'Player 2 threw down their hand', avatarUrl: '' },
+      { seat: 1, isMe: true, description: 'You passed', avatarUrl: '' },
+      { seat: 1, isMe: true, description: 'You threw down your hand', avatarUrl: '' },
     ]);
   });
 });

@@ -29,6 +29,8 @@ export interface HandLetter {
 
 /** One line of the game history. */
 export interface RecentMove {
+  /** The seat that moved. */
+  seat: number;
   isMe: boolean;
   description: string;
   avatarUrl: string;
@@ -65,6 +67,7 @@ export function buildRecentMoves(
     let name = player === you ? 'You' : `Player ${p?.number ?? player}`;
     if (you === AT_TABLE) name = personName(p) ?? name;
     lines.push({
+      seat: player,
       isMe,
       description: `${name} ${getMoveDescription(move, true, player === you)}`,
       avatarUrl: getAvatarUrl(p),

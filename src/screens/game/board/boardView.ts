@@ -64,6 +64,7 @@ export interface SeatView {
 }
 
 export interface HistoryLineView {
+  seat: number;
   isMe: boolean;
   description: string;
   avatarUrl: string;
