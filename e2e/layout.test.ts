@@ -112,8 +112,13 @@ describe('the board and the hand', () => {
       const top = await board.evaluate((el) => el.getBoundingClientRect().top);
       // The device pixels just above and at the board's top, in the middle of the screen.
       const rows = [Math.floor(top * ratio) - 1, Math.floor(top * ratio)];
+      // Scrolled a little way into seat 2's words, its header stuck at the top.
+      const seat2 = await board.evaluate((el) => {
+        const section = el.querySelector('[data-scroll-part="seat-2"]')!;
+        return section.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      });
       const seen = new Set<string>();
-      for (const scrollTop of [131, 136, 141, 146, 150, 155, 160]) {
+      for (const scrollTop of [27, 32, 37, 42, 46, 51, 56].map((d) => seat2 + d)) {
         await board.evaluate((el, y) => (el.scrollTop = y), scrollTop);
         await page.waitForTimeout(100);
         const png = PNG.sync.read(await page.screenshot());
