@@ -87,14 +87,20 @@ describe('friends passing one phone', () => {
     await gap('Place G after O in DO').tap();
     await g.button('Go').tap();
 
-    // Pickpocket, with nothing to play and the deck low, starts the last round while Ben
-    // still holds the phone; then the phone goes to Anna, told what happened since her turn.
-    await expect.poll(() => g.turnStatus().textContent()).toContain('Waiting for player 3');
+    // Ben's hand goes at once, as he passes the phone on. Pickpocket, with nothing to play
+    // and the deck low, starts the last round; "Ready" waits for it, and the hand-over
+    // then tells Anna what happened since her turn.
+    await expectHandOver(g, 'Anna');
+    expect(await page.locator('.hand-over-waiting').textContent()).toBe(
+      'Player 3 (Pickpocket) is playing…',
+    );
+    expect(await g.button('Ready').isDisabled()).toBe(true);
     const lastRound = page.locator('.popup', { hasText: 'Last round!' });
     await lastRound.waitFor();
     expect(await lastRound.textContent()).toContain('Player 3 (Pickpocket) cannot play');
     await lastRound.getByRole('button').first().tap();
     await expectHandOver(g, 'Anna');
+    expect(await g.button('Ready').isDisabled()).toBe(false);
     expect(await page.locator('.hand-over-moves li').allTextContents()).toEqual([
       'Ben made the new word DOG, 1 point',
       'Player 3 (Pickpocket) threw down their hand',
@@ -112,7 +118,7 @@ describe('friends passing one phone', () => {
     }
     const end = page.locator('.badge-popup');
     await end.waitFor({ timeout: 20_000 });
-    await expect.poll(() => end.textContent()).toMatch(/Anna and Ben tied on 1 points\./);
+    await expect.poll(() => end.textContent()).toMatch(/Anna and Ben tied on 1 point\./);
     // The popup's and the turn panel's entrance animations end before the colours are read.
     await g.settle();
     expect(await seriousAxeFindings(page, 'friends: end notice')).toEqual([]);

@@ -76,6 +76,7 @@ describe('a friends game', () => {
     expect(seats.every((p) => p.letters.length === 7)).toBe(true);
     // A computer moves first: the phone waits with the first person, behind the hand-over.
     expect(gs.kind).toBe('friends');
+    expect(friends.waitingFor).toBe(seats[0]);
     expect(gs.thisUser).toBe(seats[1]!.user);
     expect(friends.handOverPending).toBe(true);
   });
@@ -89,10 +90,10 @@ describe('a friends game', () => {
     expect(gs.game).toBeUndefined();
   });
 
-  test('hands the phone to the next person once the computers between have moved, and keeps the hand-over across a reload', async () => {
+  test('hands the phone on as soon as a person has moved, takes "ready" once the computers between have, and keeps the hand-over across a reload', async () => {
     const { platform, gs, friends } = services();
     friends.startNewGame(TABLE);
-    const [anna, , ben] = [...gs.game!.players.values()];
+    const [anna, bandit, ben] = [...gs.game!.players.values()];
     expect(gs.thisUser).toBe(anna!.user);
     expect(friends.handOverPending).toBe(true);
     expect(storedFriendsGame(platform).kindData).toEqual({ handShown: false });
@@ -103,14 +104,18 @@ describe('a friends game', () => {
     expect(gs.isMyTurn).toBe(true);
 
     await noWord(gs);
-    // While Bandit thinks, the phone stays with Anna, her hand showing.
+    // Anna's hand goes at once; while Bandit thinks, "ready" waits for it.
     expect(gs.game!.currentPlayer).toBe(2);
-    expect(gs.thisUser).toBe(anna!.user);
-    expect(friends.handOverPending).toBe(false);
+    expect(gs.thisUser).toBe(ben!.user);
+    expect(friends.handOverPending).toBe(true);
+    expect(friends.waitingFor).toBe(bandit);
+    friends.ready();
+    expect(friends.handOverPending).toBe(true);
 
     await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS);
     await vi.advanceTimersByTimeAsync(10);
     expect(gs.game!.currentPlayer).toBe(3);
+    expect(friends.waitingFor).toBeUndefined();
     expect(gs.thisUser).toBe(ben!.user);
     expect(friends.handOverPending).toBe(true);
     expect(gs.thisPlayerLetters.map((l) => l.value.value).join('')).toBe(

@@ -2,6 +2,7 @@ import type { Game } from '../../engine/Game';
 import type { Player } from '../../engine/Player';
 import type { RandomSource } from '../../utils/random';
 import type { RandomIds } from '../platform/RandomIds';
+import { isArtificial } from '../utils/PlayerExtensions';
 import { createAIPlayerDefs, type AIPlayerDef } from './AIPlayerDef';
 import {
   checkFriendsGameData,
@@ -23,13 +24,14 @@ import { refreshHandLetters } from './viewModels';
 /**
  * Friends playing on one phone, passing it between their turns. Starts their games (a
  * kind of its own, saved apart from the solo game), and hands the game service's user
- * (`thisUser`, the seat the screens show) to the person to move. A person's turn starts
- * with the hand-over: their hand shows only once they have tapped "ready" (`ready`), which
- * is kept with the game, so that a reload meanwhile shows the hand-over again.
+ * (`thisUser`, the seat the screens show) to the next person as soon as a person's turn
+ * is over. A person's turn starts with the hand-over: their hand shows only once they
+ * have tapped "ready" (`ready`), which is kept with the game, so that a reload meanwhile
+ * shows the hand-over again.
  *
  * Computer seats think in the worker with their pause, played by the single-player
- * service as in any game; while they move, the phone stays with the person who moved
- * last, and the next person is handed the phone once the computers are done.
+ * service as in any game. While they move, the hand-over waits: "ready" is taken only
+ * once the computers before the next person have moved, so that it tells what they did.
  */
 export class FriendsGameService implements FriendsGameStarter {
   private readonly roster: readonly AIPlayerDef[];
@@ -64,12 +66,20 @@ export class FriendsGameService implements FriendsGameStarter {
     return handOverPending(this.gameService);
   }
 
-  /** The person holding the phone has tapped "ready": their hand shows. */
+  /** The computer seat to move while the hand-over waits for it; undefined otherwise. */
+  get waitingFor(): Player | undefined {
+    const gs = this.gameService;
+    if (gs.kind !== FRIENDS_GAME_KIND) return undefined;
+    const current = gs.game?.getCurrentPlayer();
+    return current && isArtificial(current) ? current : undefined;
+  }
+
+  /** The person holding the phone has tapped "ready": their hand shows, once it is their turn. */
   ready(): void {
     const gs = this.gameService;
     const game = gs.game;
-    if (!game || !this.handOverPending) return;
-    const holder = holderFor(game, gs.thisUser);
+    if (!game || !this.handOverPending || this.waitingFor) return;
+    const holder = holderFor(game);
     if (holder && holder.user.uid !== gs.thisUser?.uid) return this.handTo(game, holder);
     gs.kindData = { handShown: true } satisfies FriendsGameData;
     // Announced at once, so that the hand shows and the choice is saved.
@@ -86,7 +96,7 @@ export class FriendsGameService implements FriendsGameStarter {
 
   private begin(game: Game): void {
     const gs = this.gameService;
-    const holder = holderFor(game, undefined);
+    const holder = holderFor(game);
     if (!holder) throw new RangeError('A friends game needs a person at the table');
     gs.thisUser = holder.user;
     gs.kindData = { handShown: false } satisfies FriendsGameData;
@@ -95,11 +105,11 @@ export class FriendsGameService implements FriendsGameStarter {
     gs.game = game;
   }
 
-  /** After every change: the person to move is handed the phone, once the computers are done. */
+  /** After every change: the phone goes on as soon as a person's turn is over. */
   private onGameChanged(game: Game | undefined): void {
     const gs = this.gameService;
     if (gs.kind !== FRIENDS_GAME_KIND || !game || game !== gs.game) return;
-    const holder = holderFor(game, gs.thisUser);
+    const holder = holderFor(game);
     if (holder && holder.user.uid !== gs.thisUser?.uid) this.handTo(game, holder);
   }
 
@@ -119,8 +129,8 @@ export class FriendsGameService implements FriendsGameStarter {
 
 /**
  * Whether the game service holds a friends game waiting for its hand-over: the holder has
- * not tapped "ready", or the person to move is not the one holding the phone (a moment
- * between a move and its hand-over). The screens show no hand then.
+ * not tapped "ready", or the phone is not with the person it should be (a moment between
+ * a move and its hand-over). The screens show no hand then.
  */
 export function handOverPending(gs: GameService): boolean {
   const game = gs.game;
@@ -132,6 +142,6 @@ export function handOverPending(gs: GameService): boolean {
     return true;
   }
   if (!data.handShown) return true;
-  const holder = holderFor(game, gs.thisUser);
+  const holder = holderFor(game);
   return holder !== undefined && holder.user.uid !== gs.thisUser?.uid;
 }

@@ -83,16 +83,20 @@ export function seatedGame(
 }
 
 /**
- * The person who should hold the phone: the person to move, or, while a computer moves,
- * whoever holds it now; before anyone has, the first person at the table. Undefined for
+ * The person who should hold the phone: the person to move, or, while computers move, the
+ * person who moves after them. A person's hand goes out of sight as soon as their turn is
+ * over, since they pass the phone on then, not after the computers' pause. Undefined for
  * a finished game, whose holder stays as it was.
  */
-export function holderFor(game: Game, holder: User | undefined): Player | undefined {
-  if (game.isFinished) return undefined;
-  const current = game.getCurrentPlayer();
-  if (current && !isArtificial(current)) return current;
-  const people = peopleOf(game);
-  return people.find((p) => p.user.uid === holder?.uid) ?? people[0];
+export function holderFor(game: Game): Player | undefined {
+  const current = game.currentPlayer;
+  if (game.isFinished || current === undefined) return undefined;
+  const n = game.numPlayers;
+  for (let i = 0; i < n; i++) {
+    const p = game.players.get(((current - 1 + i) % n) + 1);
+    if (p && !isArtificial(p)) return p;
+  }
+  return undefined;
 }
 
 /**
@@ -104,11 +108,12 @@ export function tableWinnersDescription(game: Game): string {
   const winners = game.winners ?? [];
   if (winners.length === 0) return '';
   const score = winners[0]!.score;
+  const points = `${score} point${score === 1 ? '' : 's'}`;
   const names = winners.map(tableSeatName);
   if (names.length > 1) {
-    return `${names.slice(0, -1).join(', ')} and ${names.at(-1)!} tied on ${score} points.`;
+    return `${names.slice(0, -1).join(', ')} and ${names.at(-1)!} tied on ${points}.`;
   }
   return isArtificial(winners[0])
-    ? `${names[0]!} won the game with ${score} points.`
-    : `${names[0]!} won the game with ${score} points!`;
+    ? `${names[0]!} won the game with ${points}.`
+    : `${names[0]!} won the game with ${points}!`;
 }

@@ -33,6 +33,11 @@ export interface HandOverView {
   /** "Stolen from Anna". */
   stealsHeading: string;
   scores: HandOverScore[];
+  /**
+   * "Player 3 (Pickpocket) is playing…" while a computer seat before the person moves:
+   * "Ready" waits for it, so that the hand-over tells what it did. Empty otherwise.
+   */
+  waiting: string;
 }
 
 /** The text of the hand-over to `name`, also what the live region says of it. */
@@ -45,7 +50,7 @@ export function handOverTitle(name: string): string {
  * the seats between, computers and people, each told in words, and what was stolen from
  * them), then everyone's score. Before their first turn it tells every move so far.
  */
-export function handOverView(game: Game, person: Player): HandOverView {
+export function handOverView(game: Game, person: Player, waitingFor?: Player): HandOverView {
   const name = tableSeatName(person);
   const moves = game.history.moves;
   let last = -1;
@@ -81,6 +86,7 @@ export function handOverView(game: Game, person: Player): HandOverView {
       score: p.score,
       isNext: p === person,
     })),
+    waiting: waitingFor ? `${tableSeatName(waitingFor)} is playing…` : '',
   };
 }
 
@@ -103,9 +109,9 @@ export class HandOverCtrl {
     const gs = this.gameService;
     const game = gs.game;
     if (!game || !this.pending) return undefined;
-    const holder = holderFor(game, gs.thisUser);
+    const holder = holderFor(game);
     if (!holder) return undefined;
-    return handOverView(game, holder);
+    return handOverView(game, holder, this.friends.waitingFor);
   };
 
   readonly ready = (): void => this.friends.ready();
