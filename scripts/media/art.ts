@@ -136,10 +136,11 @@ export function playerWinsBadgeSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" class="ovrik-badge" viewBox="0 0 240 250" width="240" height="250" role="img" aria-label="Game over">
   <!--
     Named parts, all hidden by default: "player-wins" (single-winner caption), "game-tied"
-    (tie caption), "player-2", "player-3", "player-4" (the winner's seat number). Placed
+    (tie caption), "player-1" to "player-4" (the winner's seat number). Placed
     inline in a popup that carries the same class names, the app's stylesheet reveals them:
       .badge-popup.player-wins .ovrik-badge .player-wins,
       .badge-popup.game-tied .ovrik-badge .game-tied,
+      .badge-popup.player-1 .ovrik-badge .player-1,
       .badge-popup.player-2 .ovrik-badge .player-2,
       .badge-popup.player-3 .ovrik-badge .player-3,
       .badge-popup.player-4 .ovrik-badge .player-4 { display: inline; }
@@ -147,13 +148,14 @@ export function playerWinsBadgeSvg(): string {
     whole page: unscoped, it would hide the popup itself.
   -->
   <style>
-    .ovrik-badge .player-wins, .ovrik-badge .game-tied,
+    .ovrik-badge .player-wins, .ovrik-badge .game-tied, .ovrik-badge .player-1,
     .ovrik-badge .player-2, .ovrik-badge .player-3, .ovrik-badge .player-4 { display: none; }
   </style>
   ${medal('pwb')}
   <g class="player-wins">
     <text x="120" y="70" text-anchor="middle" font-size="17" ${FONT} fill="${INK}" letter-spacing="2">PLAYER</text>
   </g>
+  ${digit(1)}
   ${digit(2)}
   ${digit(3)}
   ${digit(4)}

@@ -49,7 +49,7 @@ describe('committed pictures', () => {
 
 describe('player-wins badge', () => {
   const svg = playerWinsBadgeSvg();
-  const names = ['player-wins', 'game-tied', 'player-2', 'player-3', 'player-4'];
+  const names = ['player-wins', 'game-tied', 'player-1', 'player-2', 'player-3', 'player-4'];
 
   test.each(names)('has the part "%s", hidden by its own style', (name) => {
     expect(svg).toMatch(new RegExp(`class="${name}"`));
