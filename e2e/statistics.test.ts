@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { unserialize } from '../src/storage';
+import { serialize, unserialize } from '../src/storage';
 import { openApp, touchSwipe, visit, type AppSession } from './harness/app';
-import { LOST, WON, storedStory } from './harness/storyGames';
+import { seriousAxeFindings } from './harness/axe';
+import { ANNA, BEN } from './harness/friends';
+import { LOST, WON, storedStory, storyGame } from './harness/storyGames';
 
 let app: AppSession | undefined;
 
@@ -154,5 +156,42 @@ describe('the coach', () => {
         .getByText(/With the coach/)
         .textContent(),
     ).toContain('1 game, 1 won');
+  });
+});
+
+describe('friends games', () => {
+  /** A finished friends game of Anna, Ben and Bandit, held when the app starts. */
+  const friendsEntries = () => ({
+    friendsGameStore: serialize({
+      // Anna plays the user's part of the story; Ben plays Bandit's and loses.
+      game: storyGame({ ...WON, opponents: [1] }, true, [ANNA, BEN]),
+      thisUser: ANNA,
+      playerVMs: [],
+      kindData: { handShown: true },
+    }),
+    gameKind: serialize('friends'),
+  });
+
+  test('are counted by name, apart from the solo games, each once across reloads', async () => {
+    app = await openApp(friendsEntries());
+    await openStatistics();
+    const friends = statistics().getByRole('region', { name: 'With friends' });
+    const people = async () =>
+      (await friends.getByRole('listitem').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '));
+    const COUNTED = [
+      'Anna 1 game, 1 won. Best word: STINT, 15 points',
+      'Ben 1 game, 0 won. Best word: TINT, 8 points',
+    ];
+    expect(await people()).toEqual(COUNTED);
+    expect(await friends.getByRole('heading', { name: 'Anna' }).count()).toBe(1);
+    expect(await line('Games played')).toBe('0');
+    expect(await line('Longest word')).toBe('–');
+    expect(await seriousAxeFindings(app.page, 'statistics, friends games')).toEqual([]);
+
+    await app.page.reload();
+    await closeEndNotice();
+    await statistics().waitFor();
+    expect(await people()).toEqual(COUNTED);
+    expect(await friends.getByText('1 game on one phone').count()).toBe(1);
   });
 });

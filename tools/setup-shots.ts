@@ -1,6 +1,7 @@
 // `npx tsx tools/setup-shots.ts OUT_DIR`: builds nothing; serves dist/ and saves
 // screenshots of the friends set-up (a first visit, a full table with the names played
-// before, the portrait list) at 320, 375 and 414 px wide and on a phone's side, 740×375.
+// before, the portrait list) and of the statistics with friends games counted by name, at
+// 320, 375 and 414 px wide and on a phone's side, 740×375.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { preview } from 'vite';
@@ -31,6 +32,23 @@ const LAST_TABLE = serialize({
     { name: 'Dev', avatarUrl: 'img/people/bun.svg' },
     { name: 'Eli', avatarUrl: 'img/people/headphones.svg' },
   ],
+});
+
+/** Solo games and four friends games, one of whose people has a long name. */
+const STATISTICS = serialize({
+  version: 1,
+  games: { played: 5, won: 2, tied: 0, byCharacter: { Bandit: { played: 5, won: 2, tied: 0 } } },
+  bestScore: 41,
+  longestWord: { word: 'strain', points: 12 },
+  words: { strain: 1, cat: 3 },
+  friends: {
+    played: 4,
+    byName: {
+      Anna: { played: 4, won: 2, tied: 1, bestWord: { word: 'painters', points: 31 } },
+      Bartholomew: { played: 3, won: 1, tied: 0, bestWord: { word: 'stint', points: 15 } },
+      Dev: { played: 1, won: 0, tied: 1 },
+    },
+  },
 });
 
 const server = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' } });
@@ -69,6 +87,13 @@ for (const [width, height] of SIZES) {
   await shot('setup-full');
   await page.getByRole('button', { name: /^Portrait of Eli/ }).click();
   await shot('setup-portraits');
+
+  await page.evaluate((t) => localStorage.setItem('statistics', t), STATISTICS);
+  await page.goto(`${base}#/welcome/statistics`);
+  await page.reload();
+  await page.waitForSelector('.statistics');
+  await page.getByRole('heading', { name: 'With friends' }).scrollIntoViewIfNeeded();
+  await shot('statistics-friends');
   await phone.close();
 }
 await server.close();

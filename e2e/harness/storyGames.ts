@@ -97,15 +97,22 @@ export function deckWithFront(front: string): string {
  */
 export type StoryEnd = 'moves' | 'finished' | 'last turn';
 
-/** The story's game, played as far as `end` says. */
-export function storyGame(story: Story, end: StoryEnd | boolean): Game {
+/**
+ * The story's game, played as far as `end` says; `people` sit in the first seats and the
+ * first of them plays the user's part (several: friends passing one phone).
+ */
+export function storyGame(
+  story: Story,
+  end: StoryEnd | boolean,
+  people: readonly User[] = [STORY_USER],
+): Game {
   const upTo: StoryEnd = end === true ? 'finished' : end === false ? 'moves' : end;
   const ids = new SequentialIds('story-ai-');
   const defs = createAIPlayerDefs();
   const players = story.opponents.map((d, i) => defs[d]!.toArtificialPlayer(i + 1, ids));
   const deck = new Deck(deckWithFront(story.front));
   // Seeded: the throw-downs that block the table shuffle the hands the same way every time.
-  const game = new Game([STORY_USER], dictionary(), deck, players, new SeededRandomSource(7));
+  const game = new Game(people, dictionary(), deck, players, new SeededRandomSource(7));
   const play = (move: Move) => {
     const result = game.play(game.currentPlayer ?? 0, move);
     if (!result.ok) throw new Error(`Story move ${move} refused: ${JSON.stringify(result.errors)}`);
@@ -129,7 +136,7 @@ export function storyGame(story: Story, end: StoryEnd | boolean): Game {
   }
   if (upTo === 'last turn' && game.isFinished)
     throw new Error("The story ended before the user's last turn");
-  const problems = checkGame(game, { user: STORY_USER });
+  const problems = checkGame(game, { user: people[0], sharedDevice: people.length > 1 });
   if (problems.length > 0) throw new Error(`The story breaks the rules: ${problems.join('; ')}`);
   return game;
 }

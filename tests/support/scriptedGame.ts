@@ -52,6 +52,11 @@ export function scriptedGame(
   const game = new Game(users, new WordChecker(true), deck, ais, {
     nextInt: (bound) => bound - 1,
   });
+  return playScript(game, turns);
+}
+
+/** Plays the turns of a story on `game`, in order, from the seat to move. */
+export function playScript(game: Game, turns: readonly ScriptedTurn[]): Game {
   turns.forEach(([hand, move], i) => {
     const seat = game.currentPlayer;
     if (seat === undefined) throw new Error(`turn ${i}: the game is over`);

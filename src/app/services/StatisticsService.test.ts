@@ -7,9 +7,13 @@ import {
   SCRIPTED_DECK,
   finish,
   play,
+  playScript,
   scriptedGame,
   type ScriptedTurn,
 } from '../../../tests/support/scriptedGame';
+import { WordChecker } from '../../engine/WordChecker';
+import { Deck } from '../../engine/Deck';
+import { Game as GameClass } from '../../engine/Game';
 import { serialize, unserialize } from '../../storage';
 import { TimeoutDelayedCalls } from '../platform/browser/TimeoutDelayedCalls';
 import { MemoryStore } from '../platform/fakes/MemoryStore';
@@ -20,6 +24,7 @@ import { GameService } from './GameService';
 import { OptionsService } from './OptionsService';
 import { KeptEntries, SAVE_RETRY_MS } from '../../storage/KeptEntries';
 import { STATISTICS_KEY, StatisticsService } from './StatisticsService';
+import type { GameKind } from './gameKinds';
 
 const [pickpocket, bandit] = createAIPlayerDefs();
 
@@ -62,6 +67,19 @@ const TIED = [
   [undefined, NO_WORD],
 ] as const satisfies readonly ScriptedTurn[];
 
+/**
+ * A friends game through the turns: the people in seats 1 and 2 by the names given, Bandit
+ * in seat 3, with the stories above (the user's part played by the first person).
+ */
+function friendsGame(names: [string, string], turns: readonly ScriptedTurn[]): Game {
+  const deck = new Deck(SCRIPTED_DECK + 'y'.repeat(++gamesMade));
+  const people = names.map((displayName, i) => ({ uid: `person-${i + 1}`, displayName }));
+  const g = new GameClass(people, new WordChecker(true), deck, [bandit!.toArtificialPlayer(1)], {
+    nextInt: (bound) => bound - 1,
+  });
+  return finish(playScript(g, turns));
+}
+
 /** One launch of the app: its own services over a store that outlives it. */
 class Launch {
   readonly gameService = new GameService(fakePlatform());
@@ -73,8 +91,10 @@ class Launch {
     readonly store: MemoryStore,
     restored?: Game,
     options: { enableCoach?: boolean } = {},
+    kind: GameKind = 'solo',
   ) {
     this.options.mergeOptions(options);
+    this.gameService.kind = kind;
     this.gameService.thisUser = { uid: 'me' };
     // A restored game is a copy read from its stored text, as the storage gives it.
     if (restored) this.gameService.game = unserialize(serialize(restored)) as Game;
@@ -208,11 +228,63 @@ describe('games with the coach', () => {
   });
 });
 
+describe('friends games', () => {
+  const friends = (launch: Launch) => launch.stats.friends;
+
+  test('count each person by name, apart: the user’s own games, records and words stay as they were', () => {
+    const app = new Launch(store, undefined, {}, 'friends');
+    app.gameService.game = friendsGame(['Anna', 'Ben'], WON);
+    expect(friends(app)).toEqual({
+      played: 1,
+      people: [
+        { name: 'Anna', played: 1, won: 1, tied: 0, bestWord: { word: 'stint', points: 15 } },
+        // Ben's TINT was stolen back from him, but he made it.
+        { name: 'Ben', played: 1, won: 0, tied: 0, bestWord: { word: 'tint', points: 8 } },
+      ],
+    });
+    const { games, bestScore, longestWord, bestSteal, words } = app.stats;
+    expect([tallies(games), bestScore, longestWord, bestSteal, words]).toEqual([
+      [0, 0, 0],
+      undefined,
+      undefined,
+      undefined,
+      [],
+    ]);
+  });
+
+  test('a name counts as one person whatever its case; a tie is told apart from a win; each game once, across launches', () => {
+    const first = new Launch(store, undefined, {}, 'friends');
+    const won = friendsGame(['Anna', 'Ben'], WON);
+    first.gameService.game = won;
+    new Launch(store, won, {}, 'friends');
+    const second = new Launch(store, undefined, {}, 'friends');
+    second.gameService.game = friendsGame([' anna ', 'Cleo'], TIED);
+    expect(friends(new Launch(store)).people.map((p) => [p.name, ...tallies(p)])).toEqual([
+      ['Anna', 2, 1, 1],
+      ['Ben', 1, 0, 0],
+      ['Cleo', 1, 0, 1],
+    ]);
+    expect(friends(new Launch(store)).played).toBe(2);
+  });
+
+  test('a record from before friends games reads with none, and they are cleared with the rest', () => {
+    store.items.set(STATISTICS_KEY, serialize({ games: { played: 4, won: 2 } }));
+    const app = new Launch(store, undefined, {}, 'friends');
+    expect(friends(app)).toEqual({ played: 0, people: [] });
+    app.gameService.game = friendsGame(['Anna', 'Ben'], LOST);
+    expect(friends(app).played).toBe(1);
+    expect(tallies(app.stats.games)).toEqual([4, 2, 0]);
+    app.statistics.clear();
+    expect(friends(new Launch(store))).toEqual({ played: 0, people: [] });
+  });
+});
+
 describe('the stored entry', () => {
   test.each([
     ['text that cannot be read', '?broken'],
     ['a record of the wrong kind', serialize({ games: { played: 'many' } })],
     ['no record at all', serialize([1, 2])],
+    ['a person of the wrong kind', serialize({ friends: { byName: { Anna: 3 } } })],
   ])('%s is kept aside, logged, and the statistics start afresh', (_, text) => {
     store.items.set(STATISTICS_KEY, text);
     const app = new Launch(store);

@@ -6,12 +6,14 @@ import { Signal } from '../../utils/Signal';
 import { createAIPlayerDefs } from './AIPlayerDef';
 import type { GameService } from './GameService';
 import type { Options, OptionsService } from './OptionsService';
-import { characterOf, playerNames } from './playerNames';
+import { FRIENDS_GAME_KIND } from './friendsSetup';
+import { characterOf, personName, playerNames } from './playerNames';
 import {
   STATISTICS_VERSION,
   emptyData,
   fromRecord,
   toRecord,
+  type PersonTally,
   type StatisticsData,
   type TallyData,
 } from './statisticsRecord';
@@ -59,6 +61,13 @@ export interface BestSteal extends BestWord {
   from: string;
 }
 
+/** One person's friends games, by the name they gave. */
+export interface PersonStatistics extends Tally {
+  name: string;
+  /** The word that scored most of all they made or grew into; the longer on a tie. */
+  bestWord: BestWord | undefined;
+}
+
 /** What the statistics screen shows: a copy, taken afresh at each call. */
 export interface StatisticsSnapshot {
   /** Games played without the coach. */
@@ -71,6 +80,11 @@ export interface StatisticsSnapshot {
   bestSteal: BestSteal | undefined;
   /** Every word the user made or grew into, with how often, in alphabetical order. */
   words: { word: string; count: number }[];
+  /**
+   * Friends games on one phone, counted apart: they change none of the figures above.
+   * The people most played first, then by wins, then by name.
+   */
+  friends: { played: number; people: PersonStatistics[] };
 }
 
 const ROSTER_NAMES = createAIPlayerDefs().map((d) => d.name);
@@ -128,6 +142,17 @@ export class StatisticsService {
       words: [...d.words]
         .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
         .map(([word, count]) => ({ word, count })),
+      friends: {
+        played: d.friends.played,
+        people: [...d.friends.byName]
+          .map(([name, t]) => ({ name, ...t, bestWord: t.bestWord && { ...t.bestWord } }))
+          .sort(
+            (a, b) =>
+              b.played - a.played ||
+              b.won - a.won ||
+              (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+          ),
+      },
     };
   }
 
@@ -223,6 +248,11 @@ export class StatisticsService {
     const key = gameKey(game);
     const d = this.data;
     if (d.countedGames.includes(key)) return;
+    if (this.gameService.kind === FRIENDS_GAME_KIND) {
+      this.countFriendsGame(game);
+      this.counted(key);
+      return;
+    }
     const me = this.gameService.getThisPlayer();
     if (!me) return;
     const names = playerNames(game, me.user.uid);
@@ -263,6 +293,41 @@ export class StatisticsService {
       }
     }
 
+    this.counted(key);
+  }
+
+  /**
+   * A friends game counts for each person at the table, by the name they gave: a game
+   * played, won outright or tied, and their best word. The computer seats are not counted.
+   */
+  private countFriendsGame(game: Game): void {
+    const friends = this.data.friends;
+    friends.played++;
+    const winners = game.winners ?? [];
+    const words = [...replayWords(game).lineages.values()].flat();
+    for (const p of game.players.values()) {
+      const name = personName(p);
+      if (name === undefined) continue;
+      const t = personTally(friends.byName, name);
+      t.played++;
+      const wins = winners.some((w) => w.number === p.number);
+      if (wins && winners.length === 1) t.won++;
+      if (wins && winners.length > 1) t.tied++;
+      for (const f of words) {
+        if (f.player !== p.number) continue;
+        const best = t.bestWord;
+        const better =
+          !best ||
+          f.points > best.points ||
+          (f.points === best.points && f.word.length > best.word.length);
+        if (better) t.bestWord = { word: f.word, points: f.points };
+      }
+    }
+  }
+
+  /** Remembers a game as counted, so that it is not counted again, and saves. */
+  private counted(key: string): void {
+    const d = this.data;
     d.countedGames = [...d.countedGames, key].slice(-COUNTED_GAMES_KEPT);
     d.assistedInProgress = d.assistedInProgress.filter((k) => k !== key);
     this.changed();
@@ -279,6 +344,18 @@ function characterTally(tally: TallyData, name: string): Tally {
   if (!t) {
     t = { played: 0, won: 0, tied: 0 };
     tally.byCharacter.set(name, t);
+  }
+  return t;
+}
+
+/** The tally of a person, whose name matches ignoring case and blanks around it. */
+function personTally(byName: Map<string, PersonTally>, name: string): PersonTally {
+  const key = name.trim();
+  const known = [...byName.keys()].find((n) => n.toLowerCase() === key.toLowerCase());
+  let t = byName.get(known ?? key);
+  if (!t) {
+    t = { played: 0, won: 0, tied: 0, bestWord: undefined };
+    byName.set(key, t);
   }
   return t;
 }

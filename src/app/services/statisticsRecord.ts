@@ -9,6 +9,18 @@ export interface TallyData extends Tally {
   byCharacter: Map<string, Tally>;
 }
 
+/** One person's friends games: played, won, tied, and the best word they made. */
+export interface PersonTally extends Tally {
+  bestWord: BestWord | undefined;
+}
+
+/** Friends games on one phone, counted apart from the user's own games. */
+export interface FriendsTally {
+  played: number;
+  /** By the name the person gave, as first written (names match ignoring case). */
+  byName: Map<string, PersonTally>;
+}
+
 export interface StatisticsData {
   games: TallyData;
   assistedGames: TallyData;
@@ -22,6 +34,7 @@ export interface StatisticsData {
   assistedInProgress: string[];
   /** The daily deals played for a score. */
   daily: DailyRecord;
+  friends: FriendsTally;
 }
 
 export function emptyTally(): TallyData {
@@ -39,6 +52,7 @@ export function emptyData(): StatisticsData {
     countedGames: [],
     assistedInProgress: [],
     daily: emptyDailyRecord(),
+    friends: { played: 0, byName: new Map() },
   };
 }
 
@@ -74,6 +88,15 @@ export function toRecord(d: StatisticsData): Record<string, unknown> {
     daily: {
       lastScoredDate: d.daily.lastScoredDate,
       results: d.daily.results.map((r) => ({ ...r })),
+    },
+    friends: {
+      played: d.friends.played,
+      byName: plainRecord(d.friends.byName, (t) => ({
+        played: t.played,
+        won: t.won,
+        tied: t.tied,
+        bestWord: t.bestWord && { ...t.bestWord },
+      })),
     },
   };
 }
@@ -137,11 +160,6 @@ function tallyOf(v: unknown, what: string): TallyData {
  */
 export function fromRecord(v: unknown): StatisticsData {
   if (!isRecord(v)) throw new BadRecord('no record');
-  const word = (w: unknown, what: string): BestWord | undefined => {
-    if (w === undefined) return undefined;
-    if (!isRecord(w)) throw new BadRecord(`${what} is no record`);
-    return { word: text(w.word, `${what}.word`), points: count(w.points, `${what}.points`) };
-  };
   const steal = word(v.bestSteal, 'bestSteal');
   const s = v.bestSteal as Record<string, unknown> | undefined;
   return {
@@ -158,7 +176,32 @@ export function fromRecord(v: unknown): StatisticsData {
     countedGames: texts(v.countedGames, 'countedGames'),
     assistedInProgress: texts(v.assistedInProgress, 'assistedInProgress'),
     daily: dailyOf(v.daily),
+    friends: friendsOf(v.friends),
   };
+}
+
+function word(w: unknown, what: string): BestWord | undefined {
+  if (w === undefined) return undefined;
+  if (!isRecord(w)) throw new BadRecord(`${what} is no record`);
+  return { word: text(w.word, `${what}.word`), points: count(w.points, `${what}.points`) };
+}
+
+/** The friends games; absent in a record written before there were any. */
+function friendsOf(v: unknown): FriendsTally {
+  if (v === undefined) return { played: 0, byName: new Map() };
+  if (!isRecord(v)) throw new BadRecord('friends is no record');
+  const byName = new Map<string, PersonTally>();
+  for (const [name, t] of entries(v.byName, 'friends.byName')) {
+    const what = `friends.byName.${name}`;
+    if (!isRecord(t)) throw new BadRecord(`${what} is no record`);
+    byName.set(name, {
+      played: count(t.played ?? 0, `${what}.played`),
+      won: count(t.won ?? 0, `${what}.won`),
+      tied: count(t.tied ?? 0, `${what}.tied`),
+      bestWord: word(t.bestWord, `${what}.bestWord`),
+    });
+  }
+  return { played: count(v.played ?? 0, 'friends.played'), byName };
 }
 
 const date = (v: unknown, what: string): LocalDate => {

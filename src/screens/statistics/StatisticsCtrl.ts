@@ -1,5 +1,6 @@
 import type { Popups } from '../../app/platform/Popups';
 import type {
+  BestWord,
   GamesTally,
   StatisticsService,
   StatisticsSnapshot,
@@ -20,6 +21,15 @@ export interface CharacterLine {
   won: number;
 }
 
+/** A person's friends games, in words. */
+export interface PersonLine {
+  name: string;
+  /** "4 games, 2 won, 1 tie". */
+  games: string;
+  /** "STRAIN, 12 points", or "–" before they have made a word. */
+  bestWord: string;
+}
+
 /** What the statistics screen shows, in words. */
 export interface StatisticsView {
   /** False before the first game has ended: the screen then says so instead of zeros. */
@@ -35,6 +45,8 @@ export interface StatisticsView {
   wordCountText: string;
   /** The daily deal's streaks and best score. */
   daily: StatisticsLine[];
+  /** Friends games on one phone: how many, and each person's; absent before the first. */
+  friends: { played: string; people: PersonLine[] } | undefined;
 }
 
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
@@ -49,13 +61,13 @@ export function statisticsView(s: StatisticsSnapshot, streaks?: DailyStreaks): S
     { label: 'Games played', value: `${s.games.played}` },
     { label: 'Games won', value: wonText(s.games) },
   ];
+  const wordText = (w: BestWord | undefined) =>
+    w ? `${w.word.toUpperCase()}, ${pointsText(w.points)}` : '–';
   const records: StatisticsLine[] = [
     { label: 'Best score', value: s.bestScore === undefined ? '–' : pointsText(s.bestScore) },
     {
       label: 'Longest word',
-      value: s.longestWord
-        ? `${s.longestWord.word.toUpperCase()}, ${pointsText(s.longestWord.points)}`
-        : '–',
+      value: wordText(s.longestWord),
     },
     {
       label: 'Best steal',
@@ -68,7 +80,7 @@ export function statisticsView(s: StatisticsSnapshot, streaks?: DailyStreaks): S
   const a = s.assistedGames;
   const words = [...s.words].sort((x, y) => y.count - x.count || (x.word < y.word ? -1 : 1));
   return {
-    hasGames: s.games.played + a.played > 0,
+    hasGames: s.games.played + a.played + s.friends.played > 0,
     totals,
     byCharacter: s.games.byCharacter.map((c) => ({ name: c.name, played: c.played, won: c.won })),
     records,
@@ -82,6 +94,19 @@ export function statisticsView(s: StatisticsSnapshot, streaks?: DailyStreaks): S
     words: words.map((w) => ({ word: w.word.toUpperCase(), count: w.count })),
     wordCountText: plural(s.words.length, 'word'),
     daily: streaks ? dailyLines(streaks) : [],
+    friends:
+      s.friends.played > 0
+        ? {
+            played: plural(s.friends.played, 'game'),
+            people: s.friends.people.map((p) => ({
+              name: p.name,
+              games:
+                `${plural(p.played, 'game')}, ${p.won} won` +
+                (p.tied > 0 ? `, ${plural(p.tied, 'tie')}` : ''),
+              bestWord: wordText(p.bestWord),
+            })),
+          }
+        : undefined,
   };
 }
 

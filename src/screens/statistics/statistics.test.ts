@@ -30,6 +30,7 @@ const EMPTY: StatisticsSnapshot = {
   longestWord: undefined,
   bestSteal: undefined,
   words: [],
+  friends: { played: 0, people: [] },
 };
 
 test('the statistics in words', () => {
@@ -44,6 +45,7 @@ test('the statistics in words', () => {
       { word: 'tin', count: 3 },
       { word: 'dog', count: 1 },
     ],
+    friends: { played: 0, people: [] },
   });
   expect(view.hasGames).toBe(true);
   expect(view.totals).toEqual([
@@ -61,10 +63,33 @@ test('the statistics in words', () => {
   expect(view.wordCountText).toBe('3 words');
 });
 
-test('no games yet: dashes, no coached line', () => {
+test('no games yet: dashes, no coached line, no friends', () => {
   const view = statisticsView(EMPTY);
   expect([view.hasGames, view.assisted, view.wordCountText]).toEqual([false, undefined, '0 words']);
+  expect(view.friends).toBeUndefined();
   expect(view.records.map((r) => r.value)).toEqual(['–', '–', '–']);
+});
+
+test('friends games alone are games: each person by name, ties told, a dash before a first word', () => {
+  const view = statisticsView({
+    ...EMPTY,
+    friends: {
+      played: 3,
+      people: [
+        { name: 'Anna', played: 3, won: 1, tied: 1, bestWord: { word: 'strain', points: 12 } },
+        { name: 'Ben', played: 1, won: 0, tied: 0, bestWord: undefined },
+      ],
+    },
+  });
+  expect(view.hasGames).toBe(true);
+  expect(view.totals[0]).toEqual({ label: 'Games played', value: '0' });
+  expect(view.friends).toEqual({
+    played: '3 games',
+    people: [
+      { name: 'Anna', games: '3 games, 1 won, 1 tie', bestWord: 'STRAIN, 12 points' },
+      { name: 'Ben', games: '1 game, 0 won', bestWord: '–' },
+    ],
+  });
 });
 
 test('clearing asks first; "Keep" keeps, "Clear" clears', async () => {
