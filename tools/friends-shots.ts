@@ -1,6 +1,7 @@
 // `npx tsx tools/friends-shots.ts DIR`: friends passing one phone, at 320×568, 375×740,
 // 414×896 and in landscape at 740×375: the first hand-over, the game behind it, the
-// hand-over to the next person telling what happened, the end notice and the review.
+// hand-over to the next person telling what happened, the hand-over waiting for a computer,
+// the end notice (seat 1 wins) and the review.
 import { mkdirSync } from 'node:fs';
 import { friendsGameEntries } from '../e2e/harness/friends';
 import { GamePage } from '../e2e/harness/gamePage';
@@ -8,7 +9,7 @@ import { serveDist } from '../e2e/harness/serveDist';
 
 const out = process.argv[2] ?? '/tmp/friends-shots';
 mkdirSync(out, { recursive: true });
-const DECK = 'catzzze' + 'dogzzze' + 'zzzzzzz' + 'eeeeeeeeee';
+const DECK = 'catszze' + 'dogzzze' + 'zzzzzzz' + 'eeeeeeeeee';
 const served = await serveDist();
 for (const [w, h] of [
   [320, 568],
@@ -49,16 +50,21 @@ for (const [w, h] of [
   await ready();
   await word('D', 'O', 'G');
   await g.button('Go').click();
+  await page.locator('.hand-over-waiting').waitFor();
+  await page.screenshot({ path: `${out}/${size}-handover-waiting.png` });
   const lastRound = page.locator('.popup', { hasText: 'Last round!' });
   await lastRound.waitFor({ timeout: 20000 });
   await lastRound.getByRole('button').first().click();
   await page.locator('.hand-over').waitFor();
   await shot('handover-anna');
-  for (let i = 0; i < 2; i++) {
-    await g.button('Ready').click();
-    await g.button('Pass').click();
-    await g.tapPopupButton('Yes, I Pass');
-  }
+  // Anna's last play: CAT grows into CATS; Ben passes.
+  await ready();
+  await g.card('S').click();
+  await page.getByRole('button', { name: 'Place S after T in CAT', exact: true }).click();
+  await g.button('Go').click();
+  await g.button('Ready').click();
+  await g.button('Pass').click();
+  await g.tapPopupButton('Yes, I Pass');
   await g.button('Review').waitFor({ timeout: 20000 });
   await shot('end');
   await g.button('Review').click();
