@@ -99,11 +99,13 @@ export class WordEventsCtrl implements LineageSource {
 
   /**
    * The player has read the notice: it goes, and the next waiting one shows; the marks on
-   * the board stay their time.
+   * the board stay their time. `firstOnly` when the screen showed only the first of the
+   * move's expansions ("…, and 2 more"): that one goes and the others show in its place.
    */
-  readonly dismissNotice = (): void => {
+  readonly dismissNotice = (firstOnly = false): void => {
     if (this.notices.length === 0) return;
-    this.showNext();
+    if (firstOnly && this.notices.length > 1) this.showNotice(this.notices.slice(1));
+    else this.showNext();
     this.refresh();
   };
 

@@ -125,6 +125,17 @@ describe('the word events of the board', () => {
     expect(ctrl.noticeText).toBe('');
   });
 
+  test('a move that grew two words, shown as its first "and 1 more": a tap shows the other', async () => {
+    const game = show(gameWithTrain());
+    ctrl = new WordEventsCtrl(gameService, platform.delayedCalls, () => {});
+    await move(game, 'ssxxxxx', play([1, 'strain'], [2, 'cats'])); // TRAIN stolen, CAT grown
+    expect(ctrl.noticeForms.at(-1)).toBe('Player 2 (Bandit) stole your TRAIN: STRAIN, and 1 more');
+    ctrl.dismissNotice(true);
+    expect(ctrl.noticeText).toMatch(/^Player 2 \(Bandit\) expanded CAT: CATS/);
+    ctrl.dismissNotice(true);
+    expect(ctrl.noticeText).toBe('');
+  });
+
   test('a tap dismisses the notice; the marks keep their time, the next move brings its own', async () => {
     const game = show(gameWithTrain());
     let refreshed = 0;
