@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { fakePlatform } from '../../app/platform/fakes/fakePlatform';
+import { Services } from '../../app/services/Services';
 import { Player } from '../../engine/Player';
 import { play, scriptedGame, type ScriptedTurn } from '../../../tests/support/scriptedGame';
 import { createAIPlayerDefs } from '../../app/services/AIPlayerDef';
-import { handOverView } from './HandOverCtrl';
+import { HandOverCtrl, handOverView } from './HandOverCtrl';
 
 const bandit = createAIPlayerDefs()[1]!;
 
@@ -57,4 +59,28 @@ describe('the hand-over', () => {
     expect(view.moves).toHaveLength(told);
     expect(view.steals).toEqual([]);
   });
+});
+
+test('names whose hand shows once "Ready" is tapped, and nothing while the hand-over is up', () => {
+  const platform = fakePlatform();
+  Services.configure({
+    ...platform,
+    createAIWorker: () => ({ requestCandidateMoves: () => new Promise(() => {}) }),
+  });
+  const gs = Services.get('gameService');
+  Services.get('storage');
+  const friends = Services.get('friendsGameService');
+  const ctrl = new HandOverCtrl(gs, friends);
+  friends.startNewGame({
+    seats: [
+      { kind: 'person', name: 'Anna', avatarUrl: '' },
+      { kind: 'person', name: 'Ben', avatarUrl: '' },
+    ],
+  });
+  expect(ctrl.view()?.title).toBe("Pass the phone to Anna — tap when you're ready");
+  expect(ctrl.holderLabel()).toBeUndefined();
+  ctrl.ready();
+  expect(ctrl.view()).toBeUndefined();
+  expect(ctrl.holderLabel()).toBe("Anna's turn");
+  Services.reset();
 });

@@ -4,7 +4,8 @@ import { getMoveExpansions } from '../../engine/WordLineage';
 import type { FriendsGameService } from '../../app/services/FriendsGameService';
 import { holderFor } from '../../app/services/friendsGame';
 import type { GameService } from '../../app/services/GameService';
-import { AT_TABLE, playerNames, tableSeatName } from '../../app/services/playerNames';
+import { FRIENDS_GAME_KIND } from '../../app/services/friendsSetup';
+import { AT_TABLE, personName, playerNames, tableSeatName } from '../../app/services/playerNames';
 import { expansionNoticeText } from '../../app/services/wordNotices';
 import { getAvatarUrl } from '../../app/utils/PlayerExtensions';
 import { describeMoveAloud } from './moveAnnouncements';
@@ -115,4 +116,17 @@ export class HandOverCtrl {
   };
 
   readonly ready = (): void => this.friends.ready();
+
+  /**
+   * Over a friends game once the hand shows: whose it is ("Anna's turn"), so that a phone
+   * taken up by the wrong person says so before anything is played. Undefined otherwise.
+   */
+  readonly holderLabel = (): string | undefined => {
+    const gs = this.gameService;
+    const game = gs.game;
+    if (gs.kind !== FRIENDS_GAME_KIND || !game || game.isFinished || this.pending) return undefined;
+    const holder = gs.getThisPlayer();
+    const name = holder && personName(holder);
+    return name === undefined ? undefined : `${name}'s turn`;
+  };
 }
