@@ -203,6 +203,26 @@ describe('the first card placed moves no drop target', () => {
   );
 });
 
+test('a word started on a target at the board’s bottom edge is scrolled into sight', async () => {
+  // A short screen, where the target stands just above the board's bottom edge and the
+  // room under it is out of sight.
+  const g = await open({ width: 375, height: 400 });
+  const board = g.page.getByRole('region', { name: 'Board' });
+  const roomBelow = await board.evaluate((area) => {
+    const target = area.querySelector('.new-word-line')!;
+    return target.getBoundingClientRect().bottom > area.getBoundingClientRect().bottom - 40;
+  });
+  expect(roomBelow).toBe(true);
+  const inSight = async (row: Locator) => {
+    const a = (await board.boundingBox())!;
+    const r = (await row.boundingBox())!;
+    return r.y >= a.y && r.y + r.height <= a.y + a.height;
+  };
+  expect(await inSight(g.newWordTarget())).toBe(true);
+  await g.dragCard(g.card('S'), g.newWordTarget());
+  await expect.poll(() => inSight(g.row('S, your new word'))).toBe(true);
+});
+
 describe('"Go" and "Undo" arriving', () => {
   test('never cover "Can\'t Go", not even while they come in', async () => {
     const g = await open({ width: 375, height: 740 });
