@@ -144,7 +144,9 @@ export class GameService {
     });
     this.dictionary.ready.add(() => this.playWaitingMove());
     this.gameBoardChanged.add(() => this.dropStaleWaitingPlay());
-    this.badges = new BadgePictures(platform.http, platform.log);
+    this.badges = new BadgePictures(platform.http, platform.log, (fetch) =>
+      platform.delayedCalls.whenIdle(fetch),
+    );
   }
 
   /** The current game, or none. */
@@ -502,6 +504,7 @@ export class GameService {
       );
     };
     if (this.badges.isSettled) return show();
+    this.badges.fetch();
     void this.badges.settled.then(show);
     this.delayedCalls.after(BADGE_WAIT_MS, show);
   }

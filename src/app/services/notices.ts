@@ -94,7 +94,9 @@ export function lastRoundNotice(who: string): AlertOptions {
 
 /**
  * The end-of-game badges, fetched ahead so the notice can place them inline and its
- * classes can reveal their named parts.
+ * classes can reveal their named parts. The fetches wait for `later` (the page's first
+ * idle moment) rather than add to the app's start, unless a notice wants them sooner: a
+ * finished game restored at start shows its notice at once.
  */
 export class BadgePictures {
   private readonly svgs = new Map<BadgePicture, string>();
@@ -102,20 +104,32 @@ export class BadgePictures {
   readonly settled: Promise<void>;
   /** Whether `settled` has. */
   isSettled = false;
+  private fetchAll: (() => void) | undefined;
 
-  constructor(http: HttpFetch, log: Log) {
-    const fetches = BADGE_PICTURES.map((picture) =>
-      http.getText(`img/badges/${picture}.svg`).then(
-        (text) => {
-          const start = text.indexOf('<svg');
-          if (start >= 0) this.svgs.set(picture, withoutStyleElements(text.slice(start)));
-        },
-        (e: unknown) => log.warn(`Badge ${picture} not loaded:`, e),
-      ),
-    );
-    this.settled = Promise.all(fetches).then(() => {
+  constructor(http: HttpFetch, log: Log, later: (fetch: () => void) => void = (f) => f()) {
+    this.settled = new Promise<void>((resolve) => {
+      this.fetchAll = () => {
+        this.fetchAll = undefined;
+        const fetches = BADGE_PICTURES.map((picture) =>
+          http.getText(`img/badges/${picture}.svg`).then(
+            (text) => {
+              const start = text.indexOf('<svg');
+              if (start >= 0) this.svgs.set(picture, withoutStyleElements(text.slice(start)));
+            },
+            (e: unknown) => log.warn(`Badge ${picture} not loaded:`, e),
+          ),
+        );
+        void Promise.all(fetches).then(() => resolve());
+      };
+    }).then(() => {
       this.isSettled = true;
     });
+    later(() => this.fetch());
+  }
+
+  /** Starts the fetches now if they have not started yet. */
+  fetch(): void {
+    this.fetchAll?.();
   }
 
   /**
