@@ -34,28 +34,37 @@ export function looksLikeWordList(text: string): boolean {
 }
 
 /**
- * Characters of the compact list decoded at a time: a slice takes a few milliseconds on a
- * slow phone, so the decoding never holds up a tap or a frame for long.
+ * Characters of the compact list decoded in one step, and how long the steps of one slice
+ * may run before the page gets its turn: a slice is cut by the time it takes, so that on
+ * a slow phone too the decoding never holds up a tap or a frame for long.
  */
-const DECODE_SLICE_CHARS = 150_000;
+const DECODE_STEP_CHARS = 20_000;
+const DECODE_SLICE_MS = 8;
 
 /**
  * The checker's text from the file as fetched: the packaged file is the compact list,
  * decoded a slice at a time, each slice a task of its own (a tap or a frame waiting comes
- * between two); a plain list (a hand-made or test
- * dictionary) is taken as it is. Anything else rejects.
+ * between two); a plain list (a hand-made or test dictionary) is taken as it is. Anything
+ * else rejects.
  */
 export function wordListText(text: string): Promise<string> {
   if (looksLikeWordList(text)) return Promise.resolve(text);
   return new Promise((resolve, reject) => {
-    const steps = decodeWordListSteps(text, DECODE_SLICE_CHARS);
+    const steps = decodeWordListSteps(text, DECODE_STEP_CHARS);
     const slice = () => {
       try {
-        const step = steps.next();
-        if (step.done) resolve(step.value);
+        const until = performance.now() + DECODE_SLICE_MS;
+        for (;;) {
+          const step = steps.next();
+          if (step.done) {
+            resolve(step.value);
+            return;
+          }
+          if (performance.now() >= until) break;
+        }
         // A plain timer, not a delayed call: those refresh the screens after each call,
         // and a slice changes nothing on them.
-        else setTimeout(slice, 0);
+        setTimeout(slice, 0);
       } catch (e) {
         reject(e instanceof Error ? e : new Error(String(e)));
       }
