@@ -69,6 +69,7 @@ function main(): void {
   // entries: a write still waiting for its retry is made when the app is paused.
   bridge.get('statisticsService');
   bridge.get('dailyService');
+  bridge.get('tutorialService');
   bridge.get('coachService');
   // Says from the start when another tab plays the saved game.
   bridge.get('tabNotice');

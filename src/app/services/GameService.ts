@@ -73,6 +73,11 @@ export class GameService {
    * plain record saved with the game; set with `kind`.
    */
   kindData: Record<string, unknown> | undefined = undefined;
+  /**
+   * Asked before any move is played: a guided game lets through only the move its script
+   * expects, and says itself why it held one back. No popup tells of a held move.
+   */
+  moveGate: ((move: Move) => boolean) | undefined = undefined;
   /** Keeps the other kinds' games; set by the storage. Without one, switching drops the game. */
   shelf: GameShelf | undefined = undefined;
   /**
@@ -312,6 +317,9 @@ export class GameService {
       this.showMoveErrors(result.errors);
       return result;
     }
+    if (this.moveGate && !this.moveGate(move)) {
+      return { ok: false, errors: [WordError.SystemError('Held back by the lesson')] };
+    }
     const wasMyTurn = this.isMyTurn;
     const mover = game.getCurrentPlayer();
     const endGameTriggeredBefore = game.endGameTriggeredByPlayer !== undefined;
@@ -452,7 +460,8 @@ export class GameService {
     this.delayedCalls.after(1000, () => this.refreshHand());
     this.notifyGameBoardChanged();
     this.updateRecentMoves();
-    if (!this.wasFinished && game.isFinished)
+    // A scripted game's own bubble tells how it ended.
+    if (!this.wasFinished && game.isFinished && GAME_KINDS[this.kind].scripted !== true)
       this.showEndNotice(game, this.sharedDevice ? undefined : this.getThisPlayer()?.number);
     this.wasFinished = game.isFinished;
   }

@@ -14,6 +14,7 @@ import { KeptEntries } from '../../storage/KeptEntries';
 import { StatisticsService } from './StatisticsService';
 import { WorkerChannelService } from './WorkerChannelService';
 import { Storage } from './Storage';
+import { TutorialService } from './tutorial/TutorialService';
 
 export type { AppPlatform } from '../platform/AppPlatform';
 
@@ -39,6 +40,8 @@ export interface AppServices {
   friendsGameService: FriendsGameService;
   /** The last friends table and the names played with, offered again on the set-up screen. */
   friendsSetupMemory: FriendsSetupMemory;
+  /** The guided first game against Coach. */
+  tutorialService: TutorialService;
 }
 
 export type ServiceName = keyof AppServices;
@@ -131,6 +134,19 @@ export function createServices(platform: AppPlatform): ServiceRegistry<AppServic
     'friendsSetupMemory',
     ['keptEntries'],
     (s) => new FriendsSetupMemory(s.get('keptEntries')),
+  );
+  // After the storage, which restores a lesson in progress, so that Coach's turn resumes.
+  r.register(
+    'tutorialService',
+    ['gameService', 'storage', 'keptEntries'],
+    (s) =>
+      new TutorialService(
+        s.get('gameService'),
+        s.get('keptEntries'),
+        platform.delayedCalls,
+        platform.ids,
+        platform.log,
+      ),
   );
   // The coach asks the computer players' worker through the channel, which it starts
   // when it first has a question, if no computer turn has started it yet.

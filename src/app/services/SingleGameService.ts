@@ -11,6 +11,7 @@ import type { Popups } from '../platform/Popups';
 import type { RandomIds } from '../platform/RandomIds';
 import { asArtificial, isArtificial } from '../utils/PlayerExtensions';
 import { createAIPlayerDefs, type AIPlayerDef } from './AIPlayerDef';
+import { GAME_KINDS } from './gameKinds';
 import { wordErrorText, type GameService } from './GameService';
 import type { Options } from './OptionsService';
 import { computerGaveUpNotice, WORKER_UNAVAILABLE_NOTICE } from './notices';
@@ -171,6 +172,8 @@ export class SingleGameService {
       this.setThinking(false);
     }
     if (!game || game !== this.gameService.game || !this.gate.playsHere) return;
+    // A scripted opponent's turns are its kind's own.
+    if (GAME_KINDS[this.gameService.kind].scripted === true) return;
     const ap = asArtificial(game.getCurrentPlayer());
     // A repeated change of the same position (a forced refresh) is the turn already under way.
     if (!ap || this.pending) return;

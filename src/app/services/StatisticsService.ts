@@ -4,6 +4,7 @@ import { isExpansion, replayWords } from '../../engine/WordLineage';
 import type { KeptEntries, KeptEntry } from '../../storage/KeptEntries';
 import { Signal } from '../../utils/Signal';
 import { createAIPlayerDefs } from './AIPlayerDef';
+import { GAME_KINDS } from './gameKinds';
 import type { GameService } from './GameService';
 import type { Options, OptionsService } from './OptionsService';
 import { FRIENDS_GAME_KIND } from './friendsSetup';
@@ -228,6 +229,7 @@ export class StatisticsService {
 
   private onGameChanged(game: Game | undefined): void {
     if (!game || game !== this.gameService.game) return;
+    if (GAME_KINDS[this.gameService.kind].uncounted === true) return;
     if (game.isFinished) this.countGame(game);
     else if (this.optionsService.options.enableCoach === true) this.markAssisted(game);
   }

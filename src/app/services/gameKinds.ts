@@ -2,6 +2,7 @@ import type { Game } from '../../engine/Game';
 import { checkDailyGameData, reviveDailyGame, type DailyGameData } from './dailyGame';
 import { checkFriendsGameData } from './friendsGame';
 import { FRIENDS_GAME_KEY } from './friendsSetup';
+import { checkTutorialGameData, reviveTutorialGame } from './tutorial/tutorialScript';
 
 /**
  * The kinds of game the app keeps at once. The game service holds one game at a time, of
@@ -32,6 +33,16 @@ export const GAME_KINDS: Readonly<Record<GameKind, GameKindEntry>> = {
     sharedDevice: true,
     readKindData: (data: unknown) => ({ ...checkFriendsGameData(data) }),
   },
+  /** The guided first game against Coach, whose moves come from the lesson's script. */
+  tutorial: {
+    storageKey: 'tutorialGameStore',
+    readKindData: (data: unknown, game: Game | undefined) => ({
+      ...checkTutorialGameData(data, game),
+    }),
+    revive: (game: Game) => reviveTutorialGame(game),
+    scripted: true,
+    uncounted: true,
+  },
 };
 
 /** What the storage needs to know of a kind of game. */
@@ -52,6 +63,13 @@ export interface GameKindEntry {
    * holding the device now, and the app's texts name each person rather than say "you".
    */
   sharedDevice?: boolean;
+  /**
+   * The kind's opponent plays from a script, not through the computer players' worker,
+   * and the script tells how the game ended (no end notice).
+   */
+  scripted?: boolean;
+  /** The kind's games are not counted in the statistics. */
+  uncounted?: boolean;
 }
 
 /** The kind held when no entry says which: the free game, as before there were kinds. */
@@ -61,7 +79,7 @@ export const DEFAULT_GAME_KIND: GameKind = 'solo';
 export const GAME_KIND_KEY = 'gameKind';
 
 /** Each kind's name is also its key in `GAME_KINDS` and the value of `GAME_KIND_KEY`. */
-export type GameKind = 'solo' | 'daily' | 'friends';
+export type GameKind = 'solo' | 'daily' | 'friends' | 'tutorial';
 
 /** A kind's saved game as the welcome screen needs it, without reading the game itself. */
 export interface ShelvedGame {

@@ -1,5 +1,6 @@
 import type { Game } from '../../engine/Game';
 import type { Player } from '../../engine/Player';
+import { isArtificial } from '../utils/PlayerExtensions';
 import { createAIPlayerDefs, type AIPlayerDef } from './AIPlayerDef';
 
 /**
@@ -35,9 +36,13 @@ export function personName(p: Player | undefined): string | undefined {
   return name === undefined || name === '' ? undefined : name;
 }
 
-/** "Player 2 (Pickpocket)", or "Player 2" for a seat that plays no roster character. */
+/**
+ * "Player 2 (Pickpocket)", "Player 2 (Coach)" for the lesson's scripted opponent (a
+ * computer seat with a name of its own and no portrait), or "Player 2" for a seat that
+ * plays no roster character.
+ */
 export function seatName(p: Player): string {
-  const character = characterOf(p)?.name;
+  const character = characterOf(p)?.name ?? scriptedName(p);
   return character === undefined ? `Player ${p.number}` : `Player ${p.number} (${character})`;
 }
 
@@ -54,6 +59,11 @@ export const AT_TABLE = Object.freeze({ atTable: true as const });
  * "you"), or the whole table of a shared device.
  */
 export type Audience = string | undefined | typeof AT_TABLE;
+
+function scriptedName(p: Player): string | undefined {
+  if (!isArtificial(p) || p.user?.avatarUrl !== undefined) return undefined;
+  return p.user?.displayName;
+}
 
 /** The seats of one game, by name. */
 export interface PlayerNames {

@@ -2,6 +2,7 @@ import type { Popups } from '../../app/platform/Popups';
 import type { DailyService, TodayView } from '../../app/services/DailyService';
 import type { GameService } from '../../app/services/GameService';
 import { FRIENDS_GAME_KIND } from '../../app/services/friendsSetup';
+import type { TutorialOffer, TutorialService } from '../../app/services/tutorial/TutorialService';
 import { escapeHtml } from '../../app/utils/escapeHtml';
 import type { ScreenNavigation } from '../shared/ScreenNavigation';
 
@@ -36,6 +37,7 @@ export class WelcomeCtrl {
     readonly navigation: ScreenNavigation,
     notices?: SetAsideNotices,
     readonly dailyService?: DailyService,
+    readonly tutorialService?: TutorialService,
   ) {
     // A saved game that could not be read is told here, once: the app has started afresh
     // without it, and the welcome screen is where the player sees that.
@@ -67,6 +69,23 @@ export class WelcomeCtrl {
     const t = this.dailyService?.todayView;
     return t && todayDealView(t);
   }
+
+  /** "Learn by playing": stands out on the first launch until taken or skipped. */
+  get lesson(): TutorialOffer | undefined {
+    return this.tutorialService?.offer;
+  }
+
+  /** The guided first game, where it was left or from its start. */
+  readonly learn = (): void => {
+    if (!this.tutorialService) return;
+    this.tutorialService.start();
+    void this.navigation.go('game-single');
+  };
+
+  /** The first launch's offer is declined: it is not made again. */
+  readonly skipLesson = (): void => {
+    this.tutorialService?.skip();
+  };
 
   readonly resumeGame = (): void => {
     this.gameService.switchKind('solo');

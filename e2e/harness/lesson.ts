@@ -1,0 +1,122 @@
+import type { Locator, Page } from 'playwright-core';
+import { centre, type Touchscreen } from './touch';
+
+/** How a run through the lesson plays its turns. */
+export type Way = 'drag' | 'tap' | 'keyboard';
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The lesson's bubble and what it points at, as the page shows them. */
+export class Lesson {
+  constructor(
+    readonly page: Page,
+    private readonly touch?: Touchscreen,
+  ) {}
+
+  bubble(): Locator {
+    return this.page.getByRole('region', { name: 'Lesson' });
+  }
+
+  /** "Step 3 of 7", the title and the text, as one line. */
+  async said(): Promise<string> {
+    const text = await this.page.getByTestId('lesson-bubble').textContent({ timeout: 5000 });
+    return (text ?? '').replace(/\s+/g, ' ').trim();
+  }
+
+  /** What the bubble points at: a selector, or a popup button's text, or nothing. */
+  async aim(): Promise<string> {
+    return (await this.page.getByTestId('lesson-bubble').getAttribute('data-lesson-aim')) ?? '';
+  }
+
+  /** Waits until the bubble points somewhere other than `before` and returns where. */
+  async nextAim(before: string, timeout = 15_000): Promise<string> {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const aim = await this.aim();
+      if (aim !== before && aim !== '') return aim;
+      if (Date.now() > end)
+        throw new Error(`the bubble kept pointing at "${before}": ${await this.said()}`);
+      await pause(50);
+    }
+  }
+
+  /** Waits for the bubble to point at something (Coach's turns point at nothing). */
+  async waitForAim(timeout = 15_000): Promise<string> {
+    return this.nextAim('', timeout);
+  }
+
+  /** Waits until nothing on the page moves but what moves for ever (the ring's pulse). */
+  async still(): Promise<void> {
+    await this.page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          .length === 0,
+    );
+  }
+
+  /** Whether the lesson is over: the bubble offers a real game. */
+  async isFinished(): Promise<boolean> {
+    return this.page.getByRole('button', { name: 'Start a real game' }).isVisible();
+  }
+
+  /**
+   * One action the bubble asks for, the way the run plays: a card to its place, a button,
+   * a popup's button. Returns what it did, for the failure message of a run that stalls.
+   */
+  async act(way: Way): Promise<string> {
+    const aim = await this.waitForAim();
+    const target = this.aimedAt(aim);
+    const isCard = aim.startsWith('[id=');
+    if (way === 'keyboard') {
+      await this.focusByKeys(target);
+      await this.page.keyboard.press('Enter');
+      if (isCard) {
+        const place = this.aimedAt(await this.nextAim(aim));
+        await this.focusByKeys(place);
+        await this.page.keyboard.press('Enter');
+      }
+      return aim;
+    }
+    if (isCard && way === 'drag') {
+      // Lifted, the card is held: the bubble points at its place, where it is dropped.
+      const touch = this.touch!;
+      const from = await centre(target);
+      const finger = await touch.press(from);
+      await pause(30);
+      await touch.glide(finger, { x: from.x, y: from.y - 40 }, 4);
+      const placeAim = await this.nextAim(aim);
+      const to = await centre(this.aimedAt(placeAim));
+      // The lifted card rises over the finger: the finger goes below the place.
+      await touch.glide(finger, { x: to.x, y: to.y + 60 }, 12);
+      await touch.rest(finger);
+      await touch.release(finger);
+      return `${aim} → ${placeAim}`;
+    }
+    await target.click();
+    if (isCard) {
+      const placeAim = await this.nextAim(aim);
+      await this.aimedAt(placeAim).click();
+      return `${aim} → ${placeAim}`;
+    }
+    return aim;
+  }
+
+  /** Tabs through the screen until `target` has the focus, as a keyboard user does. */
+  async focusByKeys(target: Locator): Promise<void> {
+    for (let i = 0; i < 80; i++) {
+      if (await target.evaluate((el) => el === document.activeElement)) return;
+      await this.page.keyboard.press('Tab');
+    }
+    throw new Error(`Tab never reached ${target.toString()}`);
+  }
+
+  /** The element an aim names: by its selector, or a popup's button by its text. */
+  aimedAt(aim: string): Locator {
+    if (aim.startsWith('[') || aim.startsWith('.')) return this.page.locator(aim).first();
+    return this.page
+      .locator('.popup .popup-buttons')
+      .getByRole('button', { name: aim, exact: true });
+  }
+}

@@ -1,0 +1,203 @@
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { atAddress, openApp, storedGame, visit, type AppSession } from './harness/app';
+import { axeReport, seriousAxeFindings, type AxeFinding } from './harness/axe';
+import { Lesson, type Way } from './harness/lesson';
+import { Touchscreen } from './harness/touch';
+
+// The guided first game, played from the welcome screen's first-launch offer to "Start a
+// real game", following nothing but the bubble: what it points at is what is touched.
+
+const apps: AppSession[] = [];
+
+afterEach(async () => {
+  const problems = apps.flatMap((a) => a.problems);
+  for (const a of apps.splice(0)) await a.close();
+  expect(problems).toEqual([]);
+});
+afterAll(() => {
+  console.log(axeReport());
+});
+
+async function firstLaunch(entries: Record<string, string> = {}, width = 375, height = 720) {
+  const app = await openApp(entries, width, height);
+  apps.push(app);
+  const dictionary = app.page.waitForResponse((r) => r.url().endsWith('dic/word.list'));
+  await visit(app.page);
+  await dictionary;
+  return app;
+}
+
+async function startLesson(app: AppSession): Promise<Lesson> {
+  await app.page.getByRole('button', { name: 'Learn by playing' }).first().click();
+  await atAddress(app.page, '#/game/single');
+  const lesson = new Lesson(app.page, await Touchscreen.of(app.page));
+  await lesson.bubble().waitFor();
+  return lesson;
+}
+
+/**
+ * Plays the lesson through, one bubble after the other. Each step's target must be on the
+ * screen (the bubble points at an element that exists), and axe runs once per step.
+ * Returns the actions taken and the steps seen.
+ */
+async function playThrough(lesson: Lesson, way: Way, axe: AxeFinding[]): Promise<string[]> {
+  const done: string[] = [];
+  const seen = new Set<string>();
+  for (let actions = 0; actions < 60; actions++) {
+    if (await lesson.isFinished()) return done;
+    // Each step once, as it first shows: Coach's turns (pointing at nothing) as well.
+    const step = /Step (\d) of 7/.exec(await lesson.said())?.[1] ?? '?';
+    if (!seen.has(step)) {
+      seen.add(step);
+      await lesson.still();
+      axe.push(...(await seriousAxeFindings(lesson.page, `lesson step ${step} (${way})`)));
+    }
+    const aim = await lesson.waitForAim(20_000).catch(async () => {
+      if (await lesson.isFinished()) return '';
+      await lesson.page.screenshot({ path: `/tmp/lesson-stalled-${way}.png` });
+      throw new Error(`stalled after ${done.join(', ')}: ${await lesson.said()}`);
+    });
+    if (aim === '') return done;
+    expect(await lesson.aimedAt(aim).count(), `${aim} is on the screen`).toBeGreaterThan(0);
+    try {
+      done.push(await lesson.act(way));
+    } catch (e) {
+      await lesson.page.screenshot({ path: `/tmp/lesson-failed-${way}.png` });
+      throw e;
+    }
+  }
+  throw new Error(`the lesson did not end: ${done.join(', ')}`);
+}
+
+describe('learn by playing', () => {
+  test.each<Way>(['drag', 'tap', 'keyboard'])(
+    'is finished by %s, following only the bubble',
+    async (way) => {
+      const app = await firstLaunch();
+      const lesson = await startLesson(app);
+      const axe: AxeFinding[] = [];
+      const done = await playThrough(lesson, way, axe);
+      expect(axe).toEqual([]);
+      expect(done.length).toBeGreaterThan(20);
+      await expect.poll(() => lesson.said()).toMatch(/You won! You 17, Coach 2/);
+      await lesson.still();
+      axe.push(...(await seriousAxeFindings(app.page, `lesson end (${way})`)));
+      expect(axe).toEqual([]);
+      // Every step was told in the live region on its way.
+      await expect
+        .poll(() => app.page.getByTestId('live-polite').textContent())
+        .toMatch(/Lesson, Step 7 of 7: Game over/);
+
+      await app.page.getByRole('button', { name: 'Start a real game' }).click();
+      await atAddress(app.page, '#/welcome/newSingleGame');
+      await app.page.getByRole('button', { name: /Start/ }).first().waitFor();
+      // The lesson counts for nothing, and the offer is not made again.
+      const stored = await app.page.evaluate(() => localStorage.getItem('statistics'));
+      expect(stored ?? '').not.toMatch(/cart/);
+      await visit(app.page);
+      await expect.poll(() => app.page.getByText('New to Ovrik?').count()).toBe(0);
+    },
+    240_000,
+  );
+
+  test('can be skipped: the offer goes, and a solo game in progress stays where it was', async () => {
+    const app = await firstLaunch(storedGame([0]));
+    await app.page.getByRole('button', { name: 'Skip', exact: true }).click();
+    await expect.poll(() => app.page.getByText('New to Ovrik?').count()).toBe(0);
+    await app.page.reload();
+    await app.page.getByRole('button', { name: 'Resume Game' }).waitFor();
+    await expect.poll(() => app.page.getByText('New to Ovrik?').count()).toBe(0);
+
+    // Later, from the Play Solo slide, and skipped half-way from the bubble.
+    const lesson = await startLesson(app);
+    await lesson.act('tap');
+    await app.page.getByRole('button', { name: 'Skip the lesson' }).click();
+    await atAddress(app.page, '#/welcome');
+    await app.page.getByRole('button', { name: 'Resume Game' }).click();
+    await atAddress(app.page, '#/game/single');
+    await expect.poll(() => lesson.bubble().count()).toBe(0);
+    await expect.poll(() => app.page.getByRole('region', { name: /Player 2/ }).count()).toBe(1);
+  });
+
+  test('resumes where it was after a reload, and after leaving for the welcome screen', async () => {
+    const app = await firstLaunch();
+    let lesson = await startLesson(app);
+    // Step 1 and Coach's answer, then into step 3.
+    await lesson.act('tap');
+    await lesson.act('tap');
+    await lesson.act('tap');
+    await lesson.act('tap');
+    await expect.poll(() => lesson.said(), { timeout: 20_000 }).toMatch(/Step 3 of 7/);
+    await app.page.reload();
+    lesson = new Lesson(app.page, await Touchscreen.of(app.page));
+    await expect.poll(() => lesson.said()).toMatch(/Step 3 of 7.*Grow your word/);
+    await expect
+      .poll(() => app.page.locator('[data-row-target="w1"]').getAttribute('aria-label'))
+      .toMatch(/CAT/);
+
+    await app.page.goto(app.page.url().replace(/#.*/, '#/welcome'));
+    await app.page.getByRole('button', { name: 'Resume the lesson' }).click();
+    await expect.poll(() => lesson.said()).toMatch(/Step 3 of 7/);
+  });
+
+  test('a wrong action gets its hint, and taking it back leads on', async () => {
+    const app = await firstLaunch({}, 320, 568);
+    const lesson = await startLesson(app);
+    const page = app.page;
+    // The O where CAT's first letter goes: the bubble says so and points at the O placed.
+    await page
+      .getByRole('group', { name: 'Your cards' })
+      .getByRole('button', { name: 'O' })
+      .click();
+    await page.locator('[data-nav="new-word"]').click();
+    await expect.poll(() => lesson.said()).toMatch(/O does not belong there: CAT/);
+    expect(await lesson.aim()).toBe('[data-row-target="new"] [data-slot="0"]');
+    expect(await seriousAxeFindings(page, 'lesson hint')).toEqual([]);
+    // "Can't Go" is not this step's move: held back with a hint, nothing is played.
+    await page.getByRole('button', { name: "Can't Go" }).click();
+    await page.getByRole('button', { name: 'Get New Cards' }).click();
+    await expect.poll(() => lesson.said()).toMatch(/Not yet: this turn makes CAT/);
+    await expect.poll(() => page.getByText('Invalid move').count()).toBe(0);
+    // The O taken back by the bubble's own target, and the lesson goes on.
+    await lesson.aimedAt(await lesson.waitForAim()).click();
+    await expect.poll(() => lesson.said()).toMatch(/Make CAT from your cards/);
+    for (let i = 0; i < 4; i++) await lesson.act('tap');
+    await expect.poll(() => lesson.said(), { timeout: 20_000 }).toMatch(/Step 2 of 7|Step 3 of 7/);
+  });
+});
+
+describe('the lesson on phones', () => {
+  test.each([
+    [320, 568],
+    [375, 740],
+    [740, 375],
+  ])(
+    'fits %i×%i: the bubble and its target are on the screen at every step',
+    async (w, h) => {
+      const app = await firstLaunch({}, w, h);
+      const lesson = await startLesson(app);
+      // Screenshots of each step when asked for (OVRIK_LESSON_SHOTS=dir), to look at.
+      const dir = process.env.OVRIK_LESSON_SHOTS;
+      let shots = 0;
+      for (let actions = 0; actions < 60 && !(await lesson.isFinished()); actions++) {
+        const aim = await lesson.waitForAim(20_000).catch(() => '');
+        if (aim === '') continue;
+        await lesson.still();
+        if (!(await lesson.bubble().isVisible())) {
+          // A popup of the game's own is open: the ring alone points at its button.
+          await lesson.act('tap');
+          continue;
+        }
+        const box = await lesson.bubble().boundingBox();
+        expect(box, 'the bubble').not.toBeNull();
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(w + 1);
+        expect(box!.y + box!.height).toBeLessThanOrEqual(h + 1);
+        if (dir) await app.page.screenshot({ path: `${dir}/lesson-${w}x${h}-${++shots}.png` });
+        await lesson.act('tap');
+      }
+      expect(await lesson.isFinished()).toBe(true);
+    },
+    240_000,
+  );
+});
