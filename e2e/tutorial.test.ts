@@ -60,7 +60,7 @@ async function playThrough(lesson: Lesson, way: Way, axe: AxeFinding[]): Promise
     if (aim === '') return done;
     expect(await lesson.aimedAt(aim).count(), `${aim} is on the screen`).toBeGreaterThan(0);
     try {
-      done.push(await lesson.act(way));
+      done.push(await lesson.act(way, aim));
     } catch (e) {
       await lesson.page.screenshot({ path: `/tmp/lesson-failed-${way}.png` });
       throw e;
@@ -197,6 +197,8 @@ describe('the lesson on phones', () => {
         await lesson.act('tap');
       }
       expect(await lesson.isFinished()).toBe(true);
+      await lesson.still();
+      if (dir) await app.page.screenshot({ path: `${dir}/lesson-${w}x${h}-end.png` });
     },
     240_000,
   );

@@ -45,15 +45,25 @@ export class Lesson {
     return this.nextAim('', timeout);
   }
 
-  /** Waits until nothing on the page moves but what moves for ever (the ring's pulse). */
+  /**
+   * Waits until nothing on the page moves but what moves for ever (the ring's pulse), and
+   * has not started to since a moment ago: a change of turn starts its transitions a
+   * frame or two after the bubble has changed.
+   */
   async still(): Promise<void> {
-    await this.page.waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-          .length === 0,
-    );
+    const moving = () =>
+      this.page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      );
+    for (let calm = 0; calm < 3;) {
+      await pause(150);
+      calm = (await moving()) === 0 ? calm + 1 : 0;
+    }
   }
 
   /** Whether the lesson is over: the bubble offers a real game. */
@@ -65,8 +75,8 @@ export class Lesson {
    * One action the bubble asks for, the way the run plays: a card to its place, a button,
    * a popup's button. Returns what it did, for the failure message of a run that stalls.
    */
-  async act(way: Way): Promise<string> {
-    const aim = await this.waitForAim();
+  async act(way: Way, aimed?: string): Promise<string> {
+    const aim = aimed ?? (await this.waitForAim());
     const target = this.aimedAt(aim);
     const isCard = aim.startsWith('[id=');
     if (way === 'keyboard') {
