@@ -44,7 +44,12 @@ const SCREENS: {
     ready: '[role="dialog"] .button-positive',
     storage: { gameStore: storedStory(WON) },
     open: async (page) => {
-      await page.keyboard.press('Escape'); // the restored game's end notice
+      // The restored game's end notice comes up once the game is read back; Escape before
+      // then closes nothing, and the notice would then cover the screen.
+      const endNotice = page.locator('.badge-popup');
+      await endNotice.waitFor();
+      await page.keyboard.press('Escape');
+      await endNotice.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Clear statistics' }).click();
     },
   },
