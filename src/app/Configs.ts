@@ -25,7 +25,9 @@ export const HOME = '/welcome';
  * The screen states and their addresses. Hash addresses: the app is served from a file
  * or a sub-folder on phones, where the server cannot be asked to route paths. The welcome
  * screen is part of the first load (it is nearly always the first screen); the others are
- * loaded when first shown.
+ * loaded when first shown. A new screen comes as `() => import(...)` too: one imported
+ * here directly would join every first visit's download and start-up (`npm run bench
+ * firstload` and `lighthouse` show it).
  */
 export const ROUTES: RouteRecordRaw[] = [
   {
