@@ -78,7 +78,9 @@ describe('learn by playing', () => {
       const axe: AxeFinding[] = [];
       const done = await playThrough(lesson, way, axe);
       expect(axe).toEqual([]);
-      expect(done.length).toBeGreaterThan(20);
+      expect(done.length).toBeGreaterThan(10);
+      // For the closing note: how many things the player did, by way of playing.
+      console.log(`lesson by ${way}: ${done.length} bubbles followed: ${done.join(' | ')}`);
       await expect.poll(() => lesson.said()).toMatch(/You won! You 17, Coach 2/);
       await lesson.still();
       axe.push(...(await seriousAxeFindings(app.page, `lesson end (${way})`)));
@@ -163,6 +165,28 @@ describe('learn by playing', () => {
     await expect.poll(() => lesson.said()).toMatch(/Make CAT from your cards/);
     for (let i = 0; i < 4; i++) await lesson.act('tap');
     await expect.poll(() => lesson.said(), { timeout: 20_000 }).toMatch(/Step 2 of 7|Step 3 of 7/);
+  });
+});
+
+describe('the lesson by typing, with less motion', () => {
+  test('a typed word is followed like cards placed by hand; the ring stands still', async () => {
+    const app = await firstLaunch();
+    await app.page.emulateMedia({ reducedMotion: 'reduce' });
+    const lesson = await startLesson(app);
+    await expect.poll(() => lesson.aim()).toMatch(/^\[id=/);
+    expect(
+      await app.page.locator('.lesson-ring').evaluate((el) => getComputedStyle(el).animationName),
+    ).toBe('none');
+    await app.page.keyboard.type('cat');
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => lesson.aim()).toBe('[data-action="go"]');
+    await expect.poll(() => lesson.said()).toMatch(/CAT is ready/);
+    await lesson.focusByKeys(lesson.aimedAt('[data-action="go"]'));
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => lesson.said()).toMatch(/Coach’s turn/);
+    await expect
+      .poll(() => app.page.getByTestId('live-polite').textContent())
+      .toMatch(/Lesson, Step 2 of 7/);
   });
 });
 

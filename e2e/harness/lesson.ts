@@ -34,6 +34,8 @@ export class Lesson {
     for (;;) {
       const aim = await this.aim();
       if (aim !== before && aim !== '') return aim;
+      // Over the finished game the bubble points at nothing: there is nothing left to do.
+      if (await this.isFinished()) return '';
       if (Date.now() > end)
         throw new Error(`the bubble kept pointing at "${before}": ${await this.said()}`);
       await pause(50);
@@ -77,15 +79,30 @@ export class Lesson {
    */
   async act(way: Way, aimed?: string): Promise<string> {
     const aim = aimed ?? (await this.waitForAim());
+    if (aim === '') return '';
+    const done = await this.actOn(way, aim);
+    // As a person does, the next look is at the bubble once it has moved on.
+    await this.moveOn(done.split(' → ').pop()!);
+    return done;
+  }
+
+  /** Waits (a little while at most) for the bubble to point elsewhere than `aim`. */
+  private async moveOn(aim: string): Promise<void> {
+    const end = Date.now() + 3000;
+    while (Date.now() < end && (await this.aim()) === aim) await pause(50);
+  }
+
+  private async actOn(way: Way, aim: string): Promise<string> {
     const target = this.aimedAt(aim);
     const isCard = aim.startsWith('[id=');
     if (way === 'keyboard') {
       await this.focusByKeys(target);
       await this.page.keyboard.press('Enter');
       if (isCard) {
-        const place = this.aimedAt(await this.nextAim(aim));
-        await this.focusByKeys(place);
+        const placeAim = await this.nextAim(aim);
+        await this.focusByKeys(this.aimedAt(placeAim));
         await this.page.keyboard.press('Enter');
+        return `${aim} → ${placeAim}`;
       }
       return aim;
     }
