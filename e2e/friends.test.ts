@@ -41,6 +41,14 @@ async function expectHandOver(g: GamePage, name: string): Promise<void> {
   await expect.poll(() => g.liveRegion().textContent()).toContain(title);
 }
 
+/** The header's columns as they are read out: "Anna: 1, to move", "Your score: 0". */
+function scoreNames(g: GamePage): Promise<string[]> {
+  return g.page
+    .getByRole('list', { name: 'Scores' })
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label') ?? ''));
+}
+
 /** Taps "Ready" and waits for the holder's hand. */
 async function ready(g: GamePage): Promise<void> {
   await g.button('Ready').tap();
@@ -68,12 +76,20 @@ describe('friends passing one phone', () => {
     await g.dragCard(g.card('T'), g.slot(mine.first(), 2));
     await g.button('Go').tap();
 
-    // Straight to Ben: his hand is not on the page until he taps "Ready".
+    // Straight to Ben: his hand is not on the page until he taps "Ready". Anna, still
+    // holding the phone, sees her move first, and the header calls nobody "you".
     await expectHandOver(g, 'Ben');
-    expect(await page.locator('.hand-over-moves li').allTextContents()).toEqual([
-      'Anna made the new word CAT, 1 point',
-    ]);
+    expect(await page.locator('.hand-over-last-move').textContent()).toBe(
+      'Anna made the new word CAT, 1 point.',
+    );
+    expect(await page.locator('.hand-over-moves li').count()).toBe(0);
+    expect(await scoreNames(g)).toEqual(['Anna: 1', 'Ben: 0, to move', 'Player 3 (Pickpocket): 0']);
     await ready(g);
+    expect(await scoreNames(g)).toEqual([
+      'Anna: 1',
+      'Your score: 0, to move',
+      'Player 3 (Pickpocket): 0',
+    ]);
     expect(await g.handLetters()).toEqual(['D', 'O', 'G', 'Z', 'Z', 'Z', 'E']);
 
     // Ben taps DOG.
@@ -89,29 +105,35 @@ describe('friends passing one phone', () => {
 
     // Ben's hand goes at once, as he passes the phone on. Pickpocket, with nothing to play
     // and the deck low, starts the last round; "Ready" waits for it, and the hand-over
-    // then tells Anna what happened since her turn.
+    // then tells Anna what happened since her turn, and that this is her last one. No
+    // "Last round!" popup opens over the hand-over.
     await expectHandOver(g, 'Anna');
     expect(await page.locator('.hand-over-waiting').textContent()).toBe(
       'Player 3 (Pickpocket) is playing…',
     );
     expect(await g.button('Ready').isDisabled()).toBe(true);
-    const lastRound = page.locator('.popup', { hasText: 'Last round!' });
-    await lastRound.waitFor();
-    expect(await lastRound.textContent()).toContain('Player 3 (Pickpocket) cannot play');
-    await lastRound.getByRole('button').first().tap();
-    await expectHandOver(g, 'Anna');
-    expect(await g.button('Ready').isDisabled()).toBe(false);
+    expect(await page.locator('.hand-over-last-move').textContent()).toBe(
+      'Ben made the new word DOG, 1 point.',
+    );
+    const lastRound =
+      "Last round: Player 3 (Pickpocket) could not play, so this is Anna's last turn.";
+    const lastRoundLine = page.locator('.hand-over-last-round');
+    await expect.poll(() => lastRoundLine.textContent()).toBe(lastRound);
+    await expect.poll(() => g.button('Ready').isDisabled()).toBe(false);
     expect(await page.locator('.hand-over-moves li').allTextContents()).toEqual([
-      'Ben made the new word DOG, 1 point',
-      'Player 3 (Pickpocket) threw down their hand',
+      'Player 3 (Pickpocket) could not play',
     ]);
     expect(await page.locator('.hand-over-scores').textContent()).toMatch(
       /Anna\s*1.*Ben\s*1.*Pickpocket\)\s*0/s,
     );
+    await expect.poll(() => g.liveRegion().textContent()).toContain(lastRound);
 
     // The last round: each person passes in turn, behind a hand-over of their own.
     for (const name of ['Anna', 'Ben']) {
       await expectHandOver(g, name);
+      await expect
+        .poll(() => lastRoundLine.textContent())
+        .toContain(`this is ${name}'s last turn.`);
       await g.button('Ready').tap();
       await g.button('Pass').tap();
       await g.tapPopupButton('Yes, I Pass');
@@ -119,6 +141,11 @@ describe('friends passing one phone', () => {
     const end = page.locator('.badge-popup');
     await end.waitFor({ timeout: 20_000 });
     await expect.poll(() => end.textContent()).toMatch(/Anna and Ben tied on 1 point\./);
+    expect(await page.locator('.popup', { hasText: 'Last round!' }).count()).toBe(0);
+    // The table looks at the end together: the last holder's hand has gone, nobody is "you".
+    expect(await handGroup(g).count()).toBe(0);
+    expect(await g.page.locator('.hand-card').count()).toBe(0);
+    expect(await scoreNames(g)).toEqual(['Anna: 1', 'Ben: 1', 'Player 3 (Pickpocket): 0']);
     // The popup's and the turn panel's entrance animations end before the colours are read.
     await g.settle();
     expect(await seriousAxeFindings(page, 'friends: end notice')).toEqual([]);

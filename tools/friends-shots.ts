@@ -1,7 +1,8 @@
 // `npx tsx tools/friends-shots.ts DIR`: friends passing one phone, at 320×568, 375×740,
 // 414×896 and in landscape at 740×375: the first hand-over, the game behind it, the
-// hand-over to the next person telling what happened, the hand-over waiting for a computer,
-// the end notice (seat 1 wins) and the review.
+// hand-over to the next person telling the passer's move and what happened, the hand-over
+// waiting for a computer, the last round told on the hand-over, the end notice (seat 1
+// wins, no hand under it) and the review.
 import { mkdirSync } from 'node:fs';
 import { friendsGameEntries } from '../e2e/harness/friends';
 import { GamePage } from '../e2e/harness/gamePage';
@@ -52,10 +53,8 @@ for (const [w, h] of [
   await g.button('Go').click();
   await page.locator('.hand-over-waiting').waitFor();
   await page.screenshot({ path: `${out}/${size}-handover-waiting.png` });
-  const lastRound = page.locator('.popup', { hasText: 'Last round!' });
-  await lastRound.waitFor({ timeout: 20000 });
-  await lastRound.getByRole('button').first().click();
-  await page.locator('.hand-over').waitFor();
+  await page.locator('.hand-over-last-round').waitFor({ timeout: 20000 });
+  await page.locator('.hand-over-actions button:not([disabled])').waitFor();
   await shot('handover-anna');
   // Anna's last play: CAT grows into CATS; Ben passes.
   await ready();

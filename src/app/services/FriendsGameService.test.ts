@@ -97,17 +97,23 @@ describe('a friends game', () => {
     expect(gs.thisUser).toBe(anna!.user);
     expect(friends.handOverPending).toBe(true);
     expect(storedFriendsGame(platform).kindData).toEqual({ handShown: false });
+    // Whose seat is "you" on screen (the header's score, the words): nobody's while the
+    // phone is being passed, the holder's once they have tapped "ready".
+    const you = () => gs.seats.filter((s) => s.isMe).map((s) => s.number);
+    expect(you()).toEqual([]);
 
     friends.ready();
     expect(friends.handOverPending).toBe(false);
     expect(storedFriendsGame(platform).kindData).toEqual({ handShown: true });
     expect(gs.isMyTurn).toBe(true);
+    expect(you()).toEqual([1]);
 
     await noWord(gs);
     // Anna's hand goes at once; while Bandit thinks, "ready" waits for it.
     expect(gs.game!.currentPlayer).toBe(2);
     expect(gs.thisUser).toBe(ben!.user);
     expect(friends.handOverPending).toBe(true);
+    expect(you()).toEqual([]);
     expect(friends.waitingFor).toBe(bandit);
     friends.ready();
     expect(friends.handOverPending).toBe(true);
@@ -132,6 +138,7 @@ describe('a friends game', () => {
     expect(again.friends.handOverPending).toBe(true);
     again.friends.ready();
     expect(again.gs.isMyTurn).toBe(true);
+    expect(again.gs.seats.filter((s) => s.isMe).map((s) => s.number)).toEqual([3]);
   });
 
   test('a game saved between a move and its hand-over is handed over when it is read back', () => {
@@ -189,7 +196,7 @@ describe('a friends game', () => {
 });
 
 describe('a friends game told in words', () => {
-  test('the history, the last round and the end name the people, and nobody is "you"', async () => {
+  test('the history and the end name the people, nobody is "you", and the last round opens no popup over a hand-over', async () => {
     const { platform, gs, friends } = services();
     friends.startNewGame({ seats: [person('Anna'), person('Ben'), computer('Bandit')] });
     expect(gs.audience).toBe(AT_TABLE);
@@ -204,7 +211,7 @@ describe('a friends game told in words', () => {
     await vi.advanceTimersByTimeAsync(0);
     friends.ready();
     gs.play(Move.ThrowDown);
-    expect(platform.popups.shown.at(-1)?.template).toContain('Ben cannot play');
+    expect(gs.game!.endGameTriggeredByPlayer).toBe(2);
     await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS * 2);
     while (!gs.game!.isFinished) {
       friends.ready();
@@ -212,6 +219,9 @@ describe('a friends game told in words', () => {
       await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS * 2);
     }
     await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.popups.withTitle('Last round!')).toEqual([]);
+    // The whole table looks at the end: no seat is "you".
+    expect(gs.seats.some((s) => s.isMe)).toBe(false);
     const end = platform.popups.shown.at(-1)!;
     expect(end.template).toContain('tied on 0 points.');
     expect(end.template).toContain('Anna, Ben and Player 3 (Bandit)');

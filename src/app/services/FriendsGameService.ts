@@ -5,7 +5,7 @@ import type { RandomIds } from '../platform/RandomIds';
 import { isArtificial } from '../utils/PlayerExtensions';
 import { createAIPlayerDefs, type AIPlayerDef } from './AIPlayerDef';
 import {
-  checkFriendsGameData,
+  handOverPendingFor,
   holderFor,
   newFriendsGame,
   seatedGame,
@@ -134,14 +134,6 @@ export class FriendsGameService implements FriendsGameStarter {
  */
 export function handOverPending(gs: GameService): boolean {
   const game = gs.game;
-  if (gs.kind !== FRIENDS_GAME_KIND || !game || game.isFinished) return false;
-  let data: FriendsGameData;
-  try {
-    data = checkFriendsGameData(gs.kindData);
-  } catch {
-    return true;
-  }
-  if (!data.handShown) return true;
-  const holder = holderFor(game);
-  return holder !== undefined && holder.user.uid !== gs.thisUser?.uid;
+  if (gs.kind !== FRIENDS_GAME_KIND || !game) return false;
+  return handOverPendingFor(game, gs.kindData, gs.thisUser?.uid);
 }

@@ -22,7 +22,7 @@ import type { RandomIds } from '../platform/RandomIds';
 import { DictionaryLoader } from './DictionaryLoader';
 import { GAME_KINDS, type GameKind, type GameShelf } from './gameKinds';
 import { tableWinnersDescription } from './friendsGame';
-import { AT_TABLE, tableSeatName, type Audience } from './playerNames';
+import { AT_TABLE, type Audience } from './playerNames';
 import { BadgePictures, endOfGameNotice, lastRoundNotice, moveErrorsNotice } from './notices';
 import {
   buildRecentMoves,
@@ -113,7 +113,8 @@ export class GameService {
    * another tab) do not show it again. Kept until the next game is set.
    */
   private wasFinished = false;
-  private seatCache: { game: Game; user: User | undefined; seats: SeatVM[] } | undefined;
+  private seatCache:
+    { game: Game; user: User | undefined; shown: boolean; seats: SeatVM[] } | undefined;
   private readonly delayedCalls: DelayedCalls;
   private readonly popups: Popups;
   private readonly ids: RandomIds;
@@ -231,6 +232,17 @@ export class GameService {
     return this.sharedDevice ? AT_TABLE : this.thisUser?.uid;
   }
 
+  /**
+   * Whether the user held is the one looking at the screen, whose seat the screens call
+   * "you" (`seats`): always, except on a shared device while it is being passed on and
+   * after the end, when no seat is anyone's.
+   */
+  get holderAtScreen(): boolean {
+    const game = this.game;
+    const atScreen = GAME_KINDS[this.kind].holderAtScreen;
+    return !game || !atScreen || atScreen(game, this.kindData, this.thisUser);
+  }
+
   /** Whether the user may build a turn now: the game goes on and this player is to move. */
   get isMyTurn(): boolean {
     return mayEditTurn(this.game, this.getThisPlayer()?.number);
@@ -290,10 +302,13 @@ export class GameService {
   get seats(): SeatVM[] {
     const game = this.game;
     if (!game) return [];
+    const shown = this.holderAtScreen;
     const cache = this.seatCache;
-    if (cache?.game === game && cache.user === this.thisUser) return cache.seats;
-    const seats = buildSeats(game, this.isThisUser);
-    this.seatCache = { game, user: this.thisUser, seats };
+    if (cache?.game === game && cache.user === this.thisUser && cache.shown === shown) {
+      return cache.seats;
+    }
+    const seats = buildSeats(game, shown ? this.isThisUser : () => false);
+    this.seatCache = { game, user: this.thisUser, shown, seats };
     return seats;
   }
 
@@ -321,14 +336,15 @@ export class GameService {
       return { ok: false, errors: [WordError.SystemError('Held back by the lesson')] };
     }
     const wasMyTurn = this.isMyTurn;
-    const mover = game.getCurrentPlayer();
     const endGameTriggeredBefore = game.endGameTriggeredByPlayer !== undefined;
     const result = game.play(game.currentPlayer ?? 0, move);
     if (result.ok) {
-      if (!endGameTriggeredBefore && game.endGameTriggeredByPlayer !== undefined) {
-        let who = `Player ${game.endGameTriggeredByPlayer}`;
-        if (this.sharedDevice) who = mover ? tableSeatName(mover) : who;
-        else if (wasMyTurn) who = 'You';
+      // On a shared device the popup would open over the next person's hand-over, read by
+      // whoever holds the phone; the hand-over tells each person of the last round instead.
+      const lastRoundStarted =
+        !endGameTriggeredBefore && game.endGameTriggeredByPlayer !== undefined;
+      if (lastRoundStarted && !this.sharedDevice) {
+        const who = wasMyTurn ? 'You' : `Player ${game.endGameTriggeredByPlayer}`;
         this.lastRoundAlert = this.popups.alert(lastRoundNotice(who));
       }
       if (wasMyTurn) {

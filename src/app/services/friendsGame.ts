@@ -100,6 +100,34 @@ export function holderFor(game: Game): Player | undefined {
 }
 
 /**
+ * Whether a friends game, with the record kept beside it and the uid of the user held,
+ * waits for its hand-over: the holder has not tapped "ready" (an unreadable record counts
+ * as not tapped), or the phone is not yet with the person it should be. A finished game
+ * waits for nobody.
+ */
+export function handOverPendingFor(game: Game, kindData: unknown, holderUid?: string): boolean {
+  if (game.isFinished) return false;
+  let data: FriendsGameData;
+  try {
+    data = checkFriendsGameData(kindData);
+  } catch {
+    return true;
+  }
+  if (!data.handShown) return true;
+  const holder = holderFor(game);
+  return holder !== undefined && holder.user.uid !== holderUid;
+}
+
+/**
+ * Whether the person holding the phone is the one looking at the screen, and so is "you"
+ * on it (their score, their words): only once they have tapped "ready", and not after the
+ * end, when the whole table looks at the board together.
+ */
+export function holderAtScreen(game: Game, kindData: unknown, holderUid?: string): boolean {
+  return !game.isFinished && !handOverPendingFor(game, kindData, holderUid);
+}
+
+/**
  * The end-of-game sentence of a game several people share, read by all of them: the
  * winners by name ("Anna won the game with 45 points!", "Anna and Player 3 (Bandit) tied
  * on 30 points."). Empty while the game is not finished.

@@ -1,6 +1,7 @@
 import type { Game } from '../../engine/Game';
 import { checkDailyGameData, reviveDailyGame, type DailyGameData } from './dailyGame';
-import { checkFriendsGameData } from './friendsGame';
+import type { User } from '../../engine/User';
+import { checkFriendsGameData, holderAtScreen } from './friendsGame';
 import { FRIENDS_GAME_KEY } from './friendsSetup';
 import { checkTutorialGameData, reviveTutorialGame } from './tutorial/tutorialScript';
 
@@ -32,6 +33,8 @@ export const GAME_KINDS: Readonly<Record<GameKind, GameKindEntry>> = {
     storageKey: FRIENDS_GAME_KEY,
     sharedDevice: true,
     readKindData: (data: unknown) => ({ ...checkFriendsGameData(data) }),
+    holderAtScreen: (game: Game, data: unknown, user: User | undefined) =>
+      holderAtScreen(game, data, user?.uid),
   },
   /** The guided first game against Coach, whose moves come from the lesson's script. */
   tutorial: {
@@ -70,6 +73,12 @@ export interface GameKindEntry {
   scripted?: boolean;
   /** The kind's games are not counted in the statistics. */
   uncounted?: boolean;
+  /**
+   * On a shared device, whether the user held is the one looking at the screen now, and
+   * so "you" on it (their score, their words): not while the device is being passed, nor
+   * after the end. A kind without one always shows its user.
+   */
+  holderAtScreen?(game: Game, kindData: unknown, user: User | undefined): boolean;
 }
 
 /** The kind held when no entry says which: the free game, as before there were kinds. */

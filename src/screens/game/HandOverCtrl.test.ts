@@ -2,7 +2,14 @@ import { describe, expect, test } from 'vitest';
 import { fakePlatform } from '../../app/platform/fakes/fakePlatform';
 import { Services } from '../../app/services/Services';
 import { Player } from '../../engine/Player';
-import { play, scriptedGame, type ScriptedTurn } from '../../../tests/support/scriptedGame';
+import { Deck } from '../../engine/Deck';
+import { Move } from '../../engine/Move';
+import {
+  play,
+  playScript,
+  scriptedGame,
+  type ScriptedTurn,
+} from '../../../tests/support/scriptedGame';
 import { createAIPlayerDefs } from '../../app/services/AIPlayerDef';
 import { HandOverCtrl, handOverView } from './HandOverCtrl';
 
@@ -34,11 +41,11 @@ describe('the hand-over', () => {
     const view = handOverView(game, game.players.get(1)!);
     expect(view).toMatchObject({
       title: "Pass the phone to Anna — tap when you're ready",
-      since: "Since Anna's last turn",
-      moves: [
-        'Player 2 (Bandit) expanded TRAIN to STRAIN and stole it from Anna, 12 points',
-        'Ben expanded DOG to DOGS, 3 points',
-      ],
+      // Ben, who passes the phone, sees his move first; Anna reads the rest too.
+      lastMove: { heading: "Ben's move", text: 'Ben expanded DOG to DOGS, 3 points.' },
+      since: "Also since Anna's last turn",
+      moves: ['Player 2 (Bandit) expanded TRAIN to STRAIN and stole it from Anna, 12 points'],
+      lastRound: '',
       steals: ['Player 2 (Bandit) stole TRAIN from Anna: STRAIN, 12 points, stolen once'],
       stealsHeading: 'Stolen from Anna',
     });
@@ -50,14 +57,46 @@ describe('the hand-over', () => {
   });
 
   test.each([
-    [0, 1, 'Anna plays first', 0],
-    [2, 3, "Before Ben's first turn", 2],
-  ])('after %i moves, to seat %i: "%s"', (moves, seat, since, told) => {
+    [0, 1, undefined, 'Anna plays first', 0],
+    [2, 3, "Anna's move", "Also before Ben's first turn", 1],
+    [3, 1, "Ben's move", "Also since Anna's last turn", 1],
+  ])('after %i moves, to seat %i: %s, "%s"', (moves, seat, heading, since, told) => {
     const game = table(STEAL.slice(0, moves));
     const view = handOverView(game, game.players.get(seat)!);
+    expect(view.lastMove?.heading).toBe(heading);
     expect(view.since).toBe(since);
     expect(view.moves).toHaveLength(told);
     expect(view.steals).toEqual([]);
+  });
+
+  test("tells the passer's whole turn, a throw-down that could not play as such, and the last round", () => {
+    const ben = new Player(0, { uid: 'ben', displayName: 'Ben' });
+    const game = scriptedGame(
+      2,
+      [
+        ['xxxxxxx', Move.ThrowDown],
+        ['catxxxx', play('cat')],
+      ],
+      () => ben,
+    );
+    game.players.get(1)!.user.displayName = 'Anna';
+    expect(handOverView(game, ben)).toMatchObject({
+      lastMove: {
+        heading: "Anna's move",
+        text: 'Anna threw down and drew a new hand. Anna made the new word CAT, 1 point.',
+      },
+      since: '',
+      moves: [],
+      lastRound: '',
+    });
+
+    // With the deck low, Ben's throw-down deals nothing: he cannot play, the last round begins.
+    game.deck = new Deck('ee');
+    playScript(game, [[undefined, Move.ThrowDown]]);
+    expect(handOverView(game, game.players.get(1)!)).toMatchObject({
+      lastMove: { heading: "Ben's move", text: 'Ben could not play.' },
+      lastRound: "Last round: Ben could not play, so this is Anna's last turn.",
+    });
   });
 });
 

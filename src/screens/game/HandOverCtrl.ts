@@ -7,7 +7,7 @@ import type { GameService } from '../../app/services/GameService';
 import { FRIENDS_GAME_KIND } from '../../app/services/friendsSetup';
 import { AT_TABLE, personName, playerNames, tableSeatName } from '../../app/services/playerNames';
 import { expansionNoticeText } from '../../app/services/wordNotices';
-import { getAvatarUrl } from '../../app/utils/PlayerExtensions';
+import { getAvatarUrl, isArtificial } from '../../app/utils/PlayerExtensions';
 import { describeMoveAloud } from './moveAnnouncements';
 
 /** One seat's score on the hand-over. */
@@ -25,15 +25,26 @@ export interface HandOverView {
   title: string;
   name: string;
   avatarUrl: string;
-  /** "Since Anna's last turn", "Before Anna's first turn", or "Anna plays first". */
+  /**
+   * The move of the person who passes the phone, told first, so that they see what it did
+   * before they hand it on: "Ben made the new word DOG, 1 point". Undefined before any
+   * other person has played.
+   */
+  lastMove: { heading: string; text: string } | undefined;
+  /**
+   * "Since Anna's last turn", "Before Anna's first turn", or "Anna plays first"; after a
+   * last move, "Also since Anna's last turn". Empty when nothing else is to be told.
+   */
   since: string;
-  /** Each move since the person's last turn, oldest first, in words. */
+  /** Each other move since the person's last turn, oldest first, in words. */
   moves: string[];
   /** The steals from the person since their last turn, oldest first. */
   steals: string[];
   /** "Stolen from Anna". */
   stealsHeading: string;
   scores: HandOverScore[];
+  /** In the last round: "Last round: Ben could not play, so this is Anna's last turn." */
+  lastRound: string;
   /**
    * "Player 3 (Pickpocket) is playing…" while a computer seat before the person moves:
    * "Ready" waits for it, so that the hand-over tells what it did. Empty otherwise.
@@ -61,22 +72,45 @@ export function handOverView(game: Game, person: Player, waitingFor?: Player): H
       break;
     }
   }
+  // The turn of the person who had the phone last: their newest entries, a throw-down
+  // for new cards and the play after it together.
+  let passer: Player | undefined;
+  let passerFrom = moves.length;
+  for (let i = moves.length - 1; i > last; i--) {
+    const p = game.players.get(moves[i]!.player);
+    if (passer === undefined && p && !isArtificial(p)) passer = p;
+    if (passer !== undefined) {
+      if (moves[i]!.player !== passer.number) break;
+      passerFrom = i;
+    }
+  }
   const names = playerNames(game, AT_TABLE);
   const told: string[] = [];
+  const passerTold: string[] = [];
   const steals: string[] = [];
   for (let i = last + 1; i < moves.length; i++) {
     const { player, move } = moves[i]!;
-    told.push(describeMoveAloud(game, player, move, AT_TABLE));
+    const sentence = describeMoveAloud(game, player, move, AT_TABLE, i);
+    if (passer?.number === player && i >= passerFrom) passerTold.push(sentence);
+    else told.push(sentence);
     for (const e of getMoveExpansions(game, i)) {
       if (e.isSteal && e.fromPlayer === person.number) steals.push(expansionNoticeText(e, names));
     }
   }
   let since = `Since ${name}'s last turn`;
   if (last < 0) since = told.length > 0 ? `Before ${name}'s first turn` : `${name} plays first`;
+  if (passer)
+    since = told.length > 0 ? `Also ${since.charAt(0).toLowerCase()}${since.slice(1)}` : '';
+  const trigger = game.endGameTriggeredByPlayer;
+  const triggeredBy = trigger === undefined ? undefined : game.players.get(trigger);
   return {
     title: handOverTitle(name),
     name,
     avatarUrl: getAvatarUrl(person),
+    lastMove: passer && {
+      heading: `${tableSeatName(passer)}'s move`,
+      text: passerTold.map(endSentence).join(' '),
+    },
     since,
     moves: told,
     steals,
@@ -87,8 +121,15 @@ export function handOverView(game: Game, person: Player, waitingFor?: Player): H
       score: p.score,
       isNext: p === person,
     })),
+    lastRound: triggeredBy
+      ? `Last round: ${tableSeatName(triggeredBy)} could not play, so this is ${name}'s last turn.`
+      : '',
     waiting: waitingFor ? `${tableSeatName(waitingFor)} is playing…` : '',
   };
+}
+
+function endSentence(s: string): string {
+  return /[.!?]$/.test(s) ? s : `${s}.`;
 }
 
 /**
@@ -116,6 +157,26 @@ export class HandOverCtrl {
   };
 
   readonly ready = (): void => this.friends.ready();
+
+  /**
+   * What the live region says during the hand-over: the last round if it is on, then to
+   * whom the phone goes. Empty when no hand-over is pending.
+   */
+  readonly announcement = (): string => {
+    const view = this.view();
+    if (!view) return '';
+    return view.lastRound ? `${view.lastRound} ${view.title}` : view.title;
+  };
+
+  /**
+   * Whether the game screen shows no hand, though no hand-over is pending: a friends game
+   * that is over is looked at by the whole table, and the last holder's cards are nobody's
+   * business then.
+   */
+  readonly handAway = (): boolean => {
+    const gs = this.gameService;
+    return gs.kind === FRIENDS_GAME_KIND && gs.game?.isFinished === true;
+  };
 
   /**
    * Over a friends game once the hand shows: whose it is ("Anna's turn"), so that a phone

@@ -75,17 +75,41 @@ function describeWordMove(game: Game, mover: number, wm: WordMoves, viewer: View
 }
 
 /**
- * The sentence for one move of the game's history, told from seat `viewer`:
- * "Player 2 (Bandit) expanded TRAIN to STRAIN and stole it from you, 12 points".
+ * Whether the throw-down at history entry `at` was a player saying they cannot play (the
+ * deck was low, or nobody had played a word for long): it passed the turn on and dealt
+ * nothing, where a throw-down for new cards keeps the turn.
  */
-export function describeMoveAloud(game: Game, mover: number, move: Move, viewer: Viewer): string {
+function couldNotPlay(game: Game, at: number): boolean {
+  const { player } = game.history.moves[at]!;
+  const next = game.history.moves[at + 1];
+  return next ? next.player !== player : game.currentPlayer !== player;
+}
+
+/**
+ * The sentence for one move of the game's history, told from seat `viewer`:
+ * "Player 2 (Bandit) expanded TRAIN to STRAIN and stole it from you, 12 points". With the
+ * move's place in the history (`at`), a throw-down that dealt nothing is told as what it
+ * was: "Ben could not play".
+ */
+export function describeMoveAloud(
+  game: Game,
+  mover: number,
+  move: Move,
+  viewer: Viewer,
+  at?: number,
+): string {
   const isMe = mover === viewer;
   const who = isMe ? 'You' : heardName(game, mover, viewer);
   switch (move.tag) {
     case 'Pass':
       return `${who} passed`;
     case 'ThrowDown':
-      return `${who} threw down ${isMe ? 'your' : 'their'} hand`;
+      if (at !== undefined && couldNotPlay(game, at)) return `${who} could not play`;
+      if (isMe) return `${who} threw down your hand`;
+      // A person told by name is no "their"; the table hears what came of it.
+      return viewer === AT_TABLE
+        ? `${who} threw down and drew a new hand`
+        : `${who} threw down their hand`;
     case 'Play': {
       const parts = move.moves.map((wm) => describeWordMove(game, mover, wm, viewer));
       return `${who} ${parts.length > 0 ? parts.join(', then ') : 'played nothing'}`;
@@ -139,7 +163,7 @@ export class GameAnnouncements {
         ? AT_TABLE
         : this.gameService.getThisPlayer()?.number;
       for (let i = this.movesTold; i < moves.length; i++) {
-        sentences.push(describeMoveAloud(game, moves[i]!.player, moves[i]!.move, viewer));
+        sentences.push(describeMoveAloud(game, moves[i]!.player, moves[i]!.move, viewer, i));
       }
     }
     this.game = game;
