@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, inject, test } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { unserialize } from '../src/storage';
+import { serialize, unserialize } from '../src/storage';
 import { atAddress, openApp, storedGame, touchSwipe, visit, type AppSession } from './harness/app';
 import { axeReport, seriousAxeFindings } from './harness/axe';
 import { friendsGameEntries } from './harness/friends';
@@ -39,6 +39,14 @@ async function expectHandOver(g: GamePage, name: string): Promise<void> {
   expect(await handGroup(g).count()).toBe(0);
   expect(await g.page.locator('.letters-panel, .hand-card').count()).toBe(0);
   await expect.poll(() => g.liveRegion().textContent()).toContain(title);
+}
+
+/** A new three-letter word by drag from the hand, then "Go". */
+async function word(g: GamePage, [a, b, c]: readonly string[]): Promise<void> {
+  await g.dragCard(g.card(a!), g.newWordTarget());
+  await g.dragCard(g.card(b!), g.slot(g.rowsOf('Your Words').first(), 1));
+  await g.dragCard(g.card(c!), g.slot(g.rowsOf('Your Words').first(), 2));
+  await g.button('Go').tap();
 }
 
 /** The header's columns as they are read out: "Anna: 1, to move", "Your score: 0". */
@@ -104,14 +112,13 @@ describe('friends passing one phone', () => {
     await g.button('Go').tap();
 
     // Ben's hand goes at once, as he passes the phone on. Pickpocket, with nothing to play
-    // and the deck low, starts the last round; "Ready" waits for it, and the hand-over
-    // then tells Anna what happened since her turn, and that this is her last one. No
-    // "Last round!" popup opens over the hand-over.
+    // and the deck low, starts the last round; once it has, the hand-over tells Anna what
+    // happened since her turn, and that this is her last one. No "Last round!" popup opens
+    // over the hand-over.
     await expectHandOver(g, 'Anna');
     expect(await page.locator('.hand-over-waiting').textContent()).toBe(
       'Player 3 (Pickpocket) is playing…',
     );
-    expect(await g.button('Ready').isDisabled()).toBe(true);
     expect(await page.locator('.hand-over-last-move').textContent()).toBe(
       'Ben made the new word DOG, 1 point.',
     );
@@ -119,7 +126,7 @@ describe('friends passing one phone', () => {
       "Last round: Player 3 (Pickpocket) could not play, so this is Anna's last turn.";
     const lastRoundLine = page.locator('.hand-over-last-round');
     await expect.poll(() => lastRoundLine.textContent()).toBe(lastRound);
-    await expect.poll(() => g.button('Ready').isDisabled()).toBe(false);
+    expect(await page.locator('.hand-over-waiting').count()).toBe(0);
     expect(await page.locator('.hand-over-moves li').allTextContents()).toEqual([
       'Player 3 (Pickpocket) could not play',
     ]);
@@ -155,6 +162,33 @@ describe('friends passing one phone', () => {
     await expect.poll(() => review.textContent()).toContain('Anna');
     expect(await review.textContent()).toContain('Ben');
     expect(await review.textContent()).not.toContain('You');
+  });
+
+  test('"Ready" tapped while a computer plays: the person watches its move on the board, then plays', async () => {
+    // At the relaxed pace, so that the computer is still thinking when "Ready" is tapped.
+    const g = await open({
+      ...friendsGameEntries(DECK),
+      options: serialize({ computerSpeed: 'relaxed' }),
+    });
+    const { page } = g;
+    await ready(g);
+    await word(g, ['C', 'A', 'T']);
+    await expectHandOver(g, 'Ben');
+    await ready(g);
+    await word(g, ['D', 'O', 'G']);
+    await expectHandOver(g, 'Anna');
+    await page.locator('.hand-over-waiting').waitFor();
+    await g.button('Ready').tap();
+    // Anna's own hand and the board at once; Pickpocket still to move.
+    await expect.poll(() => g.handLetters().then((h) => h.length)).toBe(7);
+    expect(await page.locator('.deal-strip').textContent()).toBe("Anna's turn next");
+    await expect
+      .poll(() => g.turnStatus().textContent(), { timeout: 20_000 })
+      .toContain("It's your turn!");
+    expect(await page.locator('.deal-strip').textContent()).toBe("Anna's turn");
+    await expect
+      .poll(() => g.liveRegion().textContent())
+      .toContain('Player 3 (Pickpocket) could not play');
   });
 
   test('a reload during a hand-over shows the hand-over again, not the hand', async () => {

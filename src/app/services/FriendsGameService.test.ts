@@ -115,8 +115,6 @@ describe('a friends game', () => {
     expect(friends.handOverPending).toBe(true);
     expect(you()).toEqual([]);
     expect(friends.waitingFor).toBe(bandit);
-    friends.ready();
-    expect(friends.handOverPending).toBe(true);
 
     await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS);
     await vi.advanceTimersByTimeAsync(10);
@@ -139,6 +137,28 @@ describe('a friends game', () => {
     again.friends.ready();
     expect(again.gs.isMyTurn).toBe(true);
     expect(again.gs.seats.filter((s) => s.isMe).map((s) => s.number)).toEqual([3]);
+  });
+
+  test('"ready" tapped while a computer moves shows the person\'s own hand at once, and their turn follows the computer\'s move', async () => {
+    const { platform, gs, friends } = services();
+    friends.startNewGame(TABLE);
+    const ben = gs.game!.players.get(3)!;
+    friends.ready();
+    await noWord(gs);
+    expect(friends.waitingFor).toBeDefined();
+
+    friends.ready();
+    expect(friends.handOverPending).toBe(false);
+    expect(gs.thisUser).toBe(ben.user);
+    expect(gs.isMyTurn).toBe(false);
+    expect(gs.seats.filter((s) => s.isMe).map((s) => s.number)).toEqual([3]);
+    expect(storedFriendsGame(platform).kindData).toEqual({ handShown: true });
+
+    await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(gs.game!.currentPlayer).toBe(3);
+    expect(friends.handOverPending).toBe(false);
+    expect(gs.isMyTurn).toBe(true);
   });
 
   test('a game saved between a move and its hand-over is handed over when it is read back', () => {

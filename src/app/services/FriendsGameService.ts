@@ -30,8 +30,10 @@ import { refreshHandLetters } from './viewModels';
  * shows the hand-over again.
  *
  * Computer seats think in the worker with their pause, played by the single-player
- * service as in any game. While they move, the hand-over waits: "ready" is taken only
- * once the computers before the next person have moved, so that it tells what they did.
+ * service as in any game. The hand-over tells what they did once they have moved; the
+ * person need not wait for them behind it, though: "ready" tapped while they think shows
+ * the board and the person's own hand at once, and their moves play out on the board as
+ * in a solo game.
  */
 export class FriendsGameService implements FriendsGameStarter {
   private readonly roster: readonly AIPlayerDef[];
@@ -66,7 +68,7 @@ export class FriendsGameService implements FriendsGameStarter {
     return handOverPending(this.gameService);
   }
 
-  /** The computer seat to move while the hand-over waits for it; undefined otherwise. */
+  /** The computer seat to move before the holder's turn; undefined otherwise. */
   get waitingFor(): Player | undefined {
     const gs = this.gameService;
     if (gs.kind !== FRIENDS_GAME_KIND) return undefined;
@@ -74,11 +76,14 @@ export class FriendsGameService implements FriendsGameStarter {
     return current && isArtificial(current) ? current : undefined;
   }
 
-  /** The person holding the phone has tapped "ready": their hand shows, once it is their turn. */
+  /**
+   * The person holding the phone has tapped "ready": their hand shows, also while the
+   * computers before their turn still move (they watch those moves on the board).
+   */
   ready(): void {
     const gs = this.gameService;
     const game = gs.game;
-    if (!game || !this.handOverPending || this.waitingFor) return;
+    if (!game || !this.handOverPending) return;
     const holder = holderFor(game);
     if (holder && holder.user.uid !== gs.thisUser?.uid) return this.handTo(game, holder);
     gs.kindData = { handShown: true } satisfies FriendsGameData;

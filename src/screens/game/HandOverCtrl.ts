@@ -47,7 +47,8 @@ export interface HandOverView {
   lastRound: string;
   /**
    * "Player 3 (Pickpocket) is playing…" while a computer seat before the person moves:
-   * "Ready" waits for it, so that the hand-over tells what it did. Empty otherwise.
+   * "Ready" may be tapped meanwhile, and its move then plays out on the board. Empty
+   * otherwise.
    */
   waiting: string;
 }
@@ -179,8 +180,9 @@ export class HandOverCtrl {
   };
 
   /**
-   * Over a friends game once the hand shows: whose it is ("Anna's turn"), so that a phone
-   * taken up by the wrong person says so before anything is played. Undefined otherwise.
+   * Over a friends game once the hand shows: whose it is ("Anna's turn", "Anna's turn
+   * next" while the computers before her move), so that a phone taken up by the wrong
+   * person says so before anything is played. Undefined otherwise.
    */
   readonly holderLabel = (): string | undefined => {
     const gs = this.gameService;
@@ -188,6 +190,8 @@ export class HandOverCtrl {
     if (gs.kind !== FRIENDS_GAME_KIND || !game || game.isFinished || this.pending) return undefined;
     const holder = gs.getThisPlayer();
     const name = holder && personName(holder);
-    return name === undefined ? undefined : `${name}'s turn`;
+    if (name === undefined) return undefined;
+    // Tapped "ready" while the computers before them still move.
+    return game.currentPlayer === holder!.number ? `${name}'s turn` : `${name}'s turn next`;
   };
 }
