@@ -98,6 +98,19 @@ describe('with the coach on', () => {
     expect(coach.getMissedPlays(game)).toEqual(found);
   });
 
+  test.each(['friends', 'tutorial'] as const)(
+    'a %s game is not coached: nothing is written or asked',
+    async (kind) => {
+      gameService.kind = kind;
+      startGame();
+      const written = vi.spyOn(CoachTask, 'FindBestPlay');
+      written.mockClear(); // the spy is shared with the tests before
+      await move(NO_WORD);
+      expect(written).not.toHaveBeenCalled();
+      expect(source!.questions).toEqual([]);
+    },
+  );
+
   test('a turn as good as the coach’s play is no missed play', async () => {
     const game = startGame();
     game.players.get(1)!.letters = CharSet.fromString('dogxxxx');

@@ -2,6 +2,7 @@ import type { Game } from '../../engine/Game';
 import type { MissedPlay } from '../../computer/GameReview';
 import type { BestPlay } from '../../computer/Coach';
 import { gameKey } from '../../engine/gameKey';
+import { GAME_KINDS } from './gameKinds';
 import { writeCoachTask } from '../../computer/worker/coachMessages';
 import { Signal } from '../../utils/Signal';
 import type { Log } from '../platform/Log';
@@ -40,7 +41,7 @@ const GAMES_KEPT = 3;
  * switched off, is dropped. With the coach off nothing is written, sent or kept.
  *
  * The missed plays live in memory only, per game, for the end-of-game review. A game
- * several people play on one device is not coached.
+ * several people play on one device is not coached, nor is the scripted lesson.
  */
 export class CoachService {
   /** A turn in which the user missed a better play; fired when the worker's answer arrives. */
@@ -86,7 +87,8 @@ export class CoachService {
     if (!this.enabled || !game || game !== this.gameService.game) return;
     // On a shared device the hand changes hands with the device: a play one person
     // missed, told later, would show their cards to the next one. No coach there.
-    if (this.gameService.sharedDevice) {
+    // The lesson already tells the player what to play, and its hand is dealt to fit.
+    if (this.gameService.sharedDevice || GAME_KINDS[this.gameService.kind].scripted === true) {
       this.position = undefined;
       return;
     }
