@@ -186,6 +186,11 @@ describe('friends passing one phone', () => {
       .poll(() => g.turnStatus().textContent(), { timeout: 20_000 })
       .toContain("It's your turn!");
     expect(await page.locator('.deal-strip').textContent()).toBe("Anna's turn");
+    // Pickpocket started the last round while Anna looked at her hand: the popup tells her.
+    const lastRound = page.locator('.popup', { hasText: 'Last round!' });
+    await lastRound.waitFor();
+    expect(await lastRound.textContent()).toContain('Player 3 (Pickpocket) cannot play');
+    await lastRound.getByRole('button').first().tap();
     await expect
       .poll(() => g.liveRegion().textContent())
       .toContain('Player 3 (Pickpocket) could not play');

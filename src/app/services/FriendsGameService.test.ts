@@ -20,12 +20,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The services over `platform`'s store (a reload when it was used before); computers make no word. */
-function services(platform: FakePlatform = fakePlatform()) {
+/**
+ * The services over `platform`'s store (a reload when it was used before); computers make
+ * no word, or the move given.
+ */
+function services(platform: FakePlatform = fakePlatform(), computerMove: Move = NO_WORD) {
   Services.reset();
   Services.configure({
     ...platform,
-    createAIWorker: () => ({ requestCandidateMoves: () => Promise.resolve([NO_WORD]) }),
+    createAIWorker: () => ({ requestCandidateMoves: () => Promise.resolve([computerMove]) }),
   });
   const gs = Services.get('gameService');
   Services.get('storage');
@@ -159,6 +162,20 @@ describe('a friends game', () => {
     expect(gs.game!.currentPlayer).toBe(3);
     expect(friends.handOverPending).toBe(false);
     expect(gs.isMyTurn).toBe(true);
+  });
+
+  test('a computer starting the last round after "ready" was tapped early tells the person by the popup', async () => {
+    const { platform, gs, friends } = services(fakePlatform(), Move.ThrowDown);
+    friends.startNewGame(TABLE);
+    friends.ready();
+    gs.game!.deck.cards.splice(3);
+    await noWord(gs);
+    friends.ready();
+    await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(gs.game!.endGameTriggeredByPlayer).toBe(2);
+    const [notice] = platform.popups.withTitle('Last round!');
+    expect(notice?.template).toMatch(/^Player 2 \(Bandit\) cannot play/);
   });
 
   test('a game saved between a move and its hand-over is handed over when it is read back', () => {

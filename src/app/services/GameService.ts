@@ -22,7 +22,7 @@ import type { RandomIds } from '../platform/RandomIds';
 import { DictionaryLoader } from './DictionaryLoader';
 import { GAME_KINDS, type GameKind, type GameShelf } from './gameKinds';
 import { tableWinnersDescription } from './friendsGame';
-import { AT_TABLE, type Audience } from './playerNames';
+import { AT_TABLE, tableSeatName, type Audience } from './playerNames';
 import { BadgePictures, endOfGameNotice, lastRoundNotice, moveErrorsNotice } from './notices';
 import {
   buildRecentMoves,
@@ -336,15 +336,19 @@ export class GameService {
       return { ok: false, errors: [WordError.SystemError('Held back by the lesson')] };
     }
     const wasMyTurn = this.isMyTurn;
+    const mover = game.getCurrentPlayer();
     const endGameTriggeredBefore = game.endGameTriggeredByPlayer !== undefined;
     const result = game.play(game.currentPlayer ?? 0, move);
     if (result.ok) {
-      // On a shared device the popup would open over the next person's hand-over, read by
-      // whoever holds the phone; the hand-over tells each person of the last round instead.
       const lastRoundStarted =
         !endGameTriggeredBefore && game.endGameTriggeredByPlayer !== undefined;
-      if (lastRoundStarted && !this.sharedDevice) {
-        const who = wasMyTurn ? 'You' : `Player ${game.endGameTriggeredByPlayer}`;
+      // On a shared device the popup would open over the next person's hand-over, read by
+      // whoever holds the phone; the hand-over tells each person of the last round instead.
+      // Only a person already looking at their own hand (a computer started the last round
+      // before their turn) hears it from the popup.
+      if (lastRoundStarted && (!this.sharedDevice || this.holderAtScreen)) {
+        let who = wasMyTurn ? 'You' : `Player ${game.endGameTriggeredByPlayer}`;
+        if (this.sharedDevice && mover) who = tableSeatName(mover);
         this.lastRoundAlert = this.popups.alert(lastRoundNotice(who));
       }
       if (wasMyTurn) {
