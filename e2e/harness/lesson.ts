@@ -36,8 +36,17 @@ export class Lesson {
       if (aim !== before && aim !== '') return aim;
       // Over the finished game the bubble points at nothing: there is nothing left to do.
       if (await this.isFinished()) return '';
-      if (Date.now() > end)
-        throw new Error(`the bubble kept pointing at "${before}": ${await this.said()}`);
+      if (Date.now() > end) {
+        const cover = await this.page.evaluate(() =>
+          [...document.querySelectorAll('[role="dialog"]')]
+            .map((d) => `${d.className}: ${d.textContent?.replace(/\s+/g, ' ').slice(0, 120)}`)
+            .join(' | '),
+        );
+        throw new Error(
+          `the bubble kept pointing at "${before}": ${await this.said()}` +
+            (cover ? ` (under ${cover})` : ''),
+        );
+      }
       await pause(50);
     }
   }
@@ -80,16 +89,23 @@ export class Lesson {
   async act(way: Way, aimed?: string): Promise<string> {
     const aim = aimed ?? (await this.waitForAim());
     if (aim === '') return '';
+    const said = await this.said();
     const done = await this.actOn(way, aim);
     // As a person does, the next look is at the bubble once it has moved on.
-    await this.moveOn(done.split(' → ').pop()!);
+    await this.moveOn(done.split(' → ').pop()!, said);
     return done;
   }
 
-  /** Waits (a little while at most) for the bubble to point elsewhere than `aim`. */
-  private async moveOn(aim: string): Promise<void> {
-    const end = Date.now() + 3000;
-    while (Date.now() < end && (await this.aim()) === aim) await pause(50);
+  /**
+   * Waits for the bubble to take in the action: to point elsewhere than `aim`, or to say
+   * something else than `said` (the next card may go where the last one went). A busy
+   * machine can take seconds; the cap is for an action the bubble does not answer.
+   */
+  private async moveOn(aim: string, said: string): Promise<void> {
+    const end = Date.now() + 10_000;
+    while (Date.now() < end && (await this.aim()) === aim && (await this.said()) === said) {
+      await pause(50);
+    }
   }
 
   private async actOn(way: Way, aim: string): Promise<string> {

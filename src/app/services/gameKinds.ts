@@ -9,8 +9,11 @@ import { checkTutorialGameData, reviveTutorialGame } from './tutorial/tutorialSc
  * The kinds of game the app keeps at once. The game service holds one game at a time, of
  * one kind; each kind's game in progress is saved in an entry of its own, so starting or
  * resuming one kind never overwrites another's game, and the welcome screen offers to
- * resume each. A new kind (a tutorial) is one more row here, its own
- * entry key, and the place that starts it setting the kind before the game.
+ * resume each. A new kind is one more row here, its own entry key, and the place that
+ * starts it setting the kind before the game. A row says what sets the kind apart: a
+ * record kept beside the game (`readKindData`, `revive`), a phone passed between people
+ * (`sharedDevice`, `holderAtScreen`), moves from a script (`scripted`), or a game the
+ * statistics leave out (`uncounted`).
  */
 export const GAME_KINDS: Readonly<Record<GameKind, GameKindEntry>> = {
   /** A free game against the opponents chosen on the new-game screen. */
