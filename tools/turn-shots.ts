@@ -3,39 +3,18 @@
 // (run `npm run build` first): the user's turn, a card lifted over a row (the row it would
 // go into framed), a card selected for tap-to-place, a refused drop with its message, a
 // card resting on a seat's column in the header, a steal notice, and the end of a game.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { GamePage } from '../e2e/harness/gamePage';
+import { takeGameShots, type Shot } from '../e2e/harness/gameShots';
 import { savedGameEntries } from '../e2e/harness/savedGame';
 import { BUSY_AFTER_THROW_DOWN, BUSY_TABLE, FINISHED } from '../e2e/harness/scenes';
 import { STEAL, storyOnGameScreen } from '../e2e/harness/storyGames';
-import { serveDist } from '../e2e/harness/serveDist';
 import { fingerFor } from '../e2e/harness/touch';
 
-const out = process.argv[2] ?? 'shots';
-const PHONES: [number, number][] = [
-  [320, 568],
-  [375, 740],
-  [414, 896],
-  [740, 375],
-];
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-type Scene = (g: GamePage) => Promise<void>;
-
-/** Lifts `card` and holds it, finger down, where the card covers `target`. */
-async function hold(g: GamePage, card: string, target: ReturnType<GamePage['slot']>) {
-  await target.scrollIntoViewIfNeeded();
-  const id = await g.touch.press(await g.point(g.card(card)));
-  await pause(30);
-  await g.touch.glide(id, fingerFor(await g.point(target)));
-  await g.touch.rest(id);
-}
-
 const busy = savedGameEntries(BUSY_TABLE);
-const SCENES: [string, Record<string, string>, Scene][] = [
+const SHOTS: Shot[] = [
   ['your-turn', busy, async () => {}],
-  ['drag-over-a-row', busy, (g) => hold(g, 'E', g.slot(g.row('CART, your word'), 2))],
+  ['drag-over-a-row', busy, (g) => g.liftOver(g.card('E'), g.slot(g.row('CART, your word'), 2))],
   [
     'tap-to-place',
     busy,
@@ -83,26 +62,13 @@ const SCENES: [string, Record<string, string>, Scene][] = [
   ],
 ];
 
-mkdirSync(out, { recursive: true });
-const served = await serveDist();
-try {
-  for (const [width, height] of PHONES) {
-    for (const [name, entries, scene] of SCENES) {
-      const g = await GamePage.open(served.baseUrl, entries, { width, height });
-      try {
-        // The hand's cards arrive a second after the game is restored.
-        await pause(1200);
-        await scene(g);
-        await pause(400);
-        const file = join(out, `${width}x${height}-${name}.png`);
-        await g.page.screenshot({ path: file });
-        if (g.errors.length > 0) console.error(`${file}: ${g.errors.join('; ')}`);
-        console.log(file);
-      } finally {
-        await g.close();
-      }
-    }
-  }
-} finally {
-  await served.close();
-}
+await takeGameShots(
+  process.argv[2] ?? 'shots',
+  [
+    [320, 568],
+    [375, 740],
+    [414, 896],
+    [740, 375],
+  ],
+  SHOTS,
+);

@@ -166,6 +166,15 @@ export class GamePage {
     await pause(50);
   }
 
+  /** Lifts a hand card by touch and holds it, finger down, where it covers `target`. */
+  async liftOver(card: Locator, target: Locator): Promise<void> {
+    await target.scrollIntoViewIfNeeded();
+    const id = await this.touch.press(await centre(card));
+    await pause(30);
+    await this.touch.glide(id, fingerFor(await centre(target)));
+    await this.touch.rest(id);
+  }
+
   /** Holds a placed letter until it is picked up, then drags it to sit over `target`. */
   async holdAndDrag(slot: Locator, target: Locator, holdMs = 250): Promise<void> {
     const from = await centre(slot);
