@@ -156,12 +156,24 @@ describe('friends passing one phone', () => {
     // The popup's and the turn panel's entrance animations end before the colours are read.
     await g.settle();
     expect(await seriousAxeFindings(page, 'friends: end notice')).toEqual([]);
+    // What each seat was left holding, by name, in words.
+    expect(
+      await end.getByRole('list', { name: 'Cards left' }).getByRole('listitem').allTextContents(),
+    ).toEqual([
+      'Anna: E, E, E, E, Z, Z and Z',
+      'Ben: E, E, E, E, Z, Z and Z',
+      'Player 3 (Pickpocket): Z, Z, Z, Z, Z, Z and Z',
+    ]);
     await end.getByRole('button', { name: 'Review' }).tap();
     const review = page.getByRole('dialog', { name: 'Game review' });
     await review.waitFor();
     await expect.poll(() => review.textContent()).toContain('Anna');
     expect(await review.textContent()).toContain('Ben');
     expect(await review.textContent()).not.toContain('You');
+    const seats = review.getByRole('list', { name: 'Final scores' }).getByRole('listitem');
+    expect(await seats.first().textContent()).toContain('Cards left: E, E, E, E, Z, Z and Z');
+    await g.settle();
+    expect(await seriousAxeFindings(page, 'friends: review')).toEqual([]);
   });
 
   test('"Ready" tapped while a computer plays: the person watches its move on the board, then plays', async () => {

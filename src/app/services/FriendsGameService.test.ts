@@ -6,6 +6,7 @@ import { NO_WORD } from '../../../tests/support/scriptedGame';
 import { serialize, unserialize } from '../../storage';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { createAIPlayerDefs } from './AIPlayerDef';
+import { cardsLeftText } from './cardsLeft';
 import { AT_TABLE } from './playerNames';
 import { FRIENDS_GAME_KEY, type FriendsSetup } from './friendsSetup';
 import { readGameStore, type GameStore } from './gameStore';
@@ -263,6 +264,33 @@ describe('a friends game told in words', () => {
     expect(end.template).toContain('tied on 0 points.');
     expect(end.template).toContain('Anna, Ben and Player 3 (Bandit)');
     expect(gs.getWinnersDescription()).toBe('Anna, Ben and Player 3 (Bandit) tied on 0 points.');
+    // Every seat's cards at the end, by name and in seat order, in the notice's own words.
+    const hands = [...end.template!.matchAll(/<li>(.*?)<\/li>/g)].map((m) =>
+      m[1]!.replace(/<[^>]*>/g, ''),
+    );
+    expect(hands).toEqual(
+      ['Anna', 'Ben', 'Player 3 (Bandit)'].map(
+        (name, i) => `${name}: ${cardsLeftText(gs.game!.players.get(i + 1)!.letters)}`,
+      ),
+    );
+    expect(end.template).toContain('Cards left');
+  });
+
+  test("a person's name is shown on the end notice as text, never as markup", async () => {
+    const { platform, gs, friends } = services();
+    friends.startNewGame({ seats: [person('<b>Anna</b>'), person('Ben')] });
+    gs.game!.deck.cards.splice(3);
+    // Anna starts the last round; Ben's pass ends it.
+    for (const move of [Move.ThrowDown, Move.Pass]) {
+      friends.ready();
+      gs.play(move);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(gs.game!.isFinished).toBe(true);
+    const end = platform.popups.shown.at(-1)!.template!;
+    expect(end).toContain('&lt;b&gt;Anna&lt;/b&gt;');
+    expect(end).not.toContain('<b>');
   });
 });
 

@@ -21,7 +21,7 @@ import type { PopupHandle, Popups } from '../platform/Popups';
 import type { RandomIds } from '../platform/RandomIds';
 import { DictionaryLoader } from './DictionaryLoader';
 import { GAME_KINDS, type GameKind, type GameShelf } from './gameKinds';
-import { tableWinnersDescription } from './friendsGame';
+import { tableEnd, tableWinnersDescription } from './friendsGame';
 import { AT_TABLE, tableSeatName, type Audience } from './playerNames';
 import { BadgePictures, endOfGameNotice, lastRoundNotice, moveErrorsNotice } from './notices';
 import {
@@ -528,7 +528,7 @@ export class GameService {
           () => this.gameRestartRequested.invoke(this),
           () => this.reviewRequested.invoke(game),
           this.kind === 'daily' ? () => this.resultRequested.invoke(game) : undefined,
-          this.sharedDevice ? tableWinnersDescription(game) : undefined,
+          this.sharedDevice ? tableEnd(game) : undefined,
         ),
       );
     };

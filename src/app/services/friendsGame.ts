@@ -6,7 +6,9 @@ import type { RandomSource } from '../../utils/random';
 import type { RandomIds } from '../platform/RandomIds';
 import { isArtificial } from '../utils/PlayerExtensions';
 import type { AIPlayerDef } from './AIPlayerDef';
+import { cardsLeftText } from './cardsLeft';
 import type { FriendsSetup } from './friendsSetup';
+import type { TableEnd } from './notices';
 import { tableSeatName } from './playerNames';
 
 /**
@@ -144,4 +146,18 @@ export function tableWinnersDescription(game: Game): string {
   return isArtificial(winners[0])
     ? `${names[0]!} won the game with ${points}.`
     : `${names[0]!} won the game with ${points}!`;
+}
+
+/**
+ * The end told to a table of people sharing the device: the winners by name, and the
+ * cards every seat was left holding, by name ("Ben": "A, E and a wildcard").
+ */
+export function tableEnd(game: Game): TableEnd {
+  return {
+    caption: tableWinnersDescription(game),
+    hands: [...game.players.values()].map((p) => ({
+      name: tableSeatName(p),
+      cards: cardsLeftText(p.letters),
+    })),
+  };
 }

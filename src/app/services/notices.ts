@@ -152,6 +152,26 @@ function withoutStyleElements(svg: string): string {
   return svg.replace(/<style[\s>][\s\S]*?<\/style>/g, '');
 }
 
+/** The end of a game told to the whole table of a shared device. */
+export interface TableEnd {
+  /** "Anna won the game with 45 points!" */
+  caption: string;
+  /** Every seat in seat order, by name, with the cards it held at the end ("A, E and T"). */
+  hands: readonly { name: string; cards: string }[];
+}
+
+function tableEndMarkup({ caption, hands }: TableEnd): string {
+  const lines = hands.map(
+    (h) =>
+      `<li><span class="badge-hand-name">${escapeHtml(h.name)}</span>: ${escapeHtml(h.cards)}</li>`,
+  );
+  return (
+    `<p class="badge-caption">${escapeHtml(caption)}</p>` +
+    `<p class="badge-hands-title" id="badge-hands-title">Cards left</p>` +
+    `<ul class="badge-hands" aria-labelledby="badge-hands-title">${lines.join('')}</ul>`
+  );
+}
+
 /** The end-of-game notice for the seat `me`, with its "Play again" button. */
 export function endOfGameNotice(
   game: Game,
@@ -163,10 +183,11 @@ export function endOfGameNotice(
   /** Opens the result card of a daily deal, offered first. */
   result?: () => void,
   /**
-   * Who won, in words under the badge, for a game whose people share the device: the
-   * badge's own caption says "you" or a seat number, and the table needs names.
+   * For a game whose people share the device: who won, in words under the badge (its own
+   * caption says "you" or a seat number, and the table needs names), and what each seat
+   * was left holding, now that no hand is a secret.
    */
-  caption?: string,
+  table?: TableEnd,
 ): PopupOptions {
   const winners = game.winners ?? [];
   let picture: BadgePicture;
@@ -181,11 +202,11 @@ export function endOfGameNotice(
     picture = 'player-wins-badge';
     cssClass = `badge-popup player-wins player-${winners[0]?.number ?? 0}`;
   }
-  const captionMarkup =
-    caption === undefined ? '' : `<p class="badge-caption">${escapeHtml(caption)}</p>`;
   return {
-    template: badges.markup(picture) + captionMarkup,
-    cssClass,
+    template: badges.markup(picture) + (table ? tableEndMarkup(table) : ''),
+    // The seats' hands make the notice taller than a phone on its side: its body scrolls
+    // there, and the buttons stay in view.
+    cssClass: table ? `${cssClass} popup-scrolls` : cssClass,
     buttons: [
       ...(result ? [{ text: 'Result', type: 'button-positive', onTap: result }] : []),
       ...(review

@@ -3,6 +3,8 @@ import type { MissedPlay } from '../../computer/GameReview';
 import type { BestPlay } from '../../computer/Coach';
 import { bestPlay, finish, play, scriptedGame } from '../../../tests/support/scriptedGame';
 import { createAIPlayerDefs } from './AIPlayerDef';
+import { CharSet } from '../../engine/CharSet';
+import { cardsLeftText } from './cardsLeft';
 import { playerNames } from './playerNames';
 import { buildReviewView } from './reviewView';
 import { missedPlayText } from './wordNotices';
@@ -41,9 +43,30 @@ test('the review with its seats named and its highlights told', () => {
     missed({ word: 'stint', previousWord: 'tint', isSteal: true, fromPlayer: 2, gain: 15 }),
   ]);
   expect(view.seats).toEqual([
-    { number: 1, name: 'You', isMe: true, score: 0, isWinner: false },
-    { number: 2, name: 'Player 2 (Bandit)', isMe: false, score: 13, isWinner: true },
-    { number: 3, name: 'Player 3 (Pickpocket)', isMe: false, score: 3, isWinner: false },
+    {
+      number: 1,
+      name: 'You',
+      isMe: true,
+      score: 0,
+      isWinner: false,
+      cardsLeft: expect.any(String),
+    },
+    {
+      number: 2,
+      name: 'Player 2 (Bandit)',
+      isMe: false,
+      score: 13,
+      isWinner: true,
+      cardsLeft: expect.any(String),
+    },
+    {
+      number: 3,
+      name: 'Player 3 (Pickpocket)',
+      isMe: false,
+      score: 3,
+      isWinner: false,
+      cardsLeft: expect.any(String),
+    },
   ]);
   expect(view.topScore).toBe(13);
   expect(view.timeline[0]!.scores).toEqual([0, 0, 0]);
@@ -54,6 +77,17 @@ test('the review with its seats named and its highlights told', () => {
   expect(view.missedPlay?.text).toBe(
     'Round 2: you could have stolen TINT from Player 2 (Bandit) as STINT, for 15 points',
   );
+});
+
+test("each seat's cards at the end, as they were left in its hand", () => {
+  const game = finishedGame();
+  game.players.get(1)!.letters = CharSet.fromString('t*e');
+  game.players.get(2)!.letters = CharSet.fromString('');
+  expect(buildReviewView(game, 'me').seats.map((s) => s.cardsLeft)).toEqual([
+    'Cards left: E, T and a wildcard',
+    'No cards left',
+    `Cards left: ${cardsLeftText(game.players.get(3)!.letters)}`,
+  ]);
 });
 
 test('a copy: changing it leaves the next one alone', () => {

@@ -1,5 +1,6 @@
 import type { Game } from '../../engine/Game';
 import { buildGameReview, type MissedPlay, type ScorePoint } from '../../computer/GameReview';
+import { cardsLeftText } from './cardsLeft';
 import { playerNames, type Audience } from './playerNames';
 import { missedPlayText, pointsText, stolenText } from './wordNotices';
 
@@ -15,6 +16,11 @@ export interface ReviewSeat {
   isMe: boolean;
   score: number;
   isWinner: boolean;
+  /**
+   * The cards the seat still held at the end, told to the whole table once the game is
+   * over: "Cards left: A, E and T", "No cards left".
+   */
+  cardsLeft: string;
 }
 
 export interface ReviewWord {
@@ -68,6 +74,7 @@ export function buildReviewView(
       isMe: names.isMe(player),
       score,
       isWinner: review.winners.includes(player),
+      cardsLeft: cardsLeftLine(game, player),
     })),
     timeline: review.timeline.map((p) => ({ ...p, scores: [...p.scores] })),
     topScore: Math.max(0, ...review.timeline.flatMap((p) => p.scores)),
@@ -78,4 +85,11 @@ export function buildReviewView(
       text: missedPlayText(review.bestMissedPlay, names),
     },
   };
+}
+
+/** "Cards left: A, E and a wildcard", or "No cards left" for an empty hand. */
+export function cardsLeftLine(game: Game, seat: number): string {
+  const hand = game.players.get(seat)?.letters;
+  const text = hand ? cardsLeftText(hand) : 'none';
+  return text === 'none' ? 'No cards left' : `Cards left: ${text}`;
 }

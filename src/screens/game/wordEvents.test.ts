@@ -276,7 +276,16 @@ describe('the review of a finished game', () => {
 
   test('a game with no turns yet draws each line as one point at the start', () => {
     const chart = buildScoreChart({
-      seats: [{ number: 1, name: 'You', isMe: true, score: 0, isWinner: false }],
+      seats: [
+        {
+          number: 1,
+          name: 'You',
+          isMe: true,
+          score: 0,
+          isWinner: false,
+          cardsLeft: 'No cards left',
+        },
+      ],
       timeline: [{ moveIndex: -1, round: 1, player: undefined, scores: [0] }],
       topScore: 0,
       longestWord: undefined,
