@@ -208,6 +208,67 @@ describe('friends passing one phone', () => {
       .toContain('Player 3 (Pickpocket) could not play');
   });
 
+  test.each([
+    [320, 568],
+    [740, 375],
+  ])(
+    'at %i×%i the header names four seats, cut to fit, with every column in reach',
+    async (width, height) => {
+      const people = [
+        { uid: 'e2e-c', displayName: 'Christopher', avatarUrl: 'img/people/beard.svg' },
+        { uid: 'e2e-a', displayName: 'Alexandra-Marie', avatarUrl: 'img/people/curls.svg' },
+        { uid: 'e2e-l', displayName: 'Anna Lee', avatarUrl: 'img/people/glasses.svg' },
+      ];
+      gp = await GamePage.open(inject('baseUrl'), friendsGameEntries(DECK + 'zzzzzzz', people), {
+        width,
+        height,
+      });
+      const g = gp;
+      const header = g.page.locator('.game-header');
+      const shown = () => header.locator('.seat-name').allTextContents();
+      await expectHandOver(g, 'Christopher');
+      expect(await shown()).toEqual(['Christopher', 'Alexandra-Marie', 'Anna', 'Pickpocket']);
+      await ready(g);
+      // The holder's own column says "Your Score"; the label still names everyone in full.
+      expect(await shown()).toEqual(['Alexandra-Marie', 'Anna', 'Pickpocket']);
+      expect(await scoreNames(g)).toEqual([
+        'Your score: 0, to move',
+        'Alexandra-Marie: 0',
+        'Anna Lee: 0',
+        'Player 4 (Pickpocket): 0',
+      ]);
+      // Side by side inside the header, none narrower than a finger, and each name inside
+      // its own column.
+      const boxes = await header.evaluate((h) => {
+        const edge = h.getBoundingClientRect();
+        return {
+          right: edge.right,
+          columns: [...h.querySelectorAll('.player-column')].map((c) => {
+            const r = c.getBoundingClientRect();
+            const chip = c.querySelector('.seat-chip')!.getBoundingClientRect();
+            const name = c.querySelector('.seat-name')?.getBoundingClientRect();
+            return {
+              left: r.left,
+              right: r.right,
+              chip: [chip.width, chip.height],
+              nameInside: !name || (name.left >= r.left - 0.5 && name.right <= r.right + 0.5),
+            };
+          }),
+        };
+      });
+      expect(boxes.columns).toHaveLength(4);
+      boxes.columns.forEach((c, i) => {
+        expect(c.right).toBeLessThanOrEqual(boxes.right + 0.5);
+        if (i > 0) expect(c.left).toBeGreaterThanOrEqual(boxes.columns[i - 1]!.right - 0.5);
+        expect(Math.min(...c.chip)).toBeGreaterThanOrEqual(44);
+        expect(c.nameInside).toBe(true);
+      });
+      await g.page.getByRole('button', { name: "Go to Anna Lee's words" }).tap();
+      await g.settle();
+      expect(await seriousAxeFindings(g.page, `friends: header names at ${width}`)).toEqual([]);
+    },
+  );
+
   test('a reload during a hand-over shows the hand-over again, not the hand', async () => {
     const g = await open();
     await expectHandOver(g, 'Anna');

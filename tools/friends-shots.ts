@@ -2,7 +2,8 @@
 // 414×896 and in landscape at 740×375: the first hand-over, the game behind it, the
 // hand-over to the next person telling the passer's move and what happened, the hand-over
 // waiting for a computer, the last round told on the hand-over, the end notice (seat 1
-// wins, no hand under it) and the review.
+// wins, no hand under it) and the review; then a table of four with long names, on the
+// hand-over and once the hand shows, for the names in the header.
 import { mkdirSync } from 'node:fs';
 import { friendsGameEntries } from '../e2e/harness/friends';
 import { GamePage } from '../e2e/harness/gamePage';
@@ -70,5 +71,23 @@ for (const [w, h] of [
   await page.locator('.review-chart').waitFor();
   await shot('review');
   await g.close();
+
+  const long = await GamePage.open(
+    served.baseUrl,
+    friendsGameEntries(DECK + 'zzzzzzz', [
+      { uid: 'c', displayName: 'Christopher', avatarUrl: 'img/people/beard.svg' },
+      { uid: 'a', displayName: 'Alexandra-Marie', avatarUrl: 'img/people/curls.svg' },
+      { uid: 'l', displayName: 'Anna Lee', avatarUrl: 'img/people/glasses.svg' },
+    ]),
+    { width: w, height: h },
+  );
+  await long.page.locator('.hand-over').waitFor();
+  await long.page.waitForTimeout(400);
+  await long.page.screenshot({ path: `${out}/${size}-names-handover.png` });
+  await long.button('Ready').click();
+  await long.page.locator('.hand-card').first().waitFor();
+  await long.page.waitForTimeout(400);
+  await long.page.screenshot({ path: `${out}/${size}-names-game.png` });
+  await long.close();
 }
 await served.close();

@@ -13,15 +13,19 @@ export const BEN: User = { uid: 'e2e-ben', displayName: 'Ben' };
  * The entries of a friends game of Anna (seat 1), Ben (seat 2) and Pickpocket (seat 3)
  * from `deck` (Anna takes the first 7 cards, Ben the next 7, Pickpocket the next 7), the
  * phone with Anna behind her hand-over, opened on the game screen. The computer players
- * move at the quick pace.
+ * move at the quick pace. Other `people` take the seats before Pickpocket's instead, the
+ * first of them holding the phone.
  */
-export function friendsGameEntries(deck: string): Record<string, string> {
+export function friendsGameEntries(
+  deck: string,
+  people: readonly User[] = [ANNA, BEN],
+): Record<string, string> {
   const pickpocket = createAIPlayerDefs()[0]!.toArtificialPlayer(1, new SequentialIds('e2e-ai-'));
-  const game = new Game([ANNA, BEN], dictionary(), new Deck(deck), [pickpocket]);
+  const game = new Game([...people], dictionary(), new Deck(deck), [pickpocket]);
   return {
     friendsGameStore: serialize({
       game,
-      thisUser: ANNA,
+      thisUser: people[0]!,
       playerVMs: [],
       kindData: { handShown: false },
     }),

@@ -9,7 +9,10 @@ import { SingleGameService } from '../../app/services/SingleGameService';
 import { TestBoard, startGame, type TestGame } from '../../../tests/support/testGame';
 import { GameCtrl, GAME_SCROLL } from './GameCtrl';
 import { GameFooterCtrl } from './GameFooterCtrl';
-import { GameHeaderCtrl, SEAT_JUMP_MS, seatPart } from './GameHeaderCtrl';
+import { columnNames, GameHeaderCtrl, SEAT_JUMP_MS, seatPart } from './GameHeaderCtrl';
+import { Player } from '../../engine/Player';
+import { createAIPlayerDefs } from '../../app/services/AIPlayerDef';
+import { SequentialIds } from '../../app/platform/fakes/SequentialIds';
 
 const { NewWord } = WordMoves;
 const pile = 'z'.repeat(20);
@@ -314,5 +317,41 @@ describe('the header', () => {
     expect(scroll.scrolledToPart).toHaveLength(1);
     expect(refreshed).toBeGreaterThan(0);
     header.dispose();
+  });
+});
+
+describe("the header's names on a shared phone", () => {
+  const pickpocket = createAIPlayerDefs()[0]!.toArtificialPlayer(1, new SequentialIds('ai-'));
+  const people = (...names: string[]) =>
+    names.map((displayName, i) => new Player(i + 1, { uid: `u${i}`, displayName }));
+  test.each([
+    [
+      ['Anna', 'Ben'],
+      ['Anna', 'Ben'],
+    ],
+    [
+      ['Anna Lee', 'Ben van Dijk'],
+      ['Anna', 'Ben'],
+    ],
+    // Cut to a first word only while that still tells the seats apart.
+    [
+      ['Anna Lee', 'anna Park', 'Ben'],
+      ['Anna Lee', 'anna Park', 'Ben'],
+    ],
+    [
+      ['Anna Lee', 'Anna'],
+      ['Anna Lee', 'Anna'],
+    ],
+    [
+      ['Alexandra-Marie', 'Bo'],
+      ['Alexandra-Marie', 'Bo'],
+    ],
+  ])('%j are shown as %j', (names, shown) => {
+    expect([...columnNames(people(...names)).values()]).toEqual(shown);
+  });
+
+  test("a computer seat shows its character's name", () => {
+    pickpocket.number = 3;
+    expect(columnNames([...people('Anna', 'Ben'), pickpocket]).get(3)).toBe('Pickpocket');
   });
 });

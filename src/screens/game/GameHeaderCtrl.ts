@@ -2,7 +2,8 @@ import type { Game } from '../../engine/Game';
 import type { DelayedCalls, DelayHandle } from '../../app/platform/DelayedCalls';
 import type { ScrollControl } from '../../app/platform/ScrollControl';
 import type { GameService } from '../../app/services/GameService';
-import { seatName, tableSeatName } from '../../app/services/playerNames';
+import type { Player } from '../../engine/Player';
+import { characterOf, personName, seatName, tableSeatName } from '../../app/services/playerNames';
 import { GAME_SCROLL } from './GameCtrl';
 
 /**
@@ -16,11 +17,38 @@ export function seatPart(seat: number): string {
   return `seat-${seat}`;
 }
 
+/**
+ * The names the header's columns show on a shared phone, by seat: a person's first word
+ * when their name has several and no other seat's name starts with the same word (the
+ * column has room for about eight letters at 320 px, and the layout cuts what is longer),
+ * else the whole name; a computer's character.
+ */
+export function columnNames(players: readonly Player[]): Map<number, string> {
+  const full = players.map(
+    (p) => personName(p) ?? characterOf(p)?.name ?? p.user?.displayName ?? `Player ${p.number}`,
+  );
+  const first = full.map((n) => n.split(/\s+/)[0]!);
+  const key = (s: string) => s.toLocaleLowerCase();
+  return new Map(
+    players.map((p, i) => {
+      const clash = first.some((f, j) => j !== i && key(f) === key(first[i]!));
+      return [p.number, clash ? full[i]! : first[i]!];
+    }),
+  );
+}
+
 /** One player's column in the header. */
 export interface HeaderColumn {
   number: number;
   /** "Player 2 (Bandit)": the number the badge shows, the character the portrait shows. */
   name: string;
+  /**
+   * On a shared phone, the seat's name as the column shows it under the portrait: a
+   * person's name ("Anna", or "Anna" of "Anna Lee" while no other seat's name starts so),
+   * a computer's character ("Pickpocket"). Undefined elsewhere, where the badge's number
+   * and the portrait's character tell the seats apart.
+   */
+  shortName: string | undefined;
   /** What a tap on the column does: "Go to Player 2 (Bandit)'s words", "Go to your words". */
   goLabel: string;
   isMe: boolean;
@@ -61,12 +89,15 @@ export class GameHeaderCtrl {
     const game = this.game;
     if (!game) return [];
     // A shared device's people go by their names.
-    const named = this.gameService.sharedDevice ? tableSeatName : seatName;
+    const shared = this.gameService.sharedDevice;
+    const named = shared ? tableSeatName : seatName;
+    const short = shared ? columnNames([...game.players.values()]) : undefined;
     return this.gameService.seats.map((vm) => {
       const name = named(game.players.get(vm.number) ?? vm.player);
       return {
         number: vm.number,
         name,
+        shortName: short?.get(vm.number),
         goLabel: vm.isMe ? 'Go to your words' : `Go to ${name}'s words`,
         isMe: vm.isMe,
         avatarUrl: vm.avatarUrl,
