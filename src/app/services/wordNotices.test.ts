@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { Player } from '../../engine/Player';
 import { NO_WORD, play, scriptedGame } from '../../../tests/support/scriptedGame';
 import { createAIPlayerDefs } from './AIPlayerDef';
-import { characterOf, playerNames } from './playerNames';
+import { AT_TABLE, characterOf, playerNames, type Audience } from './playerNames';
 import {
   lastMoveExpansionNotices,
   lineageRows,
@@ -85,11 +85,77 @@ describe('the notice of an expansion', () => {
     expect(noticeForms(moveExpansionNotices(game, 3, 'me'))).toEqual([
       'You expanded TIN: TINS, 3 points. You stole CAT from Player 2 (Bandit): CART, 8 points, stolen once',
       'You expanded TIN: TINS. You stole CAT from Player 2 (Bandit): CART',
-      'You expanded TIN: TINS. You stole CAT: CART',
+      "You expanded TIN: TINS. You stole Player 2's CAT: CART",
       'You expanded TIN: TINS, and 1 more',
     ]);
     expect(noticeForms([])).toEqual([]);
   });
+
+  /** Seat 3 steals seat 2's TIN as TINT; seat 1 only watches. */
+  const stealBetweenOthers = (others: (seat: number) => Player) =>
+    scriptedGame(
+      3,
+      [
+        ['catxxxx', play('cat')],
+        ['tinxxxx', play('tin')],
+        ['dogxxxx', play('dog')],
+        [undefined, NO_WORD],
+        [undefined, NO_WORD],
+        ['txxxxxx', play([2, 'tint'])],
+      ],
+      others,
+    );
+  const people = (seat: number) =>
+    new Player(seat - 1, { uid: `seat-${seat}`, displayName: seat === 2 ? 'Anna' : 'Ben' });
+
+  test.each<[string, () => ReturnType<typeof story>, number, Audience, string, string]>([
+    [
+      'a steal from the user',
+      story,
+      4,
+      'me',
+      'Player 2 (Bandit) stole your TRAIN: STRAIN',
+      'Player 2 stole your TRAIN: STRAIN',
+    ],
+    [
+      'the user’s steal',
+      story,
+      6,
+      'me',
+      "You stole Player 2's STRAIN: STRAINS",
+      "You stole Player 2's STRAIN: STRAINS",
+    ],
+    [
+      'a steal between two other seats',
+      () => stealBetweenOthers(opponents(mastermind!, pickpocket!)),
+      5,
+      'me',
+      "Player 3 (Pickpocket) stole Player 2's TIN: TINT",
+      "Player 3 stole Player 2's TIN: TINT",
+    ],
+    [
+      'a steal between two people at a shared phone',
+      () => stealBetweenOthers(people),
+      5,
+      AT_TABLE,
+      "Ben stole Anna's TIN: TINT",
+      "Ben stole Anna's TIN: TINT",
+    ],
+    [
+      'an expansion of a seat’s own word',
+      story,
+      5,
+      'me',
+      'Player 3 (Pickpocket) expanded DOG: DOGS',
+      'Player 3 expanded DOG: DOGS',
+    ],
+  ])(
+    'the two shortest forms of %s say whose word it was',
+    (_name, game, moveIndex, audience, tiny, bare) => {
+      const [notice] = moveExpansionNotices(game(), moveIndex, audience);
+      expect([notice!.tinyText, notice!.bareText]).toEqual([tiny, bare]);
+    },
+  );
 
   test('without the user’s uid, the user’s seat is named like any other', () => {
     expect(moveExpansionNotices(story(), 4, undefined)[0]!.text).toBe(

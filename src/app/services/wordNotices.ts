@@ -53,38 +53,57 @@ export function shortNoticeText(e: WordExpansion, names: PlayerNames): string {
 
 /**
  * The shortest notice, for the narrowest room: "Player 2 (Bandit) stole your TRAIN: STRAIN",
- * "Player 3 (Pickpocket) stole CAT: CART", "You expanded TRAIN: TRAINS". It keeps the
- * character beside the number, as every other text names a seat: the portraits show the
- * characters, not the numbers.
+ * "Player 3 (Pickpocket) stole Player 2's CAT: CART", "You expanded TRAIN: TRAINS". The
+ * thief keeps the character beside the number, as every other text names a seat: the
+ * portraits show the characters, not the numbers. The seat robbed goes by its short name,
+ * which is still enough to find its column: a steal is as much news to the seat that lost
+ * the word as to the one that took it.
  */
 export function tinyNoticeText(e: WordExpansion, names: PlayerNames): string {
   const old = e.previousWord.toUpperCase();
   const now = e.word.toUpperCase();
   const who = names.subject(e.player);
   if (!e.isSteal) return `${who} expanded ${old}: ${now}`;
-  return names.isMe(e.fromPlayer)
-    ? `${who} stole your ${old}: ${now}`
-    : `${who} stole ${old}: ${now}`;
+  const whose = names.isMe(e.fromPlayer) ? 'your' : `${names.short(e.fromPlayer)}'s`;
+  return `${who} stole ${whose} ${old}: ${now}`;
 }
 
-/** An expansion of a move with its notice text: whole, short and tiny. */
+/**
+ * The last form before a notice is cut, for long words in the narrowest room: every seat by
+ * its short name, "Player 3 stole Player 2's RESTRAINS: RESTRAINING", "Player 2 stole your
+ * TRAIN: STRAIN". The words themselves are what must not be cut.
+ */
+export function bareNoticeText(e: WordExpansion, names: PlayerNames): string {
+  const old = e.previousWord.toUpperCase();
+  const now = e.word.toUpperCase();
+  const who = names.short(e.player);
+  if (!e.isSteal) return `${who} expanded ${old}: ${now}`;
+  const whose = names.isMe(e.fromPlayer) ? 'your' : `${names.short(e.fromPlayer)}'s`;
+  return `${who} stole ${whose} ${old}: ${now}`;
+}
+
+/** An expansion of a move with its notice text: whole, short, tiny and bare. */
 export interface ExpansionNotice extends WordExpansion {
   text: string;
   shortText: string;
   tinyText: string;
+  bareText: string;
 }
 
 /**
  * The notice of a move's expansions as it may be shown, longest first: every expansion
- * told whole; every one told short; every one told tiny; the first told tiny and how many
- * more there were. Empty for no expansions.
+ * told whole; every one told short; every one told tiny; every one told bare; the first
+ * told bare and how many more there were. A form no shorter than the one before is left
+ * out. Empty for no expansions.
  */
 export function noticeForms(notices: readonly ExpansionNotice[]): string[] {
   if (notices.length === 0) return [];
-  const forms = (['text', 'shortText', 'tinyText'] as const).map((form) =>
-    notices.map((n) => n[form]).join('. '),
-  );
-  if (notices.length > 1) forms.push(`${notices[0]!.tinyText}, and ${notices.length - 1} more`);
+  const forms: string[] = [];
+  for (const form of ['text', 'shortText', 'tinyText', 'bareText'] as const) {
+    const joined = notices.map((n) => n[form]).join('. ');
+    if (joined !== forms[forms.length - 1]) forms.push(joined);
+  }
+  if (notices.length > 1) forms.push(`${notices[0]!.bareText}, and ${notices.length - 1} more`);
   return forms;
 }
 
@@ -103,6 +122,7 @@ export function moveExpansionNotices(
     text: expansionNoticeText(e, names),
     shortText: shortNoticeText(e, names),
     tinyText: tinyNoticeText(e, names),
+    bareText: bareNoticeText(e, names),
   }));
 }
 

@@ -82,6 +82,7 @@ describe('the word events of the board', () => {
       ctrl.noticeText,
       'Player 2 (Bandit) stole TRAIN from you: STRAIN',
       'Player 2 (Bandit) stole your TRAIN: STRAIN',
+      'Player 2 stole your TRAIN: STRAIN',
     ]);
     expect(told).toEqual([ctrl.noticeText]);
     expect(ctrl.markOf(1)).toEqual({ wordId: 1, inserted: [0], moved: true });
@@ -129,7 +130,7 @@ describe('the word events of the board', () => {
     const game = show(gameWithTrain());
     ctrl = new WordEventsCtrl(gameService, platform.delayedCalls, () => {});
     await move(game, 'ssxxxxx', play([1, 'strain'], [2, 'cats'])); // TRAIN stolen, CAT grown
-    expect(ctrl.noticeForms.at(-1)).toBe('Player 2 (Bandit) stole your TRAIN: STRAIN, and 1 more');
+    expect(ctrl.noticeForms.at(-1)).toBe('Player 2 stole your TRAIN: STRAIN, and 1 more');
     ctrl.dismissNotice(true);
     expect(ctrl.noticeText).toMatch(/^Player 2 \(Bandit\) expanded CAT: CATS/);
     ctrl.dismissNotice(true);
