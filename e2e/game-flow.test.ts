@@ -58,11 +58,14 @@ describe('a game going on', () => {
     await notice.waitFor();
     // The badge's tie caption, hidden in the picture, is shown by the notice's class.
     await notice.locator('.ovrik-badge .game-tied').first().waitFor({ state: 'visible' });
-    // The single winner's caption and the seat numbers stay hidden: the badge is placed
-    // inline without its own style element, and the page's stylesheet hides them.
+    // The single winner's caption and the seat numbers are not shown, nor in the notice's
+    // text; the picture is named by what it shows.
     for (const part of ['player-wins', 'player-2', 'player-3', 'player-4']) {
       expect(await notice.locator(`.ovrik-badge .${part}`).first().isHidden(), part).toBe(true);
     }
+    expect((await notice.textContent())?.replace(/\s+/g, ' ').trim()).toMatch(/^IT’S A TIE! ?/);
+    expect(await notice.textContent()).not.toMatch(/PLAYER|WINS/);
+    await notice.getByRole('img', { name: 'It’s a tie!' }).waitFor();
     expect(await g.page.locator('.turn-buttons button').count()).toBe(0);
     expect(await g.page.locator('.player-column[aria-current]').count()).toBe(0);
     expect(await g.card('C').getAttribute('aria-disabled')).toBe('true');

@@ -379,14 +379,14 @@ describe('the last round and the end of the game', () => {
     await finishWithWinner();
     const notice = ends()[0]!;
     expect(notice.template).toBe(
-      '<div class="badge you-win-badge" data-popup-close><svg id="b"></svg></div>',
+      '<div class="badge you-win-badge" data-popup-close><svg role="img" aria-label="You win!" id="b"></svg></div>',
     );
     notice.tapBody();
     expect(notice.isOpen).toBe(false);
   });
 
   test.each([
-    ['arrives', true, 10, '<svg id="pw">'],
+    ['arrives', true, 10, 'id="pw"><g class="player-wins">'],
     ['does not come within a second', false, BADGE_WAIT_MS, 'img/badges/player-wins-badge.svg'],
   ])(
     'a game already over when set, before the badges have arrived: the notice waits until the picture %s',

@@ -133,14 +133,50 @@ export class BadgePictures {
   }
 
   /**
-   * The badge inline; tapping it closes the popup. The picture is one of the app's own
-   * files; until it has arrived, an image element shows it without the parts.
+   * The badge inline, with only the named parts in `shown` and called `label`; tapping it
+   * closes the popup. The picture is one of the app's own files; until it has arrived, an
+   * image element shows it without the parts.
    */
-  markup(picture: BadgePicture): string {
+  markup(picture: BadgePicture, shown: readonly BadgePart[], label: string): string {
     const svg = this.svgs.get(picture);
-    const inner = svg ?? `<img src="img/badges/${picture}.svg" alt="">`;
+    const inner = svg
+      ? badgeShowing(svg, shown, label)
+      : `<img src="img/badges/${picture}.svg" alt="${escapeHtml(label)}">`;
     return `<div class="badge ${picture}" data-popup-close>${inner}</div>`;
   }
+}
+
+/** The player-wins picture's named parts, each shown by the notice class of its name. */
+const BADGE_PARTS = [
+  'player-wins',
+  'game-tied',
+  'player-1',
+  'player-2',
+  'player-3',
+  'player-4',
+] as const;
+export type BadgePart = (typeof BADGE_PARTS)[number];
+
+/**
+ * The picture with only the named parts in `shown` left in, and `label` as its name. The
+ * notice's classes still reveal those (the page's style hides every part by default); the
+ * others are taken out rather than only hidden, since they would stay in the notice's text,
+ * which a copy of it or a reader going through it finds. A part is a group or a text
+ * element of its own, none inside another.
+ */
+export function badgeShowing(svg: string, shown: readonly BadgePart[], label: string): string {
+  let out = svg;
+  for (const part of BADGE_PARTS) {
+    if (shown.includes(part)) continue;
+    out = out.replace(
+      new RegExp(`<(g|text)\\b[^>]*\\bclass="${part}"[^>]*>[\\s\\S]*?</\\1>`, 'g'),
+      '',
+    );
+  }
+  const name = `aria-label="${escapeHtml(label)}"`;
+  return /^<svg\b[^>]*\baria-label="[^"]*"/.test(out)
+    ? out.replace(/^(<svg\b[^>]*?)\baria-label="[^"]*"/, `$1${name}`)
+    : out.replace(/^<svg\b/, `<svg role="img" ${name}`);
 }
 
 /**
@@ -192,18 +228,29 @@ export function endOfGameNotice(
   const winners = game.winners ?? [];
   let picture: BadgePicture;
   let cssClass: string;
+  // The parts the classes reveal, and the picture's name: what it shows, in words.
+  let shown: BadgePart[];
+  let label: string;
   if (winners.length > 1) {
     picture = 'player-wins-badge';
     cssClass = 'badge-popup game-tied';
+    shown = ['game-tied'];
+    label = 'It’s a tie!';
   } else if (winners[0] !== undefined && winners[0].number === me) {
     picture = 'you-win-badge';
     cssClass = 'badge-popup you-win';
+    shown = [];
+    label = 'You win!';
   } else {
+    const seat = winners[0]?.number ?? 0;
     picture = 'player-wins-badge';
-    cssClass = `badge-popup player-wins player-${winners[0]?.number ?? 0}`;
+    cssClass = `badge-popup player-wins player-${seat}`;
+    const digit = BADGE_PARTS.find((part) => part === `player-${seat}`);
+    shown = digit ? ['player-wins', digit] : [];
+    label = digit ? `Player ${seat} wins!` : 'Game over';
   }
   return {
-    template: badges.markup(picture) + (table ? tableEndMarkup(table) : ''),
+    template: badges.markup(picture, shown, label) + (table ? tableEndMarkup(table) : ''),
     // The seats' hands make the notice taller than a phone on its side: its body scrolls
     // there, and the buttons stay in view.
     cssClass: table ? `${cssClass} popup-scrolls` : cssClass,
