@@ -1,6 +1,8 @@
 import { createApp } from 'vue';
 import AppShell from '../screens/app.vue';
-import { appPause, appResume, appRun } from './appRun';
+import { readStoredString } from '../storage/storedString';
+import { Arrival } from '../utils/Arrival';
+import { appPause, appResume, appRun, type StartupServices } from './appRun';
 import { ScreenBridge } from './bridge/ScreenBridge';
 import { provideBridge } from './bridge/composables';
 import {
@@ -12,20 +14,25 @@ import {
 import { PopupStack } from './bridge/PopupStack';
 import { providePopups } from './bridge/popups';
 import { Configs } from './Configs';
+import { AppLifecycle } from './platform/AppLifecycle';
 import { BrowserShell } from './platform/browser/BrowserShell';
-import { browserPlatform } from './platform/browser/browserPlatform';
 import { buildCrashReporting } from './platform/browser/crashReporting';
 import { InteractDragRecogniser } from './platform/browser/InteractDragRecogniser';
 import { NavigatorStoragePersistence } from './platform/browser/NavigatorStoragePersistence';
 import { installOffline } from './platform/browser/offline';
 import { RouterRouteSource } from './platform/browser/RouterRouteSource';
-import { Services } from './services/Services';
+import { consoleLog } from './platform/Log';
+import { LOCATION_KEY } from './services/storageKeys';
+import { guardStartup } from './startupRoutes';
 
 /**
- * The page's entry. The order matters: the services and the start-up routine (which
- * creates the storage, so that it restores the options, the game and the board and hooks
- * the first navigation) all come before the router is installed, because installing it
- * starts the first navigation.
+ * The page's entry, in two steps. The first draws the first screen from this chunk alone:
+ * the router (whose first navigation goes to the screen shown last), the bridge, the
+ * popups, the platform's start-up routine and the welcome screen. The second comes right
+ * after the first paint: the services' chunk (`startServices`), whose storage restores the
+ * game. Every screen but the welcome screen of a first visit waits for it (`guardStartup`),
+ * so a reload on the game screen lands on the restored game; until it is there, a pause
+ * has nothing to save.
  */
 function main(): void {
   const router = Configs.main();
@@ -36,13 +43,15 @@ function main(): void {
     return typeof name === 'string' ? name : undefined;
   });
   const shell = new BrowserShell();
-  const platform = browserPlatform({
-    routes: new RouterRouteSource(router),
-    popups,
-    refreshScreens: bridge.refresh,
-  });
-  bridge.connect(Services.configure(platform));
+  const lifecycle = new AppLifecycle();
+  const startup = new Arrival<StartupServices>();
   const navigation = new AppNavigation(router, Configs.modals, popups);
+  const stored = storedEntries();
+  guardStartup(router, {
+    storedLocation: stored.location,
+    welcomeBeforeServices: stored.none,
+    services: bridge.arrival,
+  });
 
   appRun(
     shell,
@@ -50,12 +59,10 @@ function main(): void {
     shell.splashScreen,
     shell.statusBar,
     document.body.classList,
-    bridge.get('storage'),
-    bridge.get('optionsService'),
-    bridge.get('soundService'),
+    startup,
     {
-      lifecycle: platform.lifecycle,
-      log: platform.log,
+      lifecycle,
+      log: consoleLog,
       crash: buildCrashReporting(),
       drag: new InteractDragRecogniser(),
       persistence: new NavigatorStoragePersistence(),
@@ -63,16 +70,6 @@ function main(): void {
       backAction: phoneBackAction(popups, Configs.modals, navigation, () => shell.exitApp()),
     },
   );
-  bridge.get('gameService');
-  // Made now, after the storage has restored the game, so that the statistics see every
-  // game that ends and the coach every turn. Their entry is one of the storage's kept
-  // entries: a write still waiting for its retry is made when the app is paused.
-  bridge.get('statisticsService');
-  bridge.get('dailyService');
-  bridge.get('tutorialService');
-  bridge.get('coachService');
-  // Says from the start when another tab plays the saved game.
-  bridge.get('tabNotice');
 
   // Escape closes what Cancel closes: the newest popup, else the modal.
   document.addEventListener('keydown', (event) => {
@@ -86,6 +83,44 @@ function main(): void {
   provideNavigation(app, navigation);
   app.use(router);
   app.mount('#app');
+
+  const load = () =>
+    import('./startServices')
+      .then((m) =>
+        m.startServices(bridge, startup, {
+          routes: new RouterRouteSource(router),
+          popups,
+          refreshScreens: bridge.refresh,
+          lifecycle,
+        }),
+      )
+      .catch((e: unknown) => {
+        consoleLog.error('The game could not be started:', e);
+        bridge.arrival.fail(e);
+        startup.fail(e);
+      });
+  // Drawn first when it can be; otherwise nothing is drawn before the services anyway.
+  if (stored.none) afterNextPaint(load);
+  else void load();
+}
+
+/** What the first step may know of the stored entries without reading them. */
+function storedEntries(): { none: boolean; location: string | undefined } {
+  try {
+    const store = window.localStorage;
+    return {
+      none: store.length === 0,
+      location: readStoredString(store.getItem(LOCATION_KEY) ?? undefined),
+    };
+  } catch {
+    // A store that cannot be read holds nothing the app can use.
+    return { none: true, location: undefined };
+  }
+}
+
+/** Runs `work` once the frame being drawn now is on the screen. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /** The app: its entry, its start-up routine, and what pausing and resuming do. */

@@ -11,7 +11,14 @@ import {
 import type { DevicePlatform } from './platform/Startup';
 import { serialize } from '../storage';
 import { createServices } from './services/Services';
-import { ALT_THEME_CLASS, appRun, STANDALONE_CLASS, startCrashReporting } from './appRun';
+import { Arrival } from '../utils/Arrival';
+import {
+  ALT_THEME_CLASS,
+  appRun,
+  STANDALONE_CLASS,
+  startCrashReporting,
+  type StartupServices,
+} from './appRun';
 import { phoneBackAction } from './bridge/navigation';
 import { PopupStack } from './bridge/PopupStack';
 import { ModalStates } from './Configs';
@@ -34,6 +41,8 @@ function start(
     width?: number;
     stored?: object;
     backAction?: () => void;
+    /** Services that arrive when the test says, instead of at once. */
+    late?: Arrival<StartupServices>;
   } = {},
 ) {
   const platform = fakePlatform();
@@ -59,9 +68,14 @@ function start(
     plugins.splashScreen,
     plugins.statusBar,
     body,
-    services.get('storage'),
-    services.get('optionsService'),
-    sound,
+    o.late
+      ? o.late
+      : Arrival.of<StartupServices>({
+          storage: services.get('storage'),
+          optionsService: services.get('optionsService'),
+          soundService: sound,
+          setRowWidth: (w: number) => (rowLayout.rowLength = rowLayout.forWidth(w)),
+        }),
     {
       lifecycle,
       log: platform.log,
@@ -165,6 +179,35 @@ describe('the start-up routine', () => {
     state = 'game-single';
     s.events.back();
     expect(log.at(-1)).toBe('go welcome');
+  });
+
+  test('services that come late: a pause before them saves nothing; theme, row length and music wait for them', async () => {
+    const late = new Arrival<StartupServices>();
+    const s = start({ width: 320, late });
+    s.events.ready();
+    s.events.pause();
+    s.events.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.heard).toEqual(['paused', 'resumed']);
+    expect(s.body.classes.has(ALT_THEME_CLASS)).toBe(true);
+    expect(rowLayout.rowLength).toBe(15);
+    expect(s.music.calls).toEqual([]);
+    expect(s.platform.store.writes).toBe(0);
+
+    const options = s.services.get('optionsService');
+    late.arrive({
+      storage: s.services.get('storage'),
+      optionsService: options,
+      soundService: s.services.get('soundService'),
+      setRowWidth: (w) => (rowLayout.rowLength = rowLayout.forWidth(w)),
+    });
+    expect(s.body.classes.has(ALT_THEME_CLASS)).toBe(false);
+    expect(rowLayout.rowLength).toBe(10);
+    expect(s.music.calls).toEqual(['volume 0', 'play', 'fade 0->0.5 2000ms']);
+    options.mergeOptions({ enableAltTheme: true });
+    expect(s.body.classes.has(ALT_THEME_CLASS)).toBe(true);
+    s.events.pause();
+    expect(s.music.calls.at(-1)).toBe('fade 0.5->0 2000ms');
   });
 
   test('a pause writes at once what failed to save, without waiting for the retry', () => {

@@ -1,4 +1,4 @@
-import { rowLayout } from './services/rowLayout';
+import type { Arrival } from '../utils/Arrival';
 import type { AppLifecycle } from './platform/AppLifecycle';
 import type { Log } from './platform/Log';
 import type {
@@ -15,6 +15,15 @@ import type {
 import type { Options, OptionsService } from './services/OptionsService';
 import type { SoundService } from './services/SoundService';
 import type { Storage } from './services/Storage';
+
+/** The services the start-up routine works with, once they have arrived. */
+export interface StartupServices {
+  storage: Storage;
+  optionsService: OptionsService;
+  soundService: SoundService;
+  /** Sets the board's row length from the screen's width (the row layout's own setting). */
+  setRowWidth(width: number): void;
+}
 
 export const ALT_THEME_CLASS = 'alt-theme';
 export const STANDALONE_CLASS = 'platform-browser-standalone';
@@ -49,9 +58,10 @@ export function appResume(soundService: SoundService): void {
 /**
  * The start-up routine: platform classes and settings, the pause and resume bindings, the
  * work that waits for the platform, the theme, the board's row length and the hold
- * duration. Everything happens at once except what waits for the platform to be ready.
- * `storage` is taken so that it exists, restored, before the first screen is shown, and
- * so that a pause writes what is unsaved.
+ * duration. The platform's part happens at once; what needs the services (the storage, the
+ * options, the sound) is done when they arrive, which is after the first screen is drawn.
+ * Until then a pause has nothing to write: nothing can change a saved game before the
+ * storage has restored it.
  */
 export function appRun(
   events: PlatformEvents,
@@ -59,9 +69,7 @@ export function appRun(
   splashScreen: SplashScreenPlugin,
   statusBar: StatusBarPlugin,
   body: BodyClasses,
-  storage: Storage,
-  optionsService: OptionsService,
-  soundService: SoundService,
+  services: Arrival<StartupServices>,
   extras: AppRunExtras,
 ): void {
   const { lifecycle, log } = extras;
@@ -72,12 +80,16 @@ export function appRun(
   // Pausing may be the last moment before the app is closed: whatever failed to save is
   // written now rather than at its next retry.
   events.onPause(() => {
-    storage.flush();
-    appPause(soundService);
+    const s = services.current;
+    if (s) {
+      s.storage.flush();
+      appPause(s.soundService);
+    }
     lifecycle.paused.invoke();
   });
   events.onResume(() => {
-    appResume(soundService);
+    const s = services.current;
+    if (s) appResume(s.soundService);
     lifecycle.resumed.invoke();
   });
   events.onBackButton(() => extras.backAction());
@@ -90,7 +102,7 @@ export function appRun(
     void quietly('Hiding the keyboard accessory bar', keyboard.hideAccessoryBar());
     void quietly('Hiding the splash screen', splashScreen.hide());
     void quietly('Setting the status bar', statusBar.setLightContent());
-    soundService.startGameMusic();
+    services.whenArrived((s) => s.soundService.startGameMusic());
     void startCrashReporting(events.device, extras.crash);
   });
 
@@ -99,11 +111,14 @@ export function appRun(
     if (o.enableAltTheme === true) body.add(ALT_THEME_CLASS);
     else body.remove(ALT_THEME_CLASS);
   };
-  applyTheme(optionsService.getOptions());
-  optionsService.optionsChanged.add(applyTheme);
+  services.whenArrived((s) => {
+    applyTheme(s.optionsService.getOptions());
+    s.optionsService.optionsChanged.add(applyTheme);
+  });
 
   // 5. As many board slots as fit the width.
-  rowLayout.rowLength = rowLayout.forWidth(events.availableWidth());
+  const width = events.availableWidth();
+  services.whenArrived((s) => s.setRowWidth(width));
 
   // 6. A card held this long is taken back rather than dragged.
   extras.drag.setHoldDuration(HOLD_DURATION_MS);

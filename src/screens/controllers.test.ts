@@ -5,7 +5,9 @@ import { HELP_SLIDE_BOX, HelpCtrl } from './help/HelpCtrl';
 import { OptionsCtrl } from './welcome/OptionsCtrl';
 import type { ScreenNavigation } from './shared/ScreenNavigation';
 import { OPPONENT_LIST_TITLE, portraitUrl, SingleGameNewCtrl } from './newGame/SingleGameNewCtrl';
-import { WelcomeCtrl } from './welcome/WelcomeCtrl';
+import { Arrival } from '../utils/Arrival';
+import { localDateOf } from '../engine/dailyDeal';
+import { firstVisitToday, todayDealView, WelcomeCtrl } from './welcome/WelcomeCtrl';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -115,7 +117,11 @@ describe('SingleGameNewCtrl', () => {
 describe('the welcome screen, the options and the help', () => {
   test('"Resume Game" is there only while a game exists, and leads to the game screen', () => {
     const { services, navigation, platform, moves, newGame } = setUp();
-    const welcome = new WelcomeCtrl(services.get('gameService'), platform.popups, navigation);
+    const welcome = new WelcomeCtrl(
+      Arrival.of({ gameService: services.get('gameService') }),
+      platform.popups,
+      navigation,
+    );
     expect(welcome.hasGame).toBe(false);
     newGame().startGame();
     expect(welcome.hasGame).toBe(true);
@@ -126,12 +132,86 @@ describe('the welcome screen, the options and the help', () => {
   test('a flipped switch changes the options at once, and the storage saves them', () => {
     const { services, platform } = setUp();
     services.get('storage');
-    const ctrl = new OptionsCtrl(services.get('optionsService'));
+    const ctrl = new OptionsCtrl(Arrival.of(services.get('optionsService')));
     expect(ctrl.options).toMatchObject({ enableMusic: true, enableSoundEffects: true });
     ctrl.setOption('enableSoundEffects', false);
     expect(services.get('optionsService').getOptions().enableSoundEffects).toBe(false);
     expect(platform.store.getItem('options')).toContain('enableSoundEffects');
     expect(services.get('soundService').options.enableSoundEffects).toBe(false);
+  });
+
+  test('drawn before the services: a first visit, and a tap waits for them once, however often it comes', async () => {
+    const { services, platform, moves } = setUp();
+    const late = new Arrival<{
+      gameService: ReturnType<typeof services.get<'gameService'>>;
+      tutorialService: ReturnType<typeof services.get<'tutorialService'>>;
+    }>();
+    const loading: Promise<unknown>[] = [];
+    const navigation: ScreenNavigation = {
+      go: (name) => Promise.resolve(void moves.push(`go ${name}`)),
+      follow: () => Promise.resolve(),
+      goToParent: () => {},
+      leaveModalFor: () => Promise.resolve(),
+      get busy() {
+        return loading.length > 0;
+      },
+      whileLoading: (work) => {
+        loading.push(work);
+        return work.finally(() => loading.splice(loading.indexOf(work), 1));
+      },
+    };
+    const today = firstVisitToday('2026-12-25');
+    const welcome = new WelcomeCtrl(late, platform.popups, navigation, today);
+    expect([welcome.hasGame, welcome.hasFriendsGame, welcome.lesson, welcome.today]).toEqual([
+      false,
+      false,
+      { firstLaunch: true, inProgress: false },
+      today,
+    ]);
+    welcome.learn();
+    welcome.learn();
+    welcome.resumeGame();
+    expect([moves, loading.length]).toEqual([[], 1]);
+
+    late.arrive({
+      gameService: services.get('gameService'),
+      tutorialService: services.get('tutorialService'),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(moves).toEqual(['go game-single']);
+    expect(services.get('gameService').kind).toBe('tutorial');
+    expect(loading).toEqual([]);
+  });
+
+  test("a first visit's deal before the services is the one the daily service then tells", () => {
+    for (const day of [14, 15, 16, 17, 20, 23, 31]) {
+      const platform = fakePlatform();
+      platform.clock.time = new Date(2026, 11, day, 9, 30);
+      const services = createServices({
+        ...platform,
+        createAIWorker: () => ({ requestCandidateMoves: () => new Promise(() => {}) }),
+      });
+      services.get('storage');
+      const told = services.get('dailyService').todayView!;
+      expect(firstVisitToday(localDateOf(platform.clock.now()))).toEqual(todayDealView(told));
+    }
+    expect(firstVisitToday('2026-12-13')).toBeUndefined();
+  });
+
+  test('the options slide before the services: the defaults, and a switch flipped meanwhile is kept when they come', () => {
+    for (const flip of [false, true]) {
+      const { services, platform } = setUp();
+      const late = new Arrival<ReturnType<typeof services.get<'optionsService'>>>();
+      const ctrl = new OptionsCtrl(late);
+      expect(ctrl.options).toMatchObject({ enableMusic: true, computerSpeed: 'relaxed' });
+      if (flip) ctrl.setOption('enableMusic', false);
+      services.get('storage');
+      const options = services.get('optionsService');
+      late.arrive(options);
+      expect(options.getOptions().enableMusic).toBe(!flip);
+      expect(ctrl.options.enableMusic).toBe(!flip);
+      expect(platform.store.getItem('options') !== undefined).toBe(flip);
+    }
   });
 
   test('"Next" moves the help slide box on', () => {

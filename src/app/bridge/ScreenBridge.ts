@@ -1,4 +1,5 @@
 import { markRaw, shallowRef, type ShallowRef } from 'vue';
+import { Arrival } from '../../utils/Arrival';
 import type { ServiceRegistry } from '../services/ServiceRegistry';
 import type { AppServices, ServiceName } from '../services/Services';
 
@@ -15,12 +16,18 @@ import type { AppServices, ServiceName } from '../services/Services';
  * - by controllers after they have changed a view model themselves (a drag entering a row).
  *
  * Several refreshes in one turn of the event loop cost one redraw: Vue batches them.
+ *
+ * The services arrive after the first screen is drawn (their code is loaded then): until
+ * `connect`, `get` throws, `find` answers undefined and `whenConnected` keeps its work. The
+ * screens that need the services are entered only once they are here; the welcome screen,
+ * drawn before, follows their arrival through the refresh that `connect` makes.
  */
 export class ScreenBridge {
   /** Moves on every refresh; snapshots depend on it and nothing else. */
   readonly tick: ShallowRef<number> = shallowRef(0);
   private readonly watched = new WeakSet<object>();
-  private registry: ServiceRegistry<AppServices> | undefined;
+  /** The services, once connected. */
+  readonly arrival = new Arrival<ServiceRegistry<AppServices>>();
 
   constructor() {
     markRaw(this);
@@ -31,13 +38,29 @@ export class ScreenBridge {
    * (created first) already need `refresh`.
    */
   connect(services: ServiceRegistry<AppServices>): this {
-    this.registry = services;
+    this.arrival.arrive(services);
+    this.refresh();
     return this;
   }
 
   get services(): ServiceRegistry<AppServices> {
-    if (!this.registry) throw new Error('The screen bridge is not connected to the services');
-    return this.registry;
+    const registry = this.arrival.current;
+    if (!registry) throw new Error('The screen bridge is not connected to the services');
+    return registry;
+  }
+
+  get connected(): boolean {
+    return this.arrival.arrived;
+  }
+
+  /** Runs `work` once the services are connected: now, or when they arrive. */
+  whenConnected(work: () => void): void {
+    this.arrival.whenArrived(() => work());
+  }
+
+  /** `get`, or undefined while the services have not arrived. */
+  find<K extends ServiceName>(name: K): AppServices[K] | undefined {
+    return this.connected ? this.get(name) : undefined;
   }
 
   readonly refresh = (): void => {

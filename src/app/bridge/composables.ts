@@ -6,6 +6,7 @@ import {
   type ComputedRef,
   type InjectionKey,
 } from 'vue';
+import { Arrival } from '../../utils/Arrival';
 import { structurallyEqual } from '../../utils/equality';
 import type { Signal } from '../../utils/Signal';
 import type { AppServices, ServiceName } from '../services/Services';
@@ -27,6 +28,17 @@ export function useBridge(): ScreenBridge {
 /** A service by its registered name; raw, so identity checks against it hold. */
 export function useService<K extends ServiceName>(name: K): AppServices[K] {
   return useBridge().get(name);
+}
+
+/**
+ * Some services, taken by `take` once they have arrived: for a screen drawn before they
+ * are there (the welcome screen of a first visit). Its views follow the arrival through
+ * the refresh that connecting the bridge makes.
+ */
+export function lateServices<T>(bridge: ScreenBridge, take: (b: ScreenBridge) => T): Arrival<T> {
+  const services = new Arrival<T>();
+  bridge.whenConnected(() => services.arrive(take(bridge)));
+  return services;
 }
 
 /**

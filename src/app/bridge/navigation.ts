@@ -1,4 +1,4 @@
-import { inject, onScopeDispose, type App, type InjectionKey } from 'vue';
+import { inject, onScopeDispose, shallowRef, type App, type InjectionKey } from 'vue';
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
 import { Signal } from '../../utils/Signal';
 import { screenOf, type ModalNavigation, type ModalStates } from '../Configs';
@@ -7,6 +7,39 @@ import { screenOf, type ModalNavigation, type ModalStates } from '../Configs';
 export class ScreenEvents {
   readonly entered = new Signal<string>();
   readonly left = new Signal<string>();
+}
+
+/**
+ * What the app is waiting for before the screen can answer a tap: a navigation whose
+ * screen's code or services are still coming, or an action waiting for the services. The
+ * loading sign shows while it is busy, and a second tap meanwhile is ignored.
+ */
+export class Loading {
+  private readonly pending = shallowRef(0);
+
+  /** Reactive: a component that reads it is redrawn when it changes. */
+  get busy(): boolean {
+    return this.pending.value > 0;
+  }
+
+  /** Busy until `work` settles; `work` is handed back. */
+  track<T>(work: Promise<T>): Promise<T> {
+    this.pending.value++;
+    const done = () => void this.pending.value--;
+    work.then(done, done);
+    return work;
+  }
+
+  /** Busy until `end` is called (once). */
+  begin(): () => void {
+    this.pending.value++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.pending.value--;
+    };
+  }
 }
 
 /** The open popups as the navigation sees them: the back action and the screens they belong to. */
@@ -27,6 +60,9 @@ export interface NavigationPopups {
  */
 export class AppNavigation implements ModalNavigation {
   readonly screens = new ScreenEvents();
+  readonly loading = new Loading();
+  /** The latest navigation still pending, and the end of its busy time. */
+  private navigating: { to: RouteLocationNormalized; end: () => void } | undefined;
   /** Where the browser's back or forward button is taking the app, until its navigation starts. */
   private poppedTo: string | undefined;
 
@@ -41,6 +77,10 @@ export class AppNavigation implements ModalNavigation {
       this.poppedTo = info.delta !== 0 ? to : undefined;
     });
     router.beforeEach((to) => {
+      // Busy from the first guard until the latest navigation ends; a redirect or a newer
+      // navigation takes its place, and only its end counts.
+      const end = this.navigating?.end ?? this.loading.begin();
+      this.navigating = { to, end };
       const popped = this.poppedTo === to.fullPath;
       this.poppedTo = undefined;
       // Refused, the step is undone: the address goes back to the screen under the popup.
@@ -48,9 +88,26 @@ export class AppNavigation implements ModalNavigation {
       return true;
     });
     router.afterEach((to, from, failure) => {
+      if (this.navigating?.to === to) this.endNavigation();
       if (failure) return;
       this.afterNavigation(to, from);
     });
+    router.onError(() => this.endNavigation());
+  }
+
+  /** A navigation, or an action waiting for the services, is pending: taps wait. */
+  get busy(): boolean {
+    return this.loading.busy;
+  }
+
+  whileLoading<T>(work: Promise<T>): Promise<T> {
+    return this.loading.track(work);
+  }
+
+  private endNavigation(): void {
+    const n = this.navigating;
+    this.navigating = undefined;
+    n?.end();
   }
 
   currentStateName(): string | undefined {

@@ -3,6 +3,7 @@ import { ArtificialPlayer } from '../../computer/ArtificialPlayer';
 import { VocabLevel } from '../../computer/VocabLevel';
 import type { User } from '../../engine/User';
 import type { RandomIds } from '../platform/RandomIds';
+import { ROSTER } from './roster';
 import { CryptoRandomIds } from '../platform/browser/CryptoRandomIds';
 
 export type AIPlayerDifficultyTag = 'Easy' | 'Medium' | 'Hard';
@@ -99,9 +100,5 @@ export class AIPlayerDef {
 
 /** The opponents to choose from, in roster order (also the default slot choices). */
 export function createAIPlayerDefs(): AIPlayerDef[] {
-  return [
-    new AIPlayerDef('Pickpocket', AIPlayerDifficulty.Easy, 'pickpocket'),
-    new AIPlayerDef('Bandit', AIPlayerDifficulty.Medium, 'bandit'),
-    new AIPlayerDef('Mastermind', AIPlayerDifficulty.Hard, 'mastermind'),
-  ];
+  return ROSTER.map((c) => new AIPlayerDef(c.name, AIPlayerDifficulty[c.difficulty], c.imgPrefix));
 }

@@ -118,7 +118,7 @@ describe('first launch', () => {
 });
 
 describe('restoring', () => {
-  test('in the order route hook, options, kind of game, game, board; the options are not written back', () => {
+  test('in the order address, options, kind of game, game, board; the options are not written back', () => {
     store.items.set('options', serialize({ enableMusic: false }));
     store.items.set('gameStore', serialize({ game: undefined, thisUser: ME, playerVMs: [] }));
     store.items.set('gameBoardStore', serialize({ playerVMs: [], thisPlayerLetters: [] }));
@@ -126,10 +126,6 @@ describe('restoring', () => {
     const read = store.getItem.bind(store);
     vi.spyOn(store, 'getItem').mockImplementation((k) => (order.push(`read ${k}`), read(k)));
     const routes = new MemoryRoutes();
-    const subscribe = routes.onRouteChangeStart.bind(routes);
-    vi.spyOn(routes, 'onRouteChangeStart').mockImplementation(
-      (l) => (order.push('route hook'), subscribe(l)),
-    );
     const options = new OptionsService();
     options.optionsChanged.add(() => order.push('options changed'));
     const platform = fakePlatform();
@@ -138,7 +134,8 @@ describe('restoring', () => {
     new Storage({ ...platform, routes, store }, gs, options);
     // Without a game there is nothing to put a board on: it is not read.
     expect(order).toEqual([
-      'route hook',
+      // Only to set an unusable one aside: the start-up sent the first navigation there.
+      'read locationUrl',
       'read options',
       'options changed',
       'read gameKind',
@@ -169,17 +166,6 @@ describe('restoring', () => {
       computerSpeed: 'relaxed',
       enableAltTheme: false,
     });
-  });
-
-  test('the first navigation goes to the last screen; later ones are left alone', () => {
-    new Launch(store).routes.navigate('/game/single');
-    const routes = new MemoryRoutes();
-    new Launch(store, routes);
-    routes.navigate('/welcome');
-    expect(routes.location).toBe('/game/single');
-    routes.navigate('/welcome/help');
-    expect(routes.location).toBe('/welcome/help');
-    expect(routes.startListenerCount).toBe(0);
   });
 
   test('the game, the rows being edited and the hand come back with their card identities', async () => {

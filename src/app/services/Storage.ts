@@ -37,13 +37,14 @@ import {
 } from './gameKinds';
 import { SET_ASIDE_GAME_NOTICE, UNREADABLE_GAME_NOTICE } from './notices';
 import type { Options, OptionsService } from './OptionsService';
+import { LOCATION_KEY } from './storageKeys';
 
 export { SAVE_RETRY_MS, unreadableKey } from '../../storage/KeptEntries';
 export { boardStoreOf, readBoardStore, type GameBoardStore } from './boardStore';
 export { GAME_STORE_VERSION, positionOf, readGameStore, type GameStore } from './gameStore';
 
 export const OPTIONS_KEY = 'options';
-export const LOCATION_KEY = 'locationUrl';
+export { LOCATION_KEY };
 export const GAME_KEY = 'gameStore';
 export const BOARD_KEY = 'gameBoardStore';
 
@@ -244,14 +245,14 @@ export class Storage implements GameShelf {
     return this.locationEntry.restore();
   }
 
+  /**
+   * Saves the address after every navigation. The first navigation was sent to the address
+   * saved last by the start-up, before the storage was made (`guardStartup`); an entry that
+   * cannot be used is set aside here, and the next navigation writes a good one.
+   */
   private captureRoutes(): void {
     this.routes.onRouteChangeSuccess(() => this.locationEntry.save());
-    // Only the app's first navigation is sent to the screen it showed last.
-    const stop = this.routes.onRouteChangeStart(() => {
-      stop();
-      const url = this.getStoredLocationUrl();
-      if (url !== undefined) this.routes.setLocation(url);
-    });
+    this.getStoredLocationUrl();
   }
 
   private restoreOptions(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { fakePlatform } from '../../app/platform/fakes/fakePlatform';
 import { createServices } from '../../app/services/Services';
 import type { StatisticsSnapshot } from '../../app/services/StatisticsService';
+import { Arrival } from '../../utils/Arrival';
 import { OptionsCtrl } from '../welcome/OptionsCtrl';
 import { CLEAR_CONFIRMATION, StatisticsCtrl, statisticsView } from './StatisticsCtrl';
 
@@ -124,7 +125,7 @@ test('the coach switch of the options slide turns the coach on and off', () => {
   });
   services.get('storage');
   const coach = services.get('coachService');
-  const options = new OptionsCtrl(services.get('optionsService'));
+  const options = new OptionsCtrl(Arrival.of(services.get('optionsService')));
   expect([options.options.enableCoach, coach.enabled]).toEqual([false, false]);
   options.setOption('enableCoach', true);
   expect(coach.enabled).toBe(true);

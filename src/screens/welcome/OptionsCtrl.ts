@@ -1,19 +1,41 @@
-import type { ComputerSpeed, Options, OptionsService } from '../../app/services/OptionsService';
+import {
+  OptionsService,
+  type ComputerSpeed,
+  type Options,
+} from '../../app/services/OptionsService';
+import type { Arrival } from '../../utils/Arrival';
+
+/** The options slide's service, which may come after the slide is drawn. */
+export type ArrivingOptions = Pick<Arrival<OptionsService>, 'current' | 'whenArrived'>;
 
 /** The options the slide's switches set. */
 export type OptionSwitch = 'enableMusic' | 'enableSoundEffects' | 'enableCoach';
 
-/** The options slide: a copy of the options, merged back on every change of a switch. */
+/**
+ * The options slide: a copy of the options, merged back on every change of a switch.
+ * Drawn before the services have arrived (a first visit, when no options are stored), it
+ * shows the defaults; a switch flipped meanwhile is merged when they come.
+ */
 export class OptionsCtrl {
-  /** Taken once, when the welcome screen is built; the stored options are restored by then. */
+  /** Taken when the welcome screen is built, or when the services arrive after it. */
   readonly options: Options;
+  private changedEarly = false;
 
-  constructor(readonly optionsService: OptionsService) {
-    this.options = optionsService.getOptions();
+  constructor(private readonly service: ArrivingOptions) {
+    const now = service.current;
+    this.options = now ? now.getOptions() : new OptionsService().getOptions();
+    if (!now) {
+      service.whenArrived((s) => {
+        if (this.changedEarly) s.mergeOptions(this.options);
+        else Object.assign(this.options, s.getOptions());
+      });
+    }
   }
 
   readonly changeOption = (): void => {
-    this.optionsService.mergeOptions(this.options);
+    const s = this.service.current;
+    if (s) s.mergeOptions(this.options);
+    else this.changedEarly = true;
   };
 
   /** A switch was flipped: the copy changes and the change is announced at once. */

@@ -26,6 +26,8 @@ export interface BrowserPlatformOptions {
   popups: Popups;
   /** What the screens need to redraw after a delayed call. */
   refreshScreens?: () => void;
+  /** The pause and resume signals, when the start-up made them before the platform. */
+  lifecycle?: AppLifecycle;
 }
 
 /** The page's platform pieces. */
@@ -56,7 +58,7 @@ export function browserPlatform(options: BrowserPlatformOptions): AppPlatform {
     routes: options.routes,
     locks: browserTabLocks(),
     log: consoleLog,
-    lifecycle: new AppLifecycle(),
+    lifecycle: options.lifecycle ?? new AppLifecycle(),
     createAIWorker: () => new AIWorkerProxy(startBrowserAIWorker),
     clock: systemClock,
     share: new BrowserShareTarget(),
