@@ -118,9 +118,19 @@ function storedEntries(): { none: boolean; location: string | undefined } {
   }
 }
 
-/** Runs `work` once the frame being drawn now is on the screen. */
+/**
+ * Runs `work` once the frame being drawn now is on the screen; in a page opened in the
+ * background, which draws no frames, after a second at the latest.
+ */
 function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 1000);
 }
 
 /** The app: its entry, its start-up routine, and what pausing and resuming do. */

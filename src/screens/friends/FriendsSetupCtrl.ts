@@ -237,7 +237,8 @@ export class FriendsSetupCtrl {
 
   /** Starts the game and shows it; false, doing nothing, while the set-up has a problem. */
   readonly startGame = (): boolean => {
-    if (this.problem !== undefined) return false;
+    // A tap while the game screen is still coming would start a second game.
+    if (this.problem !== undefined || this.navigation.busy) return false;
     const setup = this.setup;
     this.memory.remember(setup);
     this.starter.startNewGame(setup);

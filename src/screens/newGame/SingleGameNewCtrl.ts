@@ -82,8 +82,12 @@ export class SingleGameNewCtrl implements OpponentChooser {
     this.refresh();
   };
 
-  /** Starts the game with the first `opponentCount` slots, in order, and shows it. */
+  /**
+   * Starts the game with the first `opponentCount` slots, in order, and shows it. A tap
+   * while the game screen is still coming is not taken: it would start a second game.
+   */
   readonly startGame = (): void => {
+    if (this.navigation.busy) return;
     const defs = this.selectedOpponents.slice(0, this.opponentCount).map((s) => s.value);
     this.singleGameService.startNewGame(defs);
     void this.navigation.leaveModalFor('game-single');
