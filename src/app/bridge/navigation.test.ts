@@ -83,3 +83,60 @@ describe('popups belong to the state they opened over', () => {
     expect(early.isOpen).toBe(false);
   });
 });
+
+describe('the loading state', () => {
+  /** A router whose screens' code comes when the test says, and the navigation over it. */
+  function held() {
+    const Screen = { render: () => null };
+    const releases: (() => void)[] = [];
+    const later = () =>
+      new Promise<typeof Screen>((resolve) => releases.push(() => resolve(Screen)));
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/welcome', name: 'welcome', component: Screen },
+        { path: '/a', component: later },
+        { path: '/b', component: later },
+        { path: '/old', redirect: '/a' },
+        { path: '/broken', component: () => Promise.reject(new Error('no chunk')) },
+      ],
+    });
+    const nav = new AppNavigation(router, new ModalStates());
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    return { router, nav, releases, settle };
+  }
+
+  test('busy while a screen’s code comes, through a redirect, and until the newest of two navigations ends', async () => {
+    const { router, nav, releases, settle } = held();
+    await router.push('/welcome');
+    expect(nav.busy).toBe(false);
+    const first = router.push('/old');
+    await settle();
+    expect(nav.busy).toBe(true);
+    const second = router.push('/b');
+    await settle();
+    releases[0]!();
+    await first;
+    expect(nav.busy).toBe(true);
+    releases[1]!();
+    await second;
+    expect([nav.busy, router.currentRoute.value.fullPath]).toEqual([false, '/b']);
+  });
+
+  test('a navigation that fails or is refused ends the busy time; so does work handed to it', async () => {
+    const { router, nav, settle } = held();
+    await router.push('/welcome');
+    await expect(router.push('/broken')).rejects.toThrow('no chunk');
+    expect(nav.busy).toBe(false);
+    router.beforeEach((to) => to.path !== '/a');
+    await router.push('/a');
+    expect(nav.busy).toBe(false);
+    let done: () => void = () => {};
+    const work = nav.whileLoading(new Promise<void>((r) => (done = r)));
+    expect(nav.busy).toBe(true);
+    done();
+    await work;
+    await settle();
+    expect(nav.busy).toBe(false);
+  });
+});
