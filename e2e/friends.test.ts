@@ -197,7 +197,10 @@ describe('friends passing one phone', () => {
     await expect
       .poll(() => g.turnStatus().textContent(), { timeout: 20_000 })
       .toContain("It's your turn!");
-    expect(await page.locator('.deal-strip').textContent()).toBe("Anna's turn");
+    // What Pickpocket did stays written over her hand for her turn.
+    expect(await page.locator('.deal-strip').textContent()).toBe(
+      "Anna's turn · Player 3 (Pickpocket) could not play.",
+    );
     // Pickpocket started the last round while Anna looked at her hand: the popup tells her.
     const lastRound = page.locator('.popup', { hasText: 'Last round!' });
     await lastRound.waitFor();

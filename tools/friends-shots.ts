@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { friendsGameEntries } from '../e2e/harness/friends';
 import { GamePage } from '../e2e/harness/gamePage';
 import { serveDist } from '../e2e/harness/serveDist';
+import { serialize } from '../src/storage';
 
 const out = process.argv[2] ?? '/tmp/friends-shots';
 mkdirSync(out, { recursive: true });
@@ -71,6 +72,40 @@ for (const [w, h] of [
   await page.locator('.review-chart').waitFor();
   await shot('review');
   await g.close();
+
+  // "Ready" tapped while Pickpocket still thinks: its move is told over Anna's hand after.
+  const early = await GamePage.open(
+    served.baseUrl,
+    { ...friendsGameEntries(DECK), options: serialize({ computerSpeed: 'relaxed' }) },
+    { width: w, height: h },
+  );
+  const earlyWord = async (a: string, b: string, c: string) => {
+    await early.button('Ready').click();
+    await early.card(a).click();
+    await early.newWordTarget().click();
+    await early.card(b).click();
+    await early.page
+      .getByRole('button', { name: `Place ${b} after ${a} in ${a}`, exact: true })
+      .click();
+    await early.card(c).click();
+    await early.page
+      .getByRole('button', { name: `Place ${c} after ${b} in ${a}${b}`, exact: true })
+      .click();
+    await early.button('Go').click();
+    await early.page.locator('.hand-over').waitFor();
+  };
+  await earlyWord('C', 'A', 'T');
+  await earlyWord('D', 'O', 'G');
+  await early.button('Ready').click();
+  await early.page.locator('.deal-strip-news').waitFor({ timeout: 20000 });
+  await early.page
+    .locator('.popup', { hasText: 'Last round!' })
+    .getByRole('button')
+    .first()
+    .click();
+  await early.page.waitForTimeout(400);
+  await early.page.screenshot({ path: `${out}/${size}-early-ready.png` });
+  await early.close();
 
   const long = await GamePage.open(
     served.baseUrl,

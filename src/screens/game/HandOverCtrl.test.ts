@@ -11,7 +11,7 @@ import {
   type ScriptedTurn,
 } from '../../../tests/support/scriptedGame';
 import { createAIPlayerDefs } from '../../app/services/AIPlayerDef';
-import { HandOverCtrl, handOverView } from './HandOverCtrl';
+import { computersSinceLastPerson, HandOverCtrl, handOverView } from './HandOverCtrl';
 
 const bandit = createAIPlayerDefs()[1]!;
 
@@ -98,6 +98,32 @@ describe('the hand-over', () => {
       lastRound: "Last round: Ben could not play, so this is Anna's last turn.",
     });
   });
+});
+
+test.each([
+  [0, []],
+  [2, ['Player 2 (Bandit) made the new word CAT, 1 point.']],
+  [3, []],
+  [5, ['Player 2 (Bandit) expanded TRAIN to STRAIN and stole it from Anna, 12 points.']],
+])('after %i moves, the computers did since the last person: %j', (moves, told) => {
+  expect(computersSinceLastPerson(table(STEAL.slice(0, moves)))).toEqual(told);
+});
+
+test("every computer's move since the last person's, oldest first", () => {
+  const game = scriptedGame(
+    3,
+    [
+      ['catxxxx', play('cat')],
+      ['xxxxxxx', Move.ThrowDown],
+      ['dogxxxx', play('dog')],
+    ],
+    (seat) => bandit.toArtificialPlayer(seat - 1),
+  );
+  game.players.get(1)!.user.displayName = 'Anna';
+  expect(computersSinceLastPerson(game)).toEqual([
+    'Player 2 (Bandit) threw down and drew a new hand.',
+    'Player 2 (Bandit) made the new word DOG, 1 point.',
+  ]);
 });
 
 test('names whose hand shows once "Ready" is tapped, and nothing while the hand-over is up', () => {

@@ -134,6 +134,24 @@ function endSentence(s: string): string {
 }
 
 /**
+ * What the computers did since a person last moved, in words ("Player 3 (Pickpocket) made
+ * the new word DOG, 1 point."), oldest first: the hand-over tells it too, but a person
+ * who tapped "Ready" before the computers moved never read it there. Empty when a person
+ * moved last.
+ */
+export function computersSinceLastPerson(game: Game): string[] {
+  const moves = game.history.moves;
+  let from = moves.length;
+  while (from > 0 && isArtificial(game.players.get(moves[from - 1]!.player))) from--;
+  const told: string[] = [];
+  for (let i = from; i < moves.length; i++) {
+    const { player, move } = moves[i]!;
+    told.push(endSentence(describeMoveAloud(game, player, move, AT_TABLE, i)));
+  }
+  return told;
+}
+
+/**
  * The game screen's hand-over in a friends game: whether it shows (then no hand is on the
  * page), what it says, and "ready".
  */
@@ -193,5 +211,16 @@ export class HandOverCtrl {
     if (name === undefined) return undefined;
     // Tapped "ready" while the computers before them still move.
     return game.currentPlayer === holder!.number ? `${name}'s turn` : `${name}'s turn next`;
+  };
+
+  /**
+   * Beside `holderLabel`: the computers' moves since the last person's, so that they can
+   * still be read once the hand shows, without a popup over it. Empty when there is no
+   * label, or a person moved last.
+   */
+  readonly holderNews = (): string => {
+    const game = this.gameService.game;
+    if (!game || this.holderLabel() === undefined) return '';
+    return computersSinceLastPerson(game).join(' ');
   };
 }
