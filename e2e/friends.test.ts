@@ -156,6 +156,11 @@ describe('friends passing one phone', () => {
     // The popup's and the turn panel's entrance animations end before the colours are read.
     await g.settle();
     expect(await seriousAxeFindings(page, 'friends: end notice')).toEqual([]);
+    // The history keeps its words for Pickpocket's throw-down, and says what it was.
+    const history = page.getByRole('region', { name: 'Game History' }).getByRole('listitem');
+    expect(await history.allTextContents()).toContainEqual(
+      expect.stringContaining('Player 3 threw down their hand — could not play'),
+    );
     // What each seat was left holding, by name, in words.
     expect(
       await end.getByRole('list', { name: 'Cards left' }).getByRole('listitem').allTextContents(),

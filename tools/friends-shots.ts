@@ -2,7 +2,7 @@
 // 414×896 and in landscape at 740×375: the first hand-over, the game behind it, the
 // hand-over to the next person telling the passer's move and what happened, the hand-over
 // waiting for a computer, the last round told on the hand-over, the end notice (seat 1
-// wins, no hand under it) and the review; then a table of four with long names, on the
+// wins, no hand under it), the review and the history after it; then a table of four with long names, on the
 // hand-over and once the hand shows, for the names in the header.
 import { mkdirSync } from 'node:fs';
 import { friendsGameEntries } from '../e2e/harness/friends';
@@ -71,6 +71,10 @@ for (const [w, h] of [
   await g.button('Review').click();
   await page.locator('.review-chart').waitFor();
   await shot('review');
+  // The board's history after the end, Pickpocket's throw-down told for what it was.
+  await g.button('Close').click();
+  await page.getByRole('region', { name: 'Game History' }).scrollIntoViewIfNeeded();
+  await shot('history');
   await g.close();
 
   // "Ready" tapped while Pickpocket still thinks: its move is told over Anna's hand after.

@@ -448,11 +448,29 @@ describe('recent moves', () => {
     await vi.advanceTimersByTimeAsync(10);
     service.play(Move.ThrowDown);
     await vi.advanceTimersByTimeAsync(10);
+    const line = (seat: number, description: string) => ({
+      seat,
+      isMe: seat === 1,
+      description,
+      note: '',
+      avatarUrl: '',
+    });
     expect(service.recentMoves).toEqual([
-      { seat: 2, isMe: false, description: 'Player 2 threw down their hand', avatarUrl: '' },
-      { seat: 1, isMe: true, description: 'You passed', avatarUrl: '' },
-      { seat: 1, isMe: true, description: 'You threw down your hand', avatarUrl: '' },
+      line(2, 'Player 2 threw down their hand'),
+      line(1, 'You passed'),
+      line(1, 'You threw down your hand'),
     ]);
+  });
+
+  test('a throw-down that dealt nothing keeps its words and adds that the player could not play', async () => {
+    // Six cards left to draw: a throw-down starts the last round and passes the turn on.
+    await start('catdoge' + 'zzzzzzz' + 'bbbbbb');
+    service.play(Move.ThrowDown);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(service.recentMoves?.[0]).toMatchObject({
+      description: 'You threw down your hand',
+      note: 'could not play',
+    });
   });
 });
 

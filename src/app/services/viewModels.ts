@@ -33,6 +33,12 @@ export interface RecentMove {
   seat: number;
   isMe: boolean;
   description: string;
+  /**
+   * What the line's own words leave unsaid, in the app's words: "could not play" for a
+   * throw-down that dealt nothing (the deck was low), which the history tells as any
+   * throw-down is told. Empty otherwise.
+   */
+  note: string;
   avatarUrl: string;
 }
 
@@ -70,10 +76,22 @@ export function buildRecentMoves(
       seat: player,
       isMe,
       description: `${name} ${getMoveDescription(move, true, player === you)}`,
+      note: move.tag === 'ThrowDown' && couldNotPlay(game, i) ? 'could not play' : '',
       avatarUrl: getAvatarUrl(p),
     });
   }
   return lines;
+}
+
+/**
+ * Whether the throw-down at history entry `at` was a player saying they cannot play (the
+ * deck was low, or nobody had played a word for long): it passed the turn on and dealt
+ * nothing, where a throw-down for new cards keeps the turn.
+ */
+export function couldNotPlay(game: Game, at: number): boolean {
+  const { player } = game.history.moves[at]!;
+  const next = game.history.moves[at + 1];
+  return next ? next.player !== player : game.currentPlayer !== player;
 }
 
 /**

@@ -3,6 +3,7 @@ import type { Move, WordMoves } from '../../engine/Move';
 import { Word } from '../../engine/Word';
 import type { GameService } from '../../app/services/GameService';
 import { AT_TABLE, seatName, tableSeatName } from '../../app/services/playerNames';
+import { couldNotPlay } from '../../app/services/viewModels';
 
 /** Whom a move is told to: a seat's player (the device user), nobody's seat, or the table. */
 export type Viewer = number | undefined | typeof AT_TABLE;
@@ -72,17 +73,6 @@ function describeWordMove(game: Game, mover: number, wm: WordMoves, viewer: View
     `expanded ${before.word.toUpperCase()} to ${newText}${wildcardClause(wm.useWildcardAs)}` +
     `${stolen}, ${points(scoreAt(word, at))}`
   );
-}
-
-/**
- * Whether the throw-down at history entry `at` was a player saying they cannot play (the
- * deck was low, or nobody had played a word for long): it passed the turn on and dealt
- * nothing, where a throw-down for new cards keeps the turn.
- */
-function couldNotPlay(game: Game, at: number): boolean {
-  const { player } = game.history.moves[at]!;
-  const next = game.history.moves[at + 1];
-  return next ? next.player !== player : game.currentPlayer !== player;
 }
 
 /**

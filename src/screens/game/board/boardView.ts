@@ -67,6 +67,8 @@ export interface HistoryLineView {
   seat: number;
   isMe: boolean;
   description: string;
+  /** "could not play", told after the description; empty for most lines. */
+  note: string;
   avatarUrl: string;
 }
 
