@@ -4,6 +4,7 @@ import { GamePage } from './harness/gamePage';
 import { savedGameEntries } from './harness/savedGame';
 import { BUSY_TABLE, WILDCARD_HAND } from './harness/scenes';
 import { STEAL, storyOnGameScreen } from './harness/storyGames';
+import { fingerFor } from './harness/touch';
 
 let gp: GamePage | undefined;
 
@@ -201,6 +202,37 @@ describe('the first card placed moves no drop target', () => {
       }
     },
   );
+});
+
+test('the room kept under the target takes a card as the target does, dragged or tapped', async () => {
+  const g = await open({ width: 375, height: 740 });
+  const rows = g.page.getByRole('region', { name: 'Board' }).getByRole('group');
+  const before = await boxesOf(rows);
+  const target = (await g.newWordTarget().boundingBox())!;
+  // The middle of the room, a row's height under the target.
+  const room = { x: target.x + target.width / 2, y: target.y + target.height + 8 + 35 };
+  const finger = await g.touch.press(await g.point(g.card('S')));
+  await g.page.waitForTimeout(30);
+  await g.touch.glide(finger, fingerFor(room));
+  // Over the room, the target lights up with it, as under the card.
+  await expect.poll(() => g.newWordTarget().getAttribute('class')).toMatch(/\bhighlight\b/);
+  expect(await g.page.locator('.new-row-room.highlight').count()).toBe(1);
+  await g.touch.rest(finger);
+  await g.touch.release(finger);
+  await g.row('S, your new word').waitFor();
+  const after = await boxesOf(rows);
+  const above = await g.rowsOf('Your Words').count();
+  // The word starts where the card was let go, and no other row moves.
+  expect(after[above - 1]!.y).toBeLessThan(room.y);
+  expect(after[above - 1]!.y + after[above - 1]!.height).toBeGreaterThan(room.y);
+  expect([...after.slice(0, above - 1), ...after.slice(above)]).toEqual(before);
+
+  await g.button('Undo').tap();
+  await g.tapPopupButton('Undo Moves');
+  await expect.poll(() => g.rowsOf('Your Words').count()).toBe(above - 1);
+  await g.card('E').tap();
+  await g.page.touchscreen.tap(room.x, room.y);
+  await g.row('E, your new word').waitFor();
 });
 
 test('a word started on a target at the board’s bottom edge is scrolled into sight', async () => {
