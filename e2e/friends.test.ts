@@ -3,7 +3,8 @@ import type { Locator } from 'playwright-core';
 import { serialize, unserialize } from '../src/storage';
 import { atAddress, openApp, storedGame, touchSwipe, visit, type AppSession } from './harness/app';
 import { axeReport, seriousAxeFindings } from './harness/axe';
-import { friendsGameEntries } from './harness/friends';
+import { Move, WordMoves } from '../src/engine/Move';
+import { friendsGameAfter, friendsGameEntries } from './harness/friends';
 import { GamePage } from './harness/gamePage';
 
 /**
@@ -276,6 +277,49 @@ describe('friends passing one phone', () => {
       expect(await seriousAxeFindings(g.page, `friends: header names at ${width}`)).toEqual([]);
     },
   );
+
+  test("a computer's long news is cut to two lines over the hand, and opens and closes with a tap", async () => {
+    // Pickpocket steals CAT and DOG as CATS and DOGS; Anna has tapped "Ready" since.
+    const nothing = Move.Play([]);
+    const g = await GamePage.open(
+      inject('baseUrl'),
+      friendsGameAfter(
+        'catzzze' + 'dogzzze' + 'sszzzze' + 'e'.repeat(30),
+        [
+          Move.Play([WordMoves.NewWord('cat')]),
+          Move.Play([WordMoves.NewWord('dog')]),
+          nothing,
+          nothing,
+          nothing,
+          Move.Play([WordMoves.ExpandWord(1, 'cats'), WordMoves.ExpandWord(2, 'dogs')]),
+        ],
+        undefined,
+        undefined,
+        true,
+      ),
+      { width: 320, height: 568 },
+    );
+    gp = g;
+    const strip = g.page.getByRole('button', { name: /^Anna's turn · Player 3 \(Pickpocket\)/ });
+    await strip.waitFor();
+    expect(await strip.textContent()).toBe(
+      "Anna's turn · Player 3 (Pickpocket) expanded CAT to CATS and stole it from Anna, 8 points, " +
+        'then expanded DOG to DOGS and stole it from Ben, 8 points.',
+    );
+    const height = () => strip.evaluate((e) => e.getBoundingClientRect().height);
+    const folded = await height();
+    expect(folded).toBeGreaterThanOrEqual(44);
+    expect(folded).toBeLessThan(50);
+    expect(await strip.getAttribute('aria-expanded')).toBe('false');
+    await strip.tap();
+    await expect.poll(() => strip.getAttribute('aria-expanded')).toBe('true');
+    expect(await height()).toBeGreaterThan(folded + 10);
+    expect(await g.page.locator('.popup').count()).toBe(0);
+    await g.settle();
+    expect(await seriousAxeFindings(g.page, 'friends: news over the hand')).toEqual([]);
+    await strip.tap();
+    await expect.poll(height).toBe(folded);
+  });
 
   test('a reload during a hand-over shows the hand-over again, not the hand', async () => {
     const g = await open();

@@ -2,10 +2,12 @@
 // 414×896 and in landscape at 740×375: the first hand-over, the game behind it, the
 // hand-over to the next person telling the passer's move and what happened, the hand-over
 // waiting for a computer, the last round told on the hand-over, the end notice (seat 1
-// wins, no hand under it), the review and the history after it; then a table of four with long names, on the
-// hand-over and once the hand shows, for the names in the header.
+// wins, no hand under it), the review and the history after it; a computer's moves told
+// over the hand after an early "Ready", and long news folded and opened; then a table of
+// four with long names, on the hand-over and once the hand shows, for the header.
 import { mkdirSync } from 'node:fs';
-import { friendsGameEntries } from '../e2e/harness/friends';
+import { friendsGameAfter, friendsGameEntries } from '../e2e/harness/friends';
+import { Move, WordMoves } from '../src/engine/Move';
 import { GamePage } from '../e2e/harness/gamePage';
 import { serveDist } from '../e2e/harness/serveDist';
 import { serialize } from '../src/storage';
@@ -110,6 +112,34 @@ for (const [w, h] of [
   await early.page.waitForTimeout(400);
   await early.page.screenshot({ path: `${out}/${size}-early-ready.png` });
   await early.close();
+
+  // Pickpocket's double steal, folded to two lines over Anna's hand.
+  const nothing = Move.Play([]);
+  const news = await GamePage.open(
+    served.baseUrl,
+    friendsGameAfter(
+      'catzzze' + 'dogzzze' + 'sszzzze' + 'e'.repeat(30),
+      [
+        Move.Play([WordMoves.NewWord('cat')]),
+        Move.Play([WordMoves.NewWord('dog')]),
+        nothing,
+        nothing,
+        nothing,
+        Move.Play([WordMoves.ExpandWord(1, 'cats'), WordMoves.ExpandWord(2, 'dogs')]),
+      ],
+      undefined,
+      undefined,
+      true,
+    ),
+    { width: w, height: h },
+  );
+  await news.page.locator('.holder-strip').waitFor();
+  await news.page.waitForTimeout(400);
+  await news.page.screenshot({ path: `${out}/${size}-news-folded.png` });
+  await news.page.locator('.holder-strip').click();
+  await news.page.waitForTimeout(400);
+  await news.page.screenshot({ path: `${out}/${size}-news-open.png` });
+  await news.close();
 
   const long = await GamePage.open(
     served.baseUrl,

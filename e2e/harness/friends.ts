@@ -1,5 +1,6 @@
 import { Deck } from '../../src/engine/Deck';
 import { Game } from '../../src/engine/Game';
+import type { Move } from '../../src/engine/Move';
 import type { User } from '../../src/engine/User';
 import { createAIPlayerDefs } from '../../src/app/services/AIPlayerDef';
 import { SequentialIds } from '../../src/app/platform/fakes/SequentialIds';
@@ -20,14 +21,32 @@ export function friendsGameEntries(
   deck: string,
   people: readonly User[] = [ANNA, BEN],
 ): Record<string, string> {
+  return friendsGameAfter(deck, [], people);
+}
+
+/**
+ * The same table after `moves` (played in turn from seat 1, each a legal move), with the
+ * phone in the hands of `holder`, who has tapped "Ready" already when `handShown`.
+ */
+export function friendsGameAfter(
+  deck: string,
+  moves: readonly Move[],
+  people: readonly User[] = [ANNA, BEN],
+  holder: User = people[0]!,
+  handShown = false,
+): Record<string, string> {
   const pickpocket = createAIPlayerDefs()[0]!.toArtificialPlayer(1, new SequentialIds('e2e-ai-'));
   const game = new Game([...people], dictionary(), new Deck(deck), [pickpocket]);
+  for (const move of moves) {
+    const result = game.play(game.currentPlayer!, move);
+    if (!result.ok) throw new Error(`The move ${move.tag} was refused`);
+  }
   return {
     friendsGameStore: serialize({
       game,
-      thisUser: people[0]!,
+      thisUser: holder,
       playerVMs: [],
-      kindData: { handShown: false },
+      kindData: { handShown },
     }),
     gameKind: serialize('friends'),
     locationUrl: serialize('/game/single'),
