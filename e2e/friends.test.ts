@@ -4,7 +4,7 @@ import { serialize, unserialize } from '../src/storage';
 import { atAddress, openApp, storedGame, touchSwipe, visit, type AppSession } from './harness/app';
 import { axeReport, seriousAxeFindings } from './harness/axe';
 import { Move, WordMoves } from '../src/engine/Move';
-import { friendsGameAfter, friendsGameEntries } from './harness/friends';
+import { BEN, friendsGameAfter, friendsGameEntries } from './harness/friends';
 import { GamePage } from './harness/gamePage';
 
 /**
@@ -319,6 +319,28 @@ describe('friends passing one phone', () => {
     expect(await seriousAxeFindings(g.page, 'friends: news over the hand')).toEqual([]);
     await strip.tap();
     await expect.poll(height).toBe(folded);
+  });
+
+  test("after the last person's last turn the phone goes to nobody: no hand, and the table watches Pickpocket end the game", async () => {
+    // Anna could not play with the deck low: the last round is Ben's and Pickpocket's.
+    const g = await GamePage.open(inject('baseUrl'), {
+      ...friendsGameAfter(DECK.slice(0, 21) + 'eeee', [Move.ThrowDown], undefined, BEN),
+      options: serialize({ computerSpeed: 'relaxed' }),
+    });
+    gp = g;
+    const { page } = g;
+    await expectHandOver(g, 'Ben');
+    expect(await page.locator('.hand-over-last-round').textContent()).toBe(
+      "Last round: Anna could not play, so this is Ben's last turn.",
+    );
+    await ready(g);
+    await g.button('Pass').tap();
+    await g.tapPopupButton('Yes, I Pass');
+    // Pickpocket still to move: nobody is handed the phone, and no hand is on the page.
+    await expect.poll(() => handGroup(g).count()).toBe(0);
+    expect(await page.getByRole('heading', { name: /^Pass the phone/ }).count()).toBe(0);
+    expect(await scoreNames(g)).toEqual(['Anna: 0', 'Ben: 0', 'Player 3 (Pickpocket): 0, to move']);
+    await page.locator('.badge-popup').waitFor({ timeout: 20_000 });
   });
 
   test('a reload during a hand-over shows the hand-over again, not the hand', async () => {

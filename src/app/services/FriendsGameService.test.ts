@@ -179,6 +179,28 @@ describe('a friends game', () => {
     expect(notice?.template).toMatch(/^Player 2 \(Bandit\) cannot play/);
   });
 
+  test('a last round left to the computers hands the phone to nobody: no hand-over, and no seat is "you" while they move', async () => {
+    const { gs, friends } = services();
+    friends.startNewGame({ seats: [person('Anna'), person('Ben'), computer('Bandit')] });
+    gs.game!.deck.cards.splice(3);
+    friends.ready();
+    gs.play(Move.ThrowDown);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gs.game!.endGameTriggeredByPlayer).toBe(1);
+    expect(gs.thisUser?.displayName).toBe('Ben');
+
+    // Ben's is the last person's turn: Anna, who began the last round, plays no more.
+    friends.ready();
+    gs.play(Move.Pass);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gs.game!.isFinished).toBe(false);
+    expect(friends.handOverPending).toBe(false);
+    expect(gs.thisUser?.displayName).toBe('Ben');
+    expect(gs.seats.some((s) => s.isMe)).toBe(false);
+    await vi.advanceTimersByTimeAsync(AI_TURN_MIN_MS * 2);
+    expect(gs.game!.isFinished).toBe(true);
+  });
+
   test('a game saved between a move and its hand-over is handed over when it is read back', () => {
     const platform = fakePlatform();
     const { gs, friends } = services(platform);

@@ -88,17 +88,30 @@ export function seatedGame(
  * The person who should hold the phone: the person to move, or, while computers move, the
  * person who moves after them. A person's hand goes out of sight as soon as their turn is
  * over, since they pass the phone on then, not after the computers' pause. Undefined for
- * a finished game, whose holder stays as it was.
+ * a finished game, whose holder stays as it was, and in the last round once only
+ * computers move before the end (`onlyComputersLeft`).
  */
 export function holderFor(game: Game): Player | undefined {
   const current = game.currentPlayer;
   if (game.isFinished || current === undefined) return undefined;
   const n = game.numPlayers;
+  const trigger = game.endGameTriggeredByPlayer;
   for (let i = 0; i < n; i++) {
-    const p = game.players.get(((current - 1 + i) % n) + 1);
+    const seat = ((current - 1 + i) % n) + 1;
+    // The game ends when the turn comes back to the seat that began the last round.
+    if (seat === trigger) return undefined;
+    const p = game.players.get(seat);
     if (p && !isArtificial(p)) return p;
   }
   return undefined;
+}
+
+/**
+ * Whether the last round has come to its computers alone: no person moves again, so the
+ * phone goes to nobody, no hand shows, and the table watches the end together.
+ */
+export function onlyComputersLeft(game: Game): boolean {
+  return !game.isFinished && game.currentPlayer !== undefined && holderFor(game) === undefined;
 }
 
 /**
@@ -123,10 +136,13 @@ export function handOverPendingFor(game: Game, kindData: unknown, holderUid?: st
 /**
  * Whether the person holding the phone is the one looking at the screen, and so is "you"
  * on it (their score, their words): only once they have tapped "ready", and not after the
- * end, when the whole table looks at the board together.
+ * end or while only computers are left to move, when the whole table looks at the board
+ * together.
  */
 export function holderAtScreen(game: Game, kindData: unknown, holderUid?: string): boolean {
-  return !game.isFinished && !handOverPendingFor(game, kindData, holderUid);
+  return (
+    !game.isFinished && !onlyComputersLeft(game) && !handOverPendingFor(game, kindData, holderUid)
+  );
 }
 
 /**

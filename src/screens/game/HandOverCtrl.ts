@@ -2,7 +2,7 @@ import type { Game } from '../../engine/Game';
 import type { Player } from '../../engine/Player';
 import { getMoveExpansions } from '../../engine/WordLineage';
 import type { FriendsGameService } from '../../app/services/FriendsGameService';
-import { holderFor } from '../../app/services/friendsGame';
+import { holderFor, onlyComputersLeft } from '../../app/services/friendsGame';
 import type { GameService } from '../../app/services/GameService';
 import { FRIENDS_GAME_KIND } from '../../app/services/friendsSetup';
 import { AT_TABLE, personName, playerNames, tableSeatName } from '../../app/services/playerNames';
@@ -189,12 +189,14 @@ export class HandOverCtrl {
 
   /**
    * Whether the game screen shows no hand, though no hand-over is pending: a friends game
-   * that is over is looked at by the whole table, and the last holder's cards are nobody's
-   * business then.
+   * that is over, or whose last computers are all that is left to move, is looked at by
+   * the whole table, and the last holder's cards are nobody's business then.
    */
   readonly handAway = (): boolean => {
     const gs = this.gameService;
-    return gs.kind === FRIENDS_GAME_KIND && gs.game?.isFinished === true;
+    const game = gs.game;
+    if (gs.kind !== FRIENDS_GAME_KIND || !game) return false;
+    return game.isFinished || onlyComputersLeft(game);
   };
 
   /**
@@ -205,7 +207,7 @@ export class HandOverCtrl {
   readonly holderLabel = (): string | undefined => {
     const gs = this.gameService;
     const game = gs.game;
-    if (gs.kind !== FRIENDS_GAME_KIND || !game || game.isFinished || this.pending) return undefined;
+    if (gs.kind !== FRIENDS_GAME_KIND || !game || this.handAway() || this.pending) return undefined;
     const holder = gs.getThisPlayer();
     const name = holder && personName(holder);
     if (name === undefined) return undefined;
