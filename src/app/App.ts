@@ -17,7 +17,7 @@ import { Configs } from './Configs';
 import { AppLifecycle } from './platform/AppLifecycle';
 import { BrowserShell } from './platform/browser/BrowserShell';
 import { buildCrashReporting } from './platform/browser/crashReporting';
-import { InteractDragRecogniser } from './platform/browser/InteractDragRecogniser';
+import { PointerDragRecogniser } from './platform/browser/PointerDragRecogniser';
 import { NavigatorStoragePersistence } from './platform/browser/NavigatorStoragePersistence';
 import { installOffline } from './platform/browser/offline';
 import { RouterRouteSource } from './platform/browser/RouterRouteSource';
@@ -64,7 +64,7 @@ function main(): void {
       lifecycle,
       log: consoleLog,
       crash: buildCrashReporting(),
-      drag: new InteractDragRecogniser(),
+      drag: new PointerDragRecogniser(),
       persistence: new NavigatorStoragePersistence(),
       installOffline,
       backAction: phoneBackAction(popups, Configs.modals, navigation, () => shell.exitApp()),

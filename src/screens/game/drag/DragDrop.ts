@@ -1,9 +1,8 @@
-import interact from 'interactjs';
-import type { DragEvent, Interactable, InteractionProxy } from '@interactjs/types';
 import type { Directive } from 'vue';
 import { SCROLL_HANDLE_ATTR } from '../../../app/platform/browser/DomScrollControl';
-import { useInteract } from '../../../app/platform/browser/InteractDragRecogniser';
+import { holdDuration } from '../../../app/platform/browser/PointerDragRecogniser';
 import type { DragDropEvent, HeldDrags, Point } from './dragScopes';
+import { DragTracker, type PointerAt } from './dragTracker';
 import { DROP_OVERLAP, clipRect, shiftRect, zoneUnderCard, type Rect } from './hitTest';
 
 /** How long a finger rests on a placed letter before it is picked back up. */
@@ -12,7 +11,7 @@ export const HOLD_MS = 100;
 export const LIFT_PX = 60;
 /**
  * How far a pointer may wander before it counts as moved: it cancels a hold and starts a
- * drag. At the recogniser's default of 1 pixel a resting finger's tremor cancels holds.
+ * drag. At 1 pixel a resting finger's tremor would cancel holds.
  */
 const MOVE_TOLERANCE_PX = 5;
 
@@ -20,19 +19,40 @@ const MOVE_TOLERANCE_PX = 5;
 const DRAGGING = 'dragging';
 const EASING = 'animate-transition';
 
+/**
+ * The one pointer followed at a time, and the card it drags. One card at a time: a second
+ * finger on the hand neither lifts nor drags another card.
+ */
+const tracker = new DragTracker<TileRecord>(
+  { start: onDragStart, move: onDragMove, end: onDragEnd },
+  MOVE_TOLERANCE_PX,
+);
+
+function pointerAt(e: PointerEvent): PointerAt {
+  return { id: e.pointerId, x: e.clientX, y: e.clientY };
+}
+
 let configured = false;
 
-/** Settings of the recogniser as a whole, made once before the first interactable. */
+/**
+ * The page-wide listeners, added once with the first card or zone. A move costs a pointer
+ * event handler that returns at once unless a pointer is followed; they are passive, so
+ * they never hold up the browser's own handling of the finger.
+ */
 function configureRecogniser(): void {
   if (configured) return;
   configured = true;
-  useInteract(interact);
-  interact.pointerMoveTolerance(MOVE_TOLERANCE_PX);
-  // One card at a time: a second finger on the hand neither lifts nor drags another card.
-  interact.maxInteractions(1);
-  // Zones are measured by this module, once per drag and again only when something moved
-  // them (see `zonesMoved`), not by the recogniser on every move.
-  interact.dynamicDrop(false);
+  // Capturing on the window: the finger leaves the card it went down on, and nothing on
+  // the way may keep a move or the end of a drag from us.
+  window.addEventListener('pointermove', (e) => tracker.move(pointerAt(e)), {
+    capture: true,
+    passive: true,
+  });
+  const up = (e: PointerEvent) => tracker.up(e.pointerId);
+  window.addEventListener('pointerup', up, { capture: true, passive: true });
+  window.addEventListener('pointercancel', up, { capture: true, passive: true });
+  // A window that loses focus may never hear the pointer go up.
+  window.addEventListener('blur', () => tracker.release());
   document.addEventListener('scroll', onScrollOrResize, { capture: true, passive: true });
   window.addEventListener('resize', onScrollOrResize);
 }
@@ -61,7 +81,6 @@ interface TileRecord {
   value: DraggableTileValue;
   /** The card's offset from its place in the hand; (0, 0) at rest, (0, -60) lifted. */
   dragPos: Point;
-  interactable: Interactable;
   /** Run once when the current drag ends. */
   endListeners: (() => void)[];
   /** The current drag was started by a hold on a placed letter. */
@@ -82,8 +101,6 @@ function canDrag(rec: TileRecord): boolean {
 }
 
 function applyEnabled(rec: TileRecord): void {
-  const enabled = canDrag(rec);
-  if (rec.interactable.draggable().enabled !== enabled) rec.interactable.draggable(enabled);
   // A card put into play rests, invisible, in its place.
   if (rec.value.inPlay) setTransform(rec.el, undefined);
 }
@@ -92,10 +109,14 @@ function reducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
-/** A touch lifts the card at once, before any drag: the finger would hide it otherwise. */
+/**
+ * A touch lifts the card at once, before any drag: the finger would hide it otherwise. The
+ * pointer is followed from here, and becomes a drag once it moves.
+ */
 function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) => void): void {
   if (e.pointerType === 'mouse' && e.button !== 0) return;
   if (!canDrag(rec) || liftingPointer !== undefined) return;
+  if (!tracker.down(pointerAt(e), rec)) return;
   liftingPointer = e.pointerId;
   const { el, value } = rec;
   // Asked for less motion, or moved by a mouse, whose pointer hides nothing: the card
@@ -127,6 +148,7 @@ function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) =>
 function onDragStart(rec: TileRecord): void {
   dragUnderWay = true;
   zonesMoved();
+  over = undefined;
   rec.dragging = true;
   rec.moved = false;
   rec.el.classList.remove(EASING);
@@ -134,20 +156,32 @@ function onDragStart(rec: TileRecord): void {
 }
 
 /**
- * Every move is applied, the first one too: the recogniser's first move carries the way
- * the pointer went before the drag counted as started, so skipping it would leave the card
- * that far behind the finger.
+ * Every move is applied, the first one too: it carries the way the pointer went before the
+ * drag counted as started, so skipping it would leave the card that far behind the finger.
  */
-function onDragMove(rec: TileRecord, e: DragEvent): void {
+function onDragMove(rec: TileRecord, dx: number, dy: number): void {
+  // Measured before the card moves: the page was laid out for the last frame, and only
+  // the card's new transform would make it lay it out again, here in the middle of a move.
+  const m = measure(rec);
   const pos = rec.dragPos;
-  pos.x += e.dx;
-  pos.y += e.dy;
+  pos.x += dx;
+  pos.y += dy;
   rec.moved = true;
   setTransform(rec.el, pos);
+  moveOver(rec, zoneAt(m));
   edgeScroll.follow(rec.el);
 }
 
 function onDragEnd(rec: TileRecord): void {
+  // A placed letter picked up and let go before it moved goes back to the hand: the card
+  // hangs above the finger, over some other row, and would otherwise land there. A card
+  // taken off the screen meanwhile lands nowhere.
+  const lands = rec.el.isConnected && !(rec.heldStart && !rec.moved);
+  const zone = lands ? zoneAt(measure(rec)) : undefined;
+  moveOver(rec, zone);
+  if (zone) zone.target.value.drop?.(zoneEvent('drop', zone, rec));
+  over = undefined;
+  measured = undefined;
   dragUnderWay = false;
   edgeScroll.stop();
   rec.dragging = false;
@@ -165,10 +199,10 @@ const EDGE_SPEED = 700;
 
 /**
  * Scrolls the area of the drop zones (the board) while the dragged card's centre is near
- * its top or bottom edge, faster the nearer, so a word out of sight can be reached. The
- * recogniser's own auto-scroll goes by the pointer and scrolls whenever it is beyond an
- * edge, which a card dragged up out of the hand below the board always is at first; here
- * an edge scrolls only once the card has been inside the area clear of that edge's band
+ * its top or bottom edge, faster the nearer, so a word out of sight can be reached. A
+ * scroll that went by the pointer would scroll whenever it is beyond an edge, which a card
+ * dragged up out of the hand below the board always is at first; here an edge scrolls only
+ * once the card has been inside the area clear of that edge's band
  * since it came in. So a card brought down from the header, where resting on a seat's
  * column has just scrolled the board to that seat's words, does not scroll them away again
  * on its way to the first of them.
@@ -201,13 +235,10 @@ const edgeScroll = {
     const card = this.card;
     if (!card) return undefined;
     const kept = measured?.card === card ? measured : undefined;
-    const c = kept ? shiftRect(kept.cardRect, kept.moved) : card.getBoundingClientRect();
+    const c = kept ? cardRectOf(kept) : card.getBoundingClientRect();
     const x = (c.left + c.right) / 2;
     const y = (c.top + c.bottom) / 2;
-    for (const target of dropTargets) {
-      const area = target.el.closest<HTMLElement>(`[${SCROLL_HANDLE_ATTR}]`);
-      if (!area) continue;
-      const r = kept?.areas.get(area) ?? area.getBoundingClientRect();
+    for (const { area, rect: r } of kept?.areas ?? scrollAreas()) {
       if (x < r.left || x > r.right || y < r.top - EDGE_PX || y > r.bottom) {
         this.armedTop.delete(area);
         this.armedBottom.delete(area);
@@ -230,8 +261,8 @@ const edgeScroll = {
     const at = this.under();
     if (!at || at.speed === 0) return 0;
     const by = Math.round(at.speed * EDGE_SPEED * (ms / 1000));
-    // The zones under the card move with the area; the card's next move finds which is
-    // under it (a forced move of the recogniser would apply the last move's offset again).
+    // The zones under the card move with the area; the card's next move (a resting finger
+    // makes them too) finds which is under it.
     if (by !== 0) at.area.scrollTop += by;
     return at.speed;
   },
@@ -274,18 +305,8 @@ export function createDraggableTile(
         heldStart: false,
         moved: false,
         dragging: false,
-        interactable: undefined as unknown as Interactable,
         removeDown: () => {},
       };
-      rec.interactable = interact(el)
-        .draggable({
-          listeners: {
-            start: () => onDragStart(rec),
-            move: (e: DragEvent) => onDragMove(rec, e),
-            end: () => onDragEnd(rec),
-          },
-        })
-        .styleCursor(false);
       const down = (e: PointerEvent) => onPointerDown(rec, e, playEffect);
       el.addEventListener('pointerdown', down);
       rec.removeDown = () => el.removeEventListener('pointerdown', down);
@@ -302,129 +323,199 @@ export function createDraggableTile(
       const rec = tiles.get(el);
       if (!rec) return;
       rec.removeDown();
-      rec.interactable.unset();
+      // Taken off the screen mid-drag: the drag ends, landing nowhere.
+      if (tracker.dragged === rec) tracker.release();
       tiles.delete(el);
     },
   };
 }
 
-function interactionOf(event: DragDropEvent): InteractionProxy | undefined {
-  const i = event.interaction as InteractionProxy | undefined;
-  return i && typeof i.start === 'function' ? i : undefined;
+/** What a hold event carries of its pointer: which one it is, for starting a drag with it. */
+interface HeldPointer {
+  pointerId: number;
+}
+
+function heldPointerOf(event: DragDropEvent): number | undefined {
+  const i = event.interaction as Partial<HeldPointer> | undefined;
+  return typeof i?.pointerId === 'number' ? i.pointerId : undefined;
 }
 
 /** Picking a placed letter back up: a drag of its hand card, started by the held pointer. */
 export const heldDrags: HeldDrags = {
   isInteracting(hold) {
-    return interactionOf(hold)?.interacting() ?? false;
+    const id = heldPointerOf(hold);
+    return id !== undefined && tracker.isDragging(id);
   },
 
   startHeldDrag(hold, cardId, offset, onEnd) {
     const el = document.getElementById(cardId);
     const rec = el ? tiles.get(el) : undefined;
-    const interaction = interactionOf(hold);
-    if (!rec || !interaction) {
+    const id = heldPointerOf(hold);
+    // The pointer must still be the one followed, down and dragging nothing.
+    if (!rec || id === undefined || tracker.pointerId !== id || tracker.isDragging()) {
       onEnd();
       return false;
     }
     rec.dragPos = { ...offset };
     setTransform(rec.el, offset);
     rec.el.classList.add(DRAGGING);
-    // The hand redraws the card as out of play only after this event: enable it now.
-    rec.interactable.draggable(true);
     rec.endListeners.push(onEnd);
     rec.heldStart = true;
-    const started = interaction.start({ name: 'drag' }, rec.interactable, rec.el);
-    if (!started) onDragEnd(rec);
-    return started;
+    return tracker.startWith(id, rec);
   },
 };
 
-/** The handlers a drop target routes the recogniser's events to; each may be absent. */
+/**
+ * The handlers of a drop target's zones, each optional. Each gets an event whose `target`
+ * (and `currentTarget`) is the zone and whose `relatedTarget` is the dragged card.
+ */
 export interface DropTargetValue {
   /** The zones are the elements inside matching this selector; without it, the element itself. */
   selector?: string;
+  /** The card came over a zone. */
   dragenter?: (event: DragDropEvent) => void;
+  /** The card left a zone: before the next zone's enter, and never after a drop. */
   dragleave?: (event: DragDropEvent) => void;
+  /** The card moved and is still over the zone. */
   dragmove?: (event: DragDropEvent) => void;
+  /** The card was let go over the zone. */
   drop?: (event: DragDropEvent) => void;
+  /** A finger rests on a zone (for `HOLD_MS`); the event carries the pointer's gesture. */
   hold?: (event: DragDropEvent) => void;
 }
-
-const DROP_EVENTS = ['dragenter', 'dragleave', 'dragmove', 'drop', 'hold'] as const;
 
 interface DropTargetRecord {
   el: HTMLElement;
   value: DropTargetValue;
-  interactable: Interactable;
+  /** Stops listening for holds, for a target that listens for them. */
+  stopHolds?: () => void;
 }
 
 const dropTargets = new Set<DropTargetRecord>();
 const dropTargetOf = new WeakMap<Element, DropTargetRecord>();
+
+/** A zone found on the page, with the target whose handlers it calls. */
+interface Zone {
+  el: Element;
+  target: DropTargetRecord;
+}
+
+/** The zone the dragged card is over, as its handlers were last told. */
+let over: Zone | undefined;
+
+function zoneEvent(type: string, zone: Zone, rec: TileRecord): DragDropEvent & { type: string } {
+  return { type, target: zone.el, currentTarget: zone.el, relatedTarget: rec.el };
+}
+
+/**
+ * Tells the zones that the card is now over `zone` (or none): a leave for the zone it
+ * was over, then an enter for the new one; a move when it stays.
+ */
+function moveOver(rec: TileRecord, zone: Zone | undefined): void {
+  const before = over;
+  if (before?.el === zone?.el) {
+    if (zone) zone.target.value.dragmove?.(zoneEvent('dragmove', zone, rec));
+    return;
+  }
+  over = zone;
+  if (before) before.target.value.dragleave?.(zoneEvent('dragleave', before, rec));
+  if (zone) zone.target.value.dragenter?.(zoneEvent('dragenter', zone, rec));
+}
 
 function rectOf(el: Element): Rect {
   const r = el.getBoundingClientRect();
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
 }
 
-/**
- * Every zone on the screen with its rectangle, cut to the part its scrolling area shows,
- * and the scrolling areas' rectangles.
- */
-function measureZones(card: Element): {
-  zones: Element[];
-  rects: Rect[];
-  areas: Map<Element, Rect>;
-} {
-  const zones: Element[] = [];
-  const rects: Rect[] = [];
-  const areas = new Map<Element, Rect>();
+/** A scrolling area and its rectangle. */
+interface AreaRect {
+  area: HTMLElement;
+  rect: Rect;
+}
+
+/** The scrolling areas the drop targets lie in, each once, measured now. */
+function scrollAreas(): AreaRect[] {
+  const found: AreaRect[] = [];
   for (const target of dropTargets) {
-    const area = target.el.closest(`[${SCROLL_HANDLE_ATTR}]`);
-    let clip = area ? areas.get(area) : undefined;
-    if (area && !clip) {
-      clip = rectOf(area);
-      areas.set(area, clip);
-    }
-    const list = target.value.selector
-      ? target.el.querySelectorAll(target.value.selector)
-      : [target.el];
-    for (const zone of list) {
-      if (zone === card) continue;
-      zones.push(zone);
-      rects.push(clip ? clipRect(rectOf(zone), clip) : rectOf(zone));
-    }
+    const area = target.el.closest<HTMLElement>(`[${SCROLL_HANDLE_ATTR}]`);
+    if (area && !found.some((a) => a.area === area)) found.push({ area, rect: rectOf(area) });
   }
-  return { zones, rects, areas };
+  return found;
 }
 
 /**
  * The zones and the card as last measured, kept while nothing has moved them: a drag's
- * moves then cost no measuring at all, which on a slow phone is most of a move's work.
+ * moves then read nothing from the page, which on a slow phone was most of a move's work.
  */
 interface Measured {
   card: Element;
   /** The card's rectangle when measured. */
   cardRect: Rect;
-  /** How far the card has moved since, by the drag's events. */
-  moved: Point;
-  zones: Element[];
+  /** The card's offset from its place in the hand when measured. */
+  cardPos: Point;
+  /** The dragged card's record, whose offset moves the card since. */
+  tile: TileRecord;
+  zones: Zone[];
   /** Each zone's rectangle, cut to its scrolling area. */
   rects: Rect[];
-  /** The zones' scrolling areas' rectangles. */
-  areas: Map<Element, Rect>;
+  /** The zones' scrolling areas. */
+  areas: AreaRect[];
 }
 let measured: Measured | undefined;
+
+/** Every zone on the screen with its rectangle, cut to the part its scrolling area shows. */
+function measure(rec: TileRecord): Measured {
+  if (measured?.card === rec.el) return measured;
+  const zones: Zone[] = [];
+  const rects: Rect[] = [];
+  const areas: AreaRect[] = [];
+  for (const target of dropTargets) {
+    const area = target.el.closest<HTMLElement>(`[${SCROLL_HANDLE_ATTR}]`);
+    let clip = area ? areas.find((a) => a.area === area)?.rect : undefined;
+    if (area && !clip) {
+      clip = rectOf(area);
+      areas.push({ area, rect: clip });
+    }
+    const list = target.value.selector
+      ? target.el.querySelectorAll(target.value.selector)
+      : [target.el];
+    for (const el of list) {
+      if (el === rec.el) continue;
+      zones.push({ el, target });
+      rects.push(clip ? clipRect(rectOf(el), clip) : rectOf(el));
+    }
+  }
+  measured = {
+    card: rec.el,
+    cardRect: rectOf(rec.el),
+    cardPos: { ...rec.dragPos },
+    tile: rec,
+    zones,
+    rects,
+    areas,
+  };
+  return measured;
+}
+
+/** Where the card is now: where it was measured, moved by the drag since. */
+function cardRectOf(m: Measured): Rect {
+  const pos = m.tile.dragPos;
+  return shiftRect(m.cardRect, { x: pos.x - m.cardPos.x, y: pos.y - m.cardPos.y });
+}
+
+/** The zone the card is over now, by the pure hit test on the measured rectangles. */
+function zoneAt(m: Measured): Zone | undefined {
+  const i = zoneUnderCard(cardRectOf(m), m.rects, DROP_OVERLAP);
+  return i >= 0 ? m.zones[i] : undefined;
+}
 
 /**
  * Something may have moved or resized the zones: a row changed (a hovering card took a
  * slot, a word grew), a scrolling area scrolled, the window changed size, or a new drag
- * began. The next drag event measures again, and the recogniser collects the zone elements
- * again too (a row may have gained a slot).
+ * began. The next move measures again (and finds a slot a row has gained).
  */
 function zonesMoved(): void {
   measured = undefined;
-  interact.dynamicDrop(true);
 }
 
 /** A card is being dragged: only then do scrolling and resizing concern the zones. */
@@ -432,9 +523,6 @@ let dragUnderWay = false;
 function onScrollOrResize(): void {
   if (dragUnderWay) zonesMoved();
 }
-
-/** What the recogniser is told of a zone's rectangle: it never uses it (see `dropCheck`). */
-const NO_RECT = { left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 };
 
 /** Changes inside the zones' elements; those of the dragged card itself move nothing. */
 let zoneChanges: MutationObserver | undefined;
@@ -453,85 +541,78 @@ function watchZones(el: HTMLElement): void {
   });
 }
 
-/** The one zone the card is over for the drag event being handled, worked out once per event. */
-let pick: { event: unknown; zone: Element | null } | undefined;
-
-/** The parts of a drag event the zone check reads. */
-interface DragEventLike {
-  type?: string;
-  dx?: number;
-  dy?: number;
+/** The zone of `target` an event inside the drop target's element happened in. */
+function zoneOfEvent(target: DropTargetRecord, at: EventTarget | null): Element | undefined {
+  if (!(at instanceof Element)) return undefined;
+  const selector = target.value.selector;
+  if (!selector) return target.el;
+  const zone = at.closest(selector);
+  return zone && target.el.contains(zone) ? zone : undefined;
 }
 
-function pickZone(dragEvent: DragEventLike, card: Element): Element | null {
-  const tile = tiles.get(card);
-  // A placed letter picked up and let go before it moved goes back to the hand: the card
-  // hangs above the finger, over some other row, and would otherwise land there.
-  if (tile?.heldStart && !tile.moved && dragEvent.type === 'dragend') return null;
-  if (measured?.card !== card) {
-    measured = { card, cardRect: rectOf(card), moved: { x: 0, y: 0 }, ...measureZones(card) };
-    interact.dynamicDrop(false);
-  }
-  // Zones are checked before the card's own move handler runs: the card still stands
-  // where the previous event put it, so it is placed where this event takes it.
-  measured.moved.x += dragEvent.dx ?? 0;
-  measured.moved.y += dragEvent.dy ?? 0;
-  const i = zoneUnderCard(
-    shiftRect(measured.cardRect, measured.moved),
-    measured.rects,
-    DROP_OVERLAP,
-  );
-  return i >= 0 ? measured.zones[i]! : null;
-}
-
-/** The recogniser asks about each zone in turn; only the zone picked for this event says yes. */
-function isZoneUnderCard(
-  dragEvent: DragEventLike,
-  _event: unknown,
-  _dropped: boolean,
-  _dropzone: Interactable,
-  dropElement: Element,
-  _draggable: Interactable,
-  draggableElement: Element,
-): boolean {
-  if (pick?.event !== dragEvent)
-    pick = { event: dragEvent, zone: pickZone(dragEvent, draggableElement) };
-  return pick.zone === dropElement;
+/**
+ * A pointer that goes down on one of the target's zones and rests there (within the move
+ * tolerance) for the hold duration raises a hold, carrying where the pointer went down and
+ * the pointer itself, with which the handler may start a drag. The pointer is followed
+ * from its press, so that such a drag takes its moves.
+ */
+function listenForHolds(target: DropTargetRecord): () => void {
+  const down = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const zone = zoneOfEvent(target, e.target);
+    if (!zone || !tracker.down(pointerAt(e))) return;
+    const id = e.pointerId;
+    const hold: DragDropEvent & { type: string } = {
+      type: 'hold',
+      target: e.target,
+      currentTarget: zone,
+      pageX: e.pageX,
+      pageY: e.pageY,
+      pointerType: e.pointerType,
+      interaction: { pointerId: id } satisfies HeldPointer,
+    };
+    const stop = () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
+    };
+    const move = (m: PointerEvent) => {
+      const far = Math.hypot(m.clientX - e.clientX, m.clientY - e.clientY) > MOVE_TOLERANCE_PX;
+      if (m.pointerId === id && far) stop();
+    };
+    const up = (u: PointerEvent) => {
+      if (u.pointerId === id) stop();
+    };
+    const timer = setTimeout(() => {
+      stop();
+      if (tracker.pointerId === id && !tracker.isDragging()) target.value.hold?.(hold);
+    }, holdDuration());
+    window.addEventListener('pointermove', move, { capture: true, passive: true });
+    window.addEventListener('pointerup', up, { capture: true, passive: true });
+    window.addEventListener('pointercancel', up, { capture: true, passive: true });
+  };
+  target.el.addEventListener('pointerdown', down);
+  return () => target.el.removeEventListener('pointerdown', down);
 }
 
 /**
  * `ovDropTarget`: the element, or every element inside it matching the selector (those
- * added later too), becomes a drop zone whose events go to the given handlers, in the order
- * the recogniser raises them: a leave before the next enter, and a drop with no leave after.
- * The handlers run at once; they redraw the screen themselves when they change a view model.
+ * added later too), becomes a drop zone whose events go to the given handlers: a leave
+ * before the next enter, and a drop with no leave after. The handlers run at once; they
+ * redraw the screen themselves when they change a view model.
+ *
+ * The zones are measured when a drag starts and again only after something moved them,
+ * and each move runs the pure hit test on those rectangles: a move reads nothing from the
+ * page and walks no element, which on a slow phone is what kept the card behind the finger.
  */
 export const vOvDropTarget: Directive<HTMLElement, DropTargetValue> = {
   mounted(el, binding) {
     configureRecogniser();
     const value = binding.value;
-    const interactable = value.selector ? interact(value.selector, { context: el }) : interact(el);
-    const rec: DropTargetRecord = { el, value, interactable };
-    interactable.dropzone({ overlap: DROP_OVERLAP, checker: isZoneUnderCard });
-    // The recogniser measures nothing itself: its own check would measure the card once
-    // for every zone on every move. The whole decision is the checker's, which works on the
-    // measurements kept above, and the zones' own rectangles, which the recogniser would
-    // take when it collects them, are not read.
-    interactable.dropCheck = (dragEvent, event, draggable, draggableElement, dropElement) =>
-      isZoneUnderCard(
-        dragEvent,
-        event,
-        false,
-        interactable,
-        dropElement,
-        draggable,
-        draggableElement,
-      );
-    interactable.rectChecker(() => NO_RECT);
+    const rec: DropTargetRecord = { el, value };
+    if (value.hold) rec.stopHolds = listenForHolds(rec);
     watchZones(el);
-    for (const name of DROP_EVENTS) {
-      if (value[name]) interactable.on(name, (e: DragDropEvent) => rec.value[name]?.(e));
-    }
-    if (value.hold) interactable.pointerEvents({ holdDuration: HOLD_MS });
     dropTargets.add(rec);
     dropTargetOf.set(el, rec);
   },
@@ -542,9 +623,11 @@ export const vOvDropTarget: Directive<HTMLElement, DropTargetValue> = {
   beforeUnmount(el) {
     const rec = dropTargetOf.get(el);
     if (!rec) return;
-    rec.interactable.unset();
+    rec.stopHolds?.();
     dropTargets.delete(rec);
     dropTargetOf.delete(el);
+    if (over?.target === rec) over = undefined;
+    zonesMoved();
   },
 };
 

@@ -5,7 +5,7 @@ export interface Point {
 }
 
 /**
- * What the board's handlers read from a recogniser event. The drop-zone events carry the
+ * What the board's handlers read from a drag or hold event. The drop-zone events carry the
  * zone as `target` and the dragged card as `relatedTarget`; a hold carries the element
  * held (`currentTarget` is the zone that listened, `target` may be a child of it), the
  * pointer's page position and the pointer's gesture.
@@ -18,7 +18,7 @@ export interface DragDropEvent {
   /** "mouse", "touch" or "pen", for a hold. */
   pointerType?: string;
   pageY?: number;
-  /** The recogniser's gesture record of the pointer; only the recogniser reads it. */
+  /** For a hold, the held pointer, with which a drag may start; only the drag code reads it. */
   interaction?: unknown;
 }
 

@@ -20,9 +20,9 @@ export function overlapArea(a: Rect, b: Rect): number {
  * The zone the card is over: of the zones that at least `ratio` of the card's area covers,
  * the one it covers most (the first of equals); -1 for none.
  *
- * Largest cover rather than the recogniser's own pick (the deepest, then the last in the
- * page): a card is wider than a board slot and covers two or three of them, and the last
- * of those lies under the card's right edge, so the letter would land right of the finger.
+ * Largest cover rather than the deepest or the last zone in the page: a card is wider than
+ * a board slot and covers two or three of them, and the last of those lies under the
+ * card's right edge, so the letter would land right of the finger.
  */
 export function zoneUnderCard(card: Rect, zones: readonly Rect[], ratio = DROP_OVERLAP): number {
   const cardArea = (card.right - card.left) * (card.bottom - card.top);
