@@ -5,8 +5,18 @@
 // with Vue's update notices on, which a hook installed before the app counts. Run at full
 // speed and with the processor slowed 4× (a slow phone): how many touch moves the page took
 // a second, how many of them moved the card, and the long tasks (over 50 ms).
-// Runs with the others in `npm run bench` (or `npm run bench drag`).
-import { mkdtempSync, rmSync } from 'node:fs';
+//
+// The bench sends a move only once the browser has taken the last one, and the browser
+// takes a touch only after the page has drawn a frame for the one before: so with a card
+// that moves on every move, the rate counts frames, main thread and compositor both. At
+// each speed a blank page whose one square follows the finger is driven the same way, for
+// the most any page that moves something can reach on this machine, under its load now.
+//
+// Runs with the others in `npm run bench` (or `npm run bench drag`). For a closer look:
+// DRAG_RATES=4 runs one speed only; DRAG_PROFILE=path writes the drag's CPU profile
+// (unminified) to path-<rate>x.cpuprofile, DRAG_TRACE=path a chromium trace to
+// path-<rate>x.json.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,11 +24,14 @@ import { build, preview } from 'vite';
 import { GamePage } from '../e2e/harness/gamePage';
 import { savedGameEntries } from '../e2e/harness/savedGame';
 import { BUSY_TABLE } from '../e2e/harness/scenes';
-import { centre, fingerFor } from '../e2e/harness/touch';
+import { openPhone } from '../e2e/harness/browser';
+import { centre, fingerFor, Touchscreen } from '../e2e/harness/touch';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DRAG_MS = 2000;
 const STEP_MS = 1000 / 60;
+const PROFILE = process.env.DRAG_PROFILE;
+const TRACE = process.env.DRAG_TRACE;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** What the page records: frames, component updates, and board changes, by the move they followed. */
@@ -65,7 +78,71 @@ const RECORDER = `
 `;
 
 export async function run(): Promise<void> {
-  for (const rate of [1, 4]) await dragAt(rate);
+  const rates = process.env.DRAG_RATES?.split(',').map(Number) ?? [1, 4];
+  for (const rate of rates) {
+    await dragAt(rate);
+    await floorAt(rate);
+  }
+}
+
+/** How long each move took to be taken, and how long all of them took, in seconds. */
+interface Driven {
+  waits: number[];
+  elapsed: number;
+}
+
+/** Sends the moves a frame apart (or at once after one taken late), each once the last is taken. */
+async function drive(steps: number, moveTo: (i: number) => Promise<void>): Promise<Driven> {
+  const waits: number[] = [];
+  const started = Date.now();
+  for (let i = 0; i < steps; i++) {
+    const sent = performance.now();
+    await moveTo(i);
+    waits.push(performance.now() - sent);
+    const next = started + (i + 1) * STEP_MS;
+    await pause(Math.max(0, next - Date.now()));
+  }
+  return { waits, elapsed: (Date.now() - started) / 1000 };
+}
+
+function waitsLine({ waits }: Driven): string {
+  const sorted = [...waits].sort((a, b) => a - b);
+  const q = (f: number) => sorted[Math.min(sorted.length - 1, Math.floor(f * sorted.length))]!;
+  return `${q(0.5).toFixed(1)} ms (median), ${q(0.9).toFixed(1)} ms (9 in 10), ${q(1).toFixed(1)} ms at most`;
+}
+
+/** The blank page's square, following the finger by its transform as the card does. */
+const FLOOR_PAGE = `<div id="sq" style="width:60px;height:60px;background:#c33;will-change:transform;touch-action:none"></div>
+<script>
+  const sq = document.getElementById('sq');
+  let x0 = 0, y0 = 0;
+  addEventListener('pointerdown', (e) => { x0 = e.clientX; y0 = e.clientY; });
+  addEventListener('pointermove', (e) => {
+    sq.style.transform = 'translate(' + (e.clientX - x0) + 'px, ' + (e.clientY - y0) + 'px)';
+  }, { passive: true });
+</script>`;
+
+async function floorAt(cpuRate: number): Promise<void> {
+  const phone = await openPhone(375, 720);
+  try {
+    await phone.page.setContent(FLOOR_PAGE);
+    const touch = await Touchscreen.of(phone.page);
+    const cdp = await phone.page.context().newCDPSession(phone.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const id = await touch.press({ x: 30, y: 30 });
+    await pause(30);
+    const steps = Math.round(DRAG_MS / STEP_MS);
+    const driven = await drive(steps, (i) =>
+      touch.moveTo(id, { x: 150 + 100 * Math.sin(i / 10), y: 100 + i * 4 }),
+    );
+    await touch.release(id);
+    console.log(
+      `  blank page, a square following the finger: ${(steps / driven.elapsed).toFixed(1)} a second,` +
+        ` a move taken after ${waitsLine(driven)}`,
+    );
+  } finally {
+    await phone.close();
+  }
 }
 
 async function dragAt(cpuRate: number): Promise<void> {
@@ -75,7 +152,8 @@ async function dragAt(cpuRate: number): Promise<void> {
       root,
       logLevel: 'warn',
       define: { __VUE_PROD_DEVTOOLS__: 'true' },
-      build: { outDir: dir, emptyOutDir: true },
+      // A profile names the functions: unminified then.
+      build: { outDir: dir, emptyOutDir: true, minify: PROFILE ? false : 'esbuild' },
     });
     return preview({
       root,
@@ -120,6 +198,28 @@ async function dragAt(cpuRate: number): Promise<void> {
     const width = (await rows.nth(0).boundingBox())!.width;
     const cdp = await g.page.context().newCDPSession(g.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const browser = g.page.context().browser();
+    if (TRACE && browser) {
+      await browser.startTracing(g.page, {
+        path: `${TRACE}-${cpuRate}x.json`,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'input',
+          'benchmark',
+          'toplevel',
+          'blink',
+          'cc',
+          'v8',
+          'latencyInfo',
+        ],
+      });
+    }
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const id = await g.touch.press(await centre(g.card('E')));
     await pause(30);
     await g.touch.glide(id, fingerFor(top), 10);
@@ -127,22 +227,26 @@ async function dragAt(cpuRate: number): Promise<void> {
       () => ((window as unknown as Record<string, unknown>).ovrikRecording = true),
     );
     const steps = Math.round(DRAG_MS / STEP_MS);
-    const started = Date.now();
-    for (let i = 0; i < steps; i++) {
+    const driven = await drive(steps, (i) => {
       const t = i / steps;
       const x = top.x + (width / 2 - 20) * Math.sin(t * Math.PI * 6);
       const y = top.y + (bottom.y - top.y) * (0.5 - 0.5 * Math.cos(t * Math.PI * 2));
-      await g.touch.moveTo(id, fingerFor({ x, y }));
-      const next = started + (i + 1) * STEP_MS;
-      await pause(Math.max(0, next - Date.now()));
-    }
+      return g.touch.moveTo(id, fingerFor({ x, y }));
+    });
     await pause(50);
     const rec = await g.page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
       w.ovrikRecording = false;
       return w.ovrikBench as PageRecord;
     });
-    const elapsed = (Date.now() - started) / 1000;
+    const { elapsed } = driven;
+    if (TRACE && browser) await browser.stopTracing();
+    if (PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const file = `${PROFILE}-${cpuRate}x.cpuprofile`;
+      writeFileSync(file, JSON.stringify(profile));
+      console.log(`  CPU profile               ${file}`);
+    }
     await g.touch.release(id);
 
     const gaps = rec.frames.slice(1).map((t, i) => t - rec.frames[i]!);
@@ -155,6 +259,7 @@ async function dragAt(cpuRate: number): Promise<void> {
       `drag of one card over the board at ${cpuRate}× CPU, ${steps} touch moves in ${elapsed.toFixed(2)} s` +
         ` (${(steps / elapsed).toFixed(1)} a second, the card moved ${rec.cardMoves} times)`,
     );
+    console.log(`  a move taken after        ${waitsLine(driven)}`);
     console.log(
       `  long tasks                ${long.length}` +
         (long.length > 0 ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''),
