@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { atAddress, openApp, storedGame, visit, type AppSession } from './harness/app';
 import { axeReport, seriousAxeFindings, type AxeFinding } from './harness/axe';
+import { setTextScale } from './harness/browser';
 import { Lesson, type Way } from './harness/lesson';
 import { Touchscreen } from './harness/touch';
 
@@ -18,9 +19,15 @@ afterAll(() => {
   console.log(axeReport());
 });
 
-async function firstLaunch(entries: Record<string, string> = {}, width = 375, height = 720) {
+async function firstLaunch(
+  entries: Record<string, string> = {},
+  width = 375,
+  height = 720,
+  textScale = 1,
+) {
   const app = await openApp(entries, width, height);
   apps.push(app);
+  if (textScale !== 1) await setTextScale(app.page, textScale);
   const dictionary = app.page.waitForResponse((r) => r.url().endsWith('dic/word.list'));
   await visit(app.page);
   await dictionary;
@@ -190,19 +197,29 @@ describe('the lesson by typing, with less motion', () => {
   });
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 describe('the lesson on phones', () => {
   test.each([
-    [320, 568],
-    [375, 740],
-    [740, 375],
+    [320, 568, 1],
+    [375, 740, 1],
+    [740, 375, 1],
+    [375, 740, 2],
   ])(
-    'fits %i×%i: the bubble and its target are on the screen at every step',
-    async (w, h) => {
-      const app = await firstLaunch({}, w, h);
+    'fits %i×%i at %i× text: the bubble, its target and the word it tells of are on the screen at every step',
+    async (w, h, textScale) => {
+      const app = await firstLaunch({}, w, h, textScale);
       const lesson = await startLesson(app);
+      const { page } = app;
+      const onScreen = (b: Box) =>
+        b.x >= -1 && b.y >= -1 && b.x + b.width <= w + 1 && b.y + b.height <= h + 1;
       // Screenshots of each step when asked for (OVRIK_LESSON_SHOTS=dir), to look at.
       const dir = process.env.OVRIK_LESSON_SHOTS;
+      const size = `${w}x${h}${textScale === 1 ? '' : `-text${textScale}`}`;
       let shots = 0;
+      let toldOfCoach = 0;
       for (let actions = 0; actions < 60 && !(await lesson.isFinished()); actions++) {
         const aim = await lesson.waitForAim(20_000).catch(() => '');
         if (aim === '') continue;
@@ -212,17 +229,45 @@ describe('the lesson on phones', () => {
           await lesson.act('tap');
           continue;
         }
-        const box = await lesson.bubble().boundingBox();
-        expect(box, 'the bubble').not.toBeNull();
-        expect(box!.x).toBeGreaterThanOrEqual(0);
-        expect(box!.x + box!.width).toBeLessThanOrEqual(w + 1);
-        expect(box!.y + box!.height).toBeLessThanOrEqual(h + 1);
-        if (dir) await app.page.screenshot({ path: `${dir}/lesson-${w}x${h}-${++shots}.png` });
+        // Taken before the checks, so that a step that fails them can be looked at.
+        if (dir) await page.screenshot({ path: `${dir}/lesson-${size}-${++shots}.png` });
+        const step = `${await lesson.said()} (${aim})`;
+        const box = (await lesson.bubble().boundingBox())!;
+        expect(onScreen(box), `the bubble at ${step}`).toBe(true);
+        // The target shows whole enough to be touched at its middle, and the bubble is not
+        // over it.
+        const target = lesson.aimedAt(aim);
+        expect(
+          await target.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return hit !== null && el.contains(hit);
+          }),
+          `the target of ${step} can be touched`,
+        ).toBe(true);
+        expect(overlap(box, (await target.boundingBox())!), `the bubble over ${step}`).toBe(false);
+        // Coach's word, where the bubble tells of it, is marked in sight beside the bubble;
+        // at doubled text the bubble takes most of the board, and the word may lie under it.
+        const about = page.getByTestId('lesson-about');
+        if ((await about.count()) > 0) {
+          toldOfCoach++;
+          const marked = (await about.boundingBox())!;
+          expect(onScreen(marked), `Coach's word at ${step}`).toBe(true);
+          if (textScale === 1) {
+            expect(overlap(box, marked), `the bubble over Coach's word at ${step}`).toBe(false);
+          }
+          const word = await page
+            .locator(`${await about.getAttribute('data-lesson-about')}`)
+            .getAttribute('aria-label');
+          expect(word).toMatch(/^PINE?, Coach's word/);
+        }
         await lesson.act('tap');
       }
       expect(await lesson.isFinished()).toBe(true);
+      // "Coach made PIN" and "Coach grew PIN into PINE".
+      expect(toldOfCoach).toBe(2);
       await lesson.still();
-      if (dir) await app.page.screenshot({ path: `${dir}/lesson-${w}x${h}-end.png` });
+      if (dir) await page.screenshot({ path: `${dir}/lesson-${size}-end.png` });
     },
     240_000,
   );

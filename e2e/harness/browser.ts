@@ -63,3 +63,14 @@ export async function openPhone(
     },
   };
 }
+
+/**
+ * Sets the browser's default text size to `scale` times the usual 16 px, as a phone's
+ * larger-text setting does for a web page.
+ */
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+  });
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, type PhoneSession } from './browser';
+import { openPhone, setTextScale, type PhoneSession } from './browser';
 import { centre, fingerFor, Touchscreen, type Point } from './touch';
 
 export interface GamePageOptions {
@@ -77,15 +77,9 @@ export class GamePage {
     await this.page.locator('.game-screen').waitFor();
   }
 
-  /**
-   * Sets the browser's default text size to `scale` times the usual 16 px, as a phone's
-   * larger-text setting does for a web page.
-   */
+  /** Sets the browser's default text size to `scale` times the usual (see `setTextScale`). */
   async setTextScale(scale: number): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send('Page.setFontSizes', {
-      fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
-    });
+    await setTextScale(this.page, scale);
   }
 
   async reload(): Promise<void> {

@@ -170,6 +170,39 @@ describe('the lesson script', () => {
   });
 });
 
+test('where the bubble tells of Coach’s word, the word is marked, until the learner has moved on', () => {
+  const game = lessonGame();
+  const marked: [number, string | undefined][] = [];
+  for (const [at, turn] of TUTORIAL_SCRIPT.entries()) {
+    if (turn.seat === LEARNER_SEAT && turn.move.tag === 'Play') {
+      const ctx = contextOf(game);
+      const prompt = tutorialPrompt({ game, draft: EMPTY_DRAFT, ctx });
+      const about = prompt.about;
+      marked.push([
+        at,
+        about?.kind === 'row' ? game.words.get(about.row as number)?.word : undefined,
+      ]);
+      // The first card placed: the bubble says something else, and the mark goes with it.
+      const cardId = (prompt.target as { cardId: string }).cardId;
+      const { target, index } = draftTargetOf(prompt.then);
+      const placed = placeCard(EMPTY_DRAFT, ctx, cardId, target, index, prompt.wildcardAs);
+      if (!placed.ok) throw new Error(placed.refusal.kind);
+      expect(tutorialPrompt({ game, draft: placed.draft, ctx }).about).toBeUndefined();
+    }
+    game.play(turn.seat, turn.move);
+  }
+  // PIN just made, then PINE just grown: the words "Coach made PIN" and "Coach grew PIN
+  // into PINE" tell of.
+  expect(marked).toEqual([
+    [0, undefined],
+    [2, 'pin'],
+    [4, 'pine'],
+    [6, undefined],
+    [9, undefined],
+    [11, undefined],
+  ]);
+});
+
 describe('a wrong action gets a hint and a way back', () => {
   /** The game at the learner's turn `at` of the script. */
   function gameAt(at: number): Game {

@@ -46,6 +46,11 @@ export interface TutorialPrompt {
   readonly text: string;
   /** Where the bubble points first; none while Coach plays. */
   readonly target?: TutorialTarget;
+  /**
+   * The word the text tells of, marked beside the target without being acted on: Coach's
+   * word that was just made or grown, while the bubble talks of it.
+   */
+  readonly about?: TutorialTarget;
   /** Where the card of `target` goes, once it is picked up or selected. */
   readonly then?: TutorialTarget;
   /** The letter to choose when the card is the wildcard and its picker is open. */
@@ -77,6 +82,8 @@ interface Lesson {
   ready?: string;
   /** For a throw-down: the confirmation button it takes. */
   confirm?: string;
+  /** The intro tells of the word Coach's last move made or grew. */
+  tellsOfCoachWord?: boolean;
 }
 
 const LESSONS: Readonly<Record<number, Lesson>> = {
@@ -93,6 +100,7 @@ const LESSONS: Readonly<Record<number, Lesson>> = {
       `${COACH_NAME} made PIN. From round 2 words can grow: put your R between the A and ` +
       'the T of CAT to make CART. Longer words score more.',
     ready: 'CART is worth 3 points now. Press Go.',
+    tellsOfCoachWord: true,
   },
   4: {
     title: 'Steal a word',
@@ -100,6 +108,7 @@ const LESSONS: Readonly<Record<number, Lesson>> = {
       `${COACH_NAME} grew PIN into PINE. Grow it yourself and it is yours: put your S ` +
       'before the P to make SPINE.',
     ready: 'Press Go to steal SPINE, points and all.',
+    tellsOfCoachWord: true,
   },
   6: {
     title: 'Use the wildcard',
@@ -198,7 +207,24 @@ export function tutorialPrompt(input: LessonInput): TutorialPrompt {
       confirm: lesson.confirm,
     };
   }
-  return wordPrompt(base, lesson, turn, input, input.ctx);
+  const prompt = wordPrompt(base, lesson, turn, input, input.ctx);
+  const about =
+    lesson.tellsOfCoachWord && prompt.text === lesson.intro ? newestWord(game) : undefined;
+  return about === undefined ? prompt : { ...prompt, about: { kind: 'row', row: about } };
+}
+
+/**
+ * The word the last move made or grew: a grown word by the id the move names, a new one as
+ * the newest on the table (ids count up as words are made).
+ */
+function newestWord(game: Game): number | undefined {
+  const last = game.history.moves[game.history.moves.length - 1];
+  const wm = last && wordMoveOf(last.move);
+  if (!wm) return undefined;
+  if (wm.tag === 'ExpandWord') return wm.params[0] as number;
+  let newest: number | undefined;
+  for (const id of game.words.keys()) if (newest === undefined || id > newest) newest = id;
+  return newest;
 }
 
 /** The prompt over the finished game: who won and why, and a real game next. */
