@@ -7,10 +7,15 @@
 // settings (its simulation of a slow phone from the page's trace), and the browser really
 // slowed (the processor 4× through the DevTools protocol, the paced link as it is).
 // Each run has a new chromium with an empty profile. Slow: about three minutes.
+// The simulation scales the tasks the page's trace shows by four, so its blocking time
+// follows the machine's own speed: with each run's figures come Lighthouse's measure of the
+// machine (its benchmark index, higher is faster), the load average, and the long tasks
+// after the first paint as the trace showed them (unscaled), which tell a busier machine
+// from a slower page.
 // Runs with the others in `npm run bench` (or `npm run bench lighthouse`).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import lighthouse, { type Flags } from 'lighthouse';
@@ -20,6 +25,7 @@ import { findChromium } from '../scripts/setup.mjs';
 import { savedGameEntries } from '../e2e/harness/savedGame';
 import { BUSY_TABLE } from '../e2e/harness/scenes';
 import { PHONE_LINK, serveStatic, type StaticServer } from './support/staticServer';
+import type { TraceEvent } from './support/startupTrace';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
@@ -57,6 +63,12 @@ interface Figures {
   cls: number;
   /** Bytes the page fetched during the audit, as Lighthouse counted them. */
   bytes: number;
+  /** Lighthouse's measure of the machine's speed during the run: higher is faster. */
+  benchmarkIndex: number;
+  /** The machine's load average over the last minute, when the run ended. */
+  load: number;
+  /** The observed main-thread tasks of 50 ms or more once scaled, in order: ms as run. */
+  longTasks: number[];
 }
 
 /** A chromium with remote debugging on a free port and a profile of its own. */
@@ -135,7 +147,7 @@ async function audit(
       mkdirSync(reports, { recursive: true });
       writeFileSync(join(reports, `lighthouse-${Date.now()}.json`), JSON.stringify(result.lhr));
     }
-    const { categories, audits } = result.lhr;
+    const { categories, audits, environment } = result.lhr;
     const score = (c: string) => Math.round((categories[c]?.score ?? 0) * 100);
     const value = (a: string) => audits[a]?.numericValue ?? NaN;
     return {
@@ -148,17 +160,59 @@ async function audit(
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       bytes: value('total-byte-weight'),
+      benchmarkIndex: environment.benchmarkIndex,
+      load: loadavg()[0]!,
+      longTasks: observedLongTasks(
+        result.artifacts.Trace.traceEvents as TraceEvent[],
+        flags.throttlingMethod === 'simulate',
+      ),
     };
   } finally {
     await chrome.stop();
   }
 }
 
+/**
+ * The page's main-thread tasks in its trace, in order, as they ran (not scaled by the
+ * simulation): those the audit counts as long (50 ms or more, after scaling when simulated).
+ * The first few come before anything is drawn, and the simulation leaves them out of the
+ * blocking time; the script's own start-up and every task after it count.
+ */
+function observedLongTasks(events: TraceEvent[], simulated: boolean): number[] {
+  const scale = simulated ? 4 : 1;
+  // The first paint is marked on the page's own main thread.
+  const fcp = events.find((e) => e.name === 'firstContentfulPaint');
+  if (!fcp) return [];
+  const start = events.find(
+    (e) => e.name === 'navigationStart' && e.pid === fcp.pid && e.tid === fcp.tid,
+  );
+  let end = -Infinity;
+  const out: number[] = [];
+  for (const e of events
+    .filter(
+      (x) =>
+        x.name === 'RunTask' &&
+        x.ph === 'X' &&
+        x.pid === fcp.pid &&
+        x.tid === fcp.tid &&
+        x.ts >= (start?.ts ?? 0),
+    )
+    .sort((a, b) => a.ts - b.ts)) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    const ms = (e.dur ?? 0) / 1000;
+    if (ms * scale >= 50) out.push(ms);
+  }
+  return out;
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+type Figure = Exclude<keyof Figures, 'longTasks'>;
+
 function print(name: string, runs: Figures[]): void {
-  const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
-  const each = (k: keyof Figures, f: (x: number) => string) => runs.map((r) => f(r[k])).join(' ');
+  const m = (k: Figure) => median(runs.map((r) => r[k]));
+  const each = (k: Figure, f: (x: number) => string) => runs.map((r) => f(r[k])).join(' ');
   const s = (x: number) => (x / 1000).toFixed(2);
   console.log(`${name} (median of ${runs.length}; runs in brackets)`);
   console.log(
@@ -169,6 +223,15 @@ function print(name: string, runs: Figures[]): void {
     `  FCP ${s(m('fcp'))} s [${each('fcp', s)}]  LCP ${s(m('lcp'))} s [${each('lcp', s)}]` +
       `  TBT ${m('tbt').toFixed(0)} ms [${each('tbt', (x) => x.toFixed(0))}]` +
       `  CLS ${m('cls').toFixed(3)}  bytes ${(m('bytes') / 1024).toFixed(0)} KiB`,
+  );
+  console.log(
+    `  machine: benchmark index ${m('benchmarkIndex').toFixed(0)} [${each('benchmarkIndex', (x) => x.toFixed(0))}]` +
+      `  load average ${m('load').toFixed(1)} [${each('load', (x) => x.toFixed(1))}]`,
+  );
+  console.log(
+    `  long tasks as run (ms): ${runs
+      .map((r) => `[${r.longTasks.map((x) => x.toFixed(0)).join(' ')}]`)
+      .join(' ')}`,
   );
 }
 
