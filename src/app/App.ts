@@ -21,7 +21,9 @@ import { PointerDragRecogniser } from './platform/browser/PointerDragRecogniser'
 import { NavigatorStoragePersistence } from './platform/browser/NavigatorStoragePersistence';
 import { installOffline } from './platform/browser/offline';
 import { RouterRouteSource } from './platform/browser/RouterRouteSource';
+import { EarlyFetches } from './platform/browser/EarlyFetches';
 import { consoleLog } from './platform/Log';
+import { DICTIONARY_PATH } from './services/dictionaryPath';
 import { LOCATION_KEY } from './services/storageKeys';
 import { guardStartup } from './startupRoutes';
 
@@ -84,16 +86,21 @@ function main(): void {
   app.use(router);
   app.mount('#app');
 
+  // The word list is asked for once the first screen is idle, as it always was, rather
+  // than once the services' code has come too: on a slow link that would cost seconds.
+  const early = new EarlyFetches();
+  whenIdle(() => early.start(DICTIONARY_PATH));
   const load = () =>
     import('./startServices')
-      .then((m) =>
+      .then((m) => {
         m.startServices(bridge, startup, {
           routes: new RouterRouteSource(router),
           popups,
           refreshScreens: bridge.refresh,
           lifecycle,
-        }),
-      )
+          early,
+        });
+      })
       .catch((e: unknown) => {
         consoleLog.error('The game could not be started:', e);
         bridge.arrival.fail(e);
@@ -131,6 +138,12 @@ function afterNextPaint(work: () => void): void {
   };
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, 1000);
+}
+
+/** Runs `work` when the page is next idle, within three seconds. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 300);
 }
 
 /** The app: its entry, its start-up routine, and what pausing and resuming do. */

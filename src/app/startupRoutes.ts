@@ -20,7 +20,8 @@ export interface StartupRouting {
 
 /**
  * The navigation guards of the start-up. The first navigation goes to the screen the app
- * showed last. Every screen that shows the services' state waits for them: the navigation
+ * showed last. Every screen that shows the services' state waits for them, once its own
+ * code is there (both come at the same time over a slow link): the navigation
  * stays pending (the loading sign shows) until they have arrived and restored the saved
  * game, so a reload on the game screen lands on the restored game. The welcome screen waits
  * too, except on a first visit. A navigation whose services never come fails.
@@ -33,7 +34,8 @@ export function guardStartup(router: Router, o: StartupRouting): void {
     const stored = o.storedLocation;
     return stored !== undefined && stored !== to.fullPath ? stored : true;
   });
-  router.beforeEach(async (to) => {
+  // After the route's code has been asked for, so that it comes while the services do.
+  router.beforeResolve(async (to) => {
     if (o.services.arrived) return true;
     if (o.welcomeBeforeServices && to.path === HOME) return true;
     await o.services.promise;

@@ -6,8 +6,9 @@ import type { HttpFetch, HttpProgress } from '../platform/HttpFetch';
 import type { Log } from '../platform/Log';
 import type { Popups } from '../platform/Popups';
 import { escapeHtml } from '../utils/escapeHtml';
+import { DICTIONARY_PATH } from './dictionaryPath';
 
-export const DICTIONARY_PATH = 'dic/word.list';
+export { DICTIONARY_PATH };
 
 /** Waits before each new attempt at the dictionary; the last one repeats. */
 export const DICTIONARY_RETRY_MS: readonly number[] = [2000, 5000, 15000, 30000];

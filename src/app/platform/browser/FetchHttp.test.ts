@@ -1,5 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import type { HttpProgress } from '../HttpFetch';
+import { EarlyFetches } from './EarlyFetches';
 import { FetchHttp } from './FetchHttp';
 
 afterEach(() => {
@@ -55,4 +56,50 @@ test('a status other than 2xx rejects, with or without progress', async () => {
   const signal = new AbortController().signal;
   await expect(http.getText('x', { signal })).rejects.toThrow('GET x failed: 404');
   await expect(http.getText('x', { signal, onProgress: () => {} })).rejects.toThrow('404');
+});
+
+test('a request started early is taken over by the first get of its path, once; a path taken first is never started', async () => {
+  let fetches = 0;
+  vi.stubGlobal('fetch', () => {
+    fetches++;
+    return Promise.resolve(new Response('\nlate\n'));
+  });
+  const early = new EarlyFetches(() => {
+    fetches++;
+    return Promise.resolve(new Response('\nearly\n'));
+  });
+  early.start('dic/word.list');
+  early.start('dic/word.list');
+  const http = new FetchHttp(early);
+  const signal = new AbortController().signal;
+  expect(await http.getText('dic/word.list', { signal, onProgress: () => {} })).toBe('\nearly\n');
+  expect(await http.getText('dic/word.list', { signal })).toBe('\nlate\n');
+  expect(fetches).toBe(2);
+
+  expect(await http.getText('other', { signal })).toBe('\nlate\n');
+  early.start('other');
+  expect(fetches).toBe(3);
+});
+
+test('an early request is given up when the get is aborted, before its answer or while its body comes', async () => {
+  let more: ReadableStreamDefaultController<Uint8Array> | undefined;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (more = c) });
+  let answer: (r: Response) => void = () => {};
+  const early = new EarlyFetches(() => new Promise((r) => (answer = r)));
+  early.start('a');
+  early.start('b');
+  const http = new FetchHttp(early);
+
+  const before = new AbortController();
+  const waiting = http.getText('a', { signal: before.signal, onProgress: () => {} });
+  before.abort(new Error('silent too long'));
+  await expect(waiting).rejects.toThrow('silent too long');
+
+  const during = new AbortController();
+  const reading = http.getText('b', { signal: during.signal, onProgress: () => {} });
+  answer(new Response(body));
+  more!.enqueue(new TextEncoder().encode('\ncat\n'));
+  await new Promise((r) => setTimeout(r, 0));
+  during.abort(new Error('silent too long'));
+  await expect(reading).rejects.toThrow('silent too long');
 });

@@ -10,6 +10,7 @@ import type { Popups } from '../Popups';
 import type { RouteSource } from '../RouteSource';
 import { BrowserShareTarget } from './BrowserShareTarget';
 import { CryptoRandomIds } from './CryptoRandomIds';
+import type { EarlyFetches } from './EarlyFetches';
 import { FetchHttp } from './FetchHttp';
 import { afterFirstGesture } from './firstGesture';
 import type * as HowlerPlayerModule from './HowlerAudioPlayer';
@@ -28,6 +29,8 @@ export interface BrowserPlatformOptions {
   refreshScreens?: () => void;
   /** The pause and resume signals, when the start-up made them before the platform. */
   lifecycle?: AppLifecycle;
+  /** Requests the start-up began before the platform was made (the word list). */
+  early?: EarlyFetches;
 }
 
 /** The page's platform pieces. */
@@ -50,7 +53,7 @@ export function browserPlatform(options: BrowserPlatformOptions): AppPlatform {
   return {
     delayedCalls,
     popups: options.popups,
-    http: new FetchHttp(),
+    http: new FetchHttp(options.early),
     store: new LocalStorageStore(),
     audio,
     random: new CryptoRandomSource(),
