@@ -100,12 +100,22 @@ export class Lesson {
    * Waits for the bubble to take in the action: to point elsewhere than `aim`, or to say
    * something else than `said` (the next card may go where the last one went). A busy
    * machine can take seconds; the cap is for an action the bubble does not answer.
+   *
+   * The text changes with the game, the aim only on the bubble's next frame, where it is
+   * worked out from the page: once the text has changed, two frames more let the aim catch
+   * up, so that the next action does not read the old one (and tap the card just placed).
    */
   private async moveOn(aim: string, said: string): Promise<void> {
     const end = Date.now() + 10_000;
     while (Date.now() < end && (await this.aim()) === aim && (await this.said()) === said) {
       await pause(50);
     }
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
+    );
   }
 
   private async actOn(way: Way, aim: string): Promise<string> {
