@@ -13,6 +13,8 @@
 // after the first paint as the trace showed them (unscaled), which tell a busier machine
 // from a slower page.
 // Runs with the others in `npm run bench` (or `npm run bench lighthouse`).
+// OVRIK_LIGHTHOUSE=simulated|cpu and OVRIK_LIGHTHOUSE_SCENE=welcome|game run only a part;
+// OVRIK_BENCH_DIST=DIR audits a build made before.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -25,7 +27,7 @@ import { findChromium } from '../scripts/setup.mjs';
 import { savedGameEntries } from '../e2e/harness/savedGame';
 import { BUSY_TABLE } from '../e2e/harness/scenes';
 import { PHONE_LINK, serveStatic, type StaticServer } from './support/staticServer';
-import type { TraceEvent } from './support/startupTrace';
+import { startupBreakdown, type TraceEvent } from './support/startupTrace';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
@@ -68,7 +70,7 @@ interface Figures {
   /** The machine's load average over the last minute, when the run ended. */
   load: number;
   /** The observed main-thread tasks of 50 ms or more once scaled, in order: ms as run. */
-  longTasks: number[];
+  longTasks: string[];
 }
 
 /** A chromium with remote debugging on a free port and a profile of its own. */
@@ -164,6 +166,7 @@ async function audit(
       load: loadavg()[0]!,
       longTasks: observedLongTasks(
         result.artifacts.Trace.traceEvents as TraceEvent[],
+        server.baseUrl,
         flags.throttlingMethod === 'simulate',
       ),
     };
@@ -174,36 +177,20 @@ async function audit(
 
 /**
  * The page's main-thread tasks in its trace, in order, as they ran (not scaled by the
- * simulation): those the audit counts as long (50 ms or more, after scaling when simulated).
- * The first few come before anything is drawn, and the simulation leaves them out of the
- * blocking time; the script's own start-up and every task after it count.
+ * simulation): those the audit counts as long (50 ms or more, after scaling when simulated),
+ * each with the kinds of work it is mostly made of. The first few come before anything is
+ * drawn, and the simulation leaves them out of the blocking time; the script's own start-up
+ * and every task after it count.
  */
-function observedLongTasks(events: TraceEvent[], simulated: boolean): number[] {
-  const scale = simulated ? 4 : 1;
-  // The first paint is marked on the page's own main thread.
-  const fcp = events.find((e) => e.name === 'firstContentfulPaint');
-  if (!fcp) return [];
-  const start = events.find(
-    (e) => e.name === 'navigationStart' && e.pid === fcp.pid && e.tid === fcp.tid,
-  );
-  let end = -Infinity;
-  const out: number[] = [];
-  for (const e of events
-    .filter(
-      (x) =>
-        x.name === 'RunTask' &&
-        x.ph === 'X' &&
-        x.pid === fcp.pid &&
-        x.tid === fcp.tid &&
-        x.ts >= (start?.ts ?? 0),
-    )
-    .sort((a, b) => a.ts - b.ts)) {
-    if (e.ts < end) continue;
-    end = e.ts + (e.dur ?? 0);
-    const ms = (e.dur ?? 0) / 1000;
-    if (ms * scale >= 50) out.push(ms);
-  }
-  return out;
+function observedLongTasks(events: TraceEvent[], origin: string, simulated: boolean): string[] {
+  const { longTasks } = startupBreakdown(events, origin, simulated ? 12.5 : 50);
+  return longTasks.map((t) => {
+    const kinds = Object.entries(t.kinds)
+      .filter(([, ms]) => ms >= t.durationMs / 4)
+      .sort((a, b) => b[1] - a[1])
+      .map(([kind]) => kind);
+    return `${t.durationMs.toFixed(0)}${kinds.length ? ` ${kinds.join('+')}` : ''}`;
+  });
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -229,9 +216,7 @@ function print(name: string, runs: Figures[]): void {
       `  load average ${m('load').toFixed(1)} [${each('load', (x) => x.toFixed(1))}]`,
   );
   console.log(
-    `  long tasks as run (ms): ${runs
-      .map((r) => `[${r.longTasks.map((x) => x.toFixed(0)).join(' ')}]`)
-      .join(' ')}`,
+    `  long tasks as run (ms): ${runs.map((r) => `[${r.longTasks.join(', ')}]`).join(' ')}`,
   );
 }
 
@@ -239,8 +224,11 @@ export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'ovrik-lighthouse-'));
   let server: StaticServer | undefined;
   try {
-    await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
-    server = await serveStatic(dir, PHONE_LINK);
+    // OVRIK_BENCH_DIST=DIR audits a build made before (another version's, to compare two
+    // at the same moment) instead of building this one.
+    const built = process.env.OVRIK_BENCH_DIST;
+    if (!built) await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+    server = await serveStatic(built ?? dir, PHONE_LINK);
     const scenes: [string, Record<string, string> | undefined][] = [
       ['welcome screen, first visit', undefined],
       ['restored game screen', savedGameEntries(BUSY_TABLE)],

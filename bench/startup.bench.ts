@@ -4,7 +4,8 @@
 // and the main thread's blocking time; the figures' medians at the end, with the machine's
 // load, so that two runs on a busy machine can be told apart from a slower page.
 // `OVRIK_STARTUP_DETAIL=1` also lists the scripts and functions inside each long task;
-// `OVRIK_STARTUP_CPU=N` slows the processor N× instead of 4×.
+// `OVRIK_STARTUP_CPU=N` slows the processor N× instead of 4×; `OVRIK_BENCH_DIST=DIR` traces
+// a build made before (another version's, to compare two at the same moment).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +17,7 @@ import {
   STARTUP_TRACE_CATEGORIES,
   describeBreakdown,
   startupBreakdown,
+  type LongTask,
   type StartupBreakdown,
   type TraceEvent,
 } from './support/startupTrace';
@@ -64,8 +66,12 @@ export async function run(): Promise<void> {
   try {
     // OVRIK_STARTUP_UNMINIFIED=1 keeps the functions' own names, to read the detail by.
     const minify = process.env.OVRIK_STARTUP_UNMINIFIED !== '1';
-    await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true, minify } });
-    server = await serveStatic(dir, PHONE_LINK);
+    // OVRIK_BENCH_DIST=DIR traces a build made before instead of building this one.
+    const built = process.env.OVRIK_BENCH_DIST;
+    if (!built) {
+      await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true, minify } });
+    }
+    server = await serveStatic(built ?? dir, PHONE_LINK);
     const load = loadavg()[0]!.toFixed(2);
     const runs: StartupBreakdown[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -74,7 +80,13 @@ export async function run(): Promise<void> {
       console.log(`-- run ${i + 1} (CPU ${cpu}×)`);
       for (const line of describeBreakdown(b, detail)) console.log(`  ${line}`);
     }
-    const longest = runs.map((r) => Math.max(0, ...r.longTasks.map((t) => t.durationMs)));
+    const longestTask = (r: StartupBreakdown) =>
+      r.longTasks.reduce<LongTask | undefined>(
+        (a, t) => (a && a.durationMs >= t.durationMs ? a : t),
+        undefined,
+      );
+    const longest = runs.map((r) => longestTask(r)?.durationMs ?? 0);
+    const running = runs.map((r) => longestTask(r)?.cpuMs ?? 0);
     const kinds = [...new Set(runs.flatMap((r) => Object.keys(r.kinds)))];
     console.log(
       `welcome start-up at CPU ${cpu}× (median of ${RUNS}; load average ${load} → ${loadavg()[0]!.toFixed(2)})`,
@@ -83,6 +95,7 @@ export async function run(): Promise<void> {
       `  blocking ${median(runs.map((r) => r.blockingMs)).toFixed(0)} ms` +
         ` [${runs.map((r) => r.blockingMs.toFixed(0)).join(' ')}]` +
         `  longest task ${median(longest).toFixed(0)} ms [${longest.map((x) => x.toFixed(0)).join(' ')}]` +
+        ` (running ${median(running).toFixed(0)} ms [${running.map((x) => x.toFixed(0)).join(' ')}])` +
         `  long tasks ${median(runs.map((r) => r.longTasks.length))}`,
     );
     console.log(
