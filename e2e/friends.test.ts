@@ -343,6 +343,37 @@ describe('friends passing one phone', () => {
     await page.locator('.badge-popup').waitFor({ timeout: 20_000 });
   });
 
+  test('at 740×375 the end notice shows who won and its buttons without a scroll, the hands below', async () => {
+    const g = await GamePage.open(
+      inject('baseUrl'),
+      friendsGameAfter(DECK.slice(0, 21) + 'eeee', [Move.ThrowDown, Move.Pass, Move.Pass]),
+      { width: 740, height: 375 },
+    );
+    gp = g;
+    const end = g.page.locator('.badge-popup');
+    await end.getByRole('button', { name: 'Play again' }).waitFor();
+    const inView = (selector: string) =>
+      end.locator(selector).evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const body = e.closest('.popup-body')?.getBoundingClientRect() ?? {
+          top: 0,
+          bottom: innerHeight,
+        };
+        return (
+          r.top >= Math.max(0, body.top) - 0.5 &&
+          r.bottom <= Math.min(innerHeight, body.bottom) + 0.5
+        );
+      });
+    await expect.poll(() => inView('.badge-caption')).toBe(true);
+    expect(await end.locator('.badge-caption').textContent()).toBe(
+      'Anna, Ben and Player 3 (Pickpocket) tied on 0 points.',
+    );
+    expect(await inView('.popup-buttons')).toBe(true);
+    expect(await end.getByRole('list', { name: 'Cards left' }).getByRole('listitem').count()).toBe(
+      3,
+    );
+  });
+
   test('a reload during a hand-over shows the hand-over again, not the hand', async () => {
     const g = await open();
     await expectHandOver(g, 'Anna');
