@@ -13,7 +13,7 @@ const PURE_FOLDERS = ['src/engine/**', 'src/computer/**', 'src/storage/**', 'src
 // for tests, tools and benchmarks; the product never ships it.
 const PURE_IMPORTS = [
   {
-    group: ['vue', 'vue-router', 'howler', '@vue/*'],
+    group: ['vue', 'vue-router', '@interactjs/*', 'howler', '@vue/*'],
     message: 'Pure game code may not depend on the screen framework or browser libraries.',
   },
   {

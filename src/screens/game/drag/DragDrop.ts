@@ -1,8 +1,17 @@
+// The recogniser's core, with only the drag action and the automatic start (past the move
+// tolerance, or after a hold): without its pointer-event and drop-zone plug-ins, whose work
+// on every move (an event copied and the page walked for each, every zone asked) was most
+// of a move's script time on a slow phone.
+import '@interactjs/auto-start';
+import '@interactjs/actions/drag';
+import type { DragEvent } from '@interactjs/actions/drag/plugin';
+import type { Interactable } from '@interactjs/core/Interactable';
+import type { InteractionProxy } from '@interactjs/core/Interaction';
+import interact from '@interactjs/interact';
 import type { Directive } from 'vue';
 import { SCROLL_HANDLE_ATTR } from '../../../app/platform/browser/DomScrollControl';
 import { holdDuration } from '../../../app/platform/browser/PointerDragRecogniser';
 import type { DragDropEvent, HeldDrags, Point } from './dragScopes';
-import { DragTracker, type PointerAt } from './dragTracker';
 import { DROP_OVERLAP, clipRect, shiftRect, zoneUnderCard, type Rect } from './hitTest';
 
 /** How long a finger rests on a placed letter before it is picked back up. */
@@ -11,7 +20,7 @@ export const HOLD_MS = 100;
 export const LIFT_PX = 60;
 /**
  * How far a pointer may wander before it counts as moved: it cancels a hold and starts a
- * drag. At 1 pixel a resting finger's tremor would cancel holds.
+ * drag. At the recogniser's default of 1 pixel a resting finger's tremor cancels holds.
  */
 const MOVE_TOLERANCE_PX = 5;
 
@@ -19,40 +28,15 @@ const MOVE_TOLERANCE_PX = 5;
 const DRAGGING = 'dragging';
 const EASING = 'animate-transition';
 
-/**
- * The one pointer followed at a time, and the card it drags. One card at a time: a second
- * finger on the hand neither lifts nor drags another card.
- */
-const tracker = new DragTracker<TileRecord>(
-  { start: onDragStart, move: onDragMove, end: onDragEnd },
-  MOVE_TOLERANCE_PX,
-);
-
-function pointerAt(e: PointerEvent): PointerAt {
-  return { id: e.pointerId, x: e.clientX, y: e.clientY };
-}
-
 let configured = false;
 
-/**
- * The page-wide listeners, added once with the first card or zone. A move costs a pointer
- * event handler that returns at once unless a pointer is followed; they are passive, so
- * they never hold up the browser's own handling of the finger.
- */
+/** Settings of the recogniser as a whole, made once before the first interactable. */
 function configureRecogniser(): void {
   if (configured) return;
   configured = true;
-  // Capturing on the window: the finger leaves the card it went down on, and nothing on
-  // the way may keep a move or the end of a drag from us.
-  window.addEventListener('pointermove', (e) => tracker.move(pointerAt(e)), {
-    capture: true,
-    passive: true,
-  });
-  const up = (e: PointerEvent) => tracker.up(e.pointerId);
-  window.addEventListener('pointerup', up, { capture: true, passive: true });
-  window.addEventListener('pointercancel', up, { capture: true, passive: true });
-  // A window that loses focus may never hear the pointer go up.
-  window.addEventListener('blur', () => tracker.release());
+  interact.pointerMoveTolerance(MOVE_TOLERANCE_PX);
+  // One card at a time: a second finger on the hand neither lifts nor drags another card.
+  interact.maxInteractions(1);
   document.addEventListener('scroll', onScrollOrResize, { capture: true, passive: true });
   window.addEventListener('resize', onScrollOrResize);
 }
@@ -81,6 +65,7 @@ interface TileRecord {
   value: DraggableTileValue;
   /** The card's offset from its place in the hand; (0, 0) at rest, (0, -60) lifted. */
   dragPos: Point;
+  interactable: Interactable;
   /** Run once when the current drag ends. */
   endListeners: (() => void)[];
   /** The current drag was started by a hold on a placed letter. */
@@ -101,6 +86,8 @@ function canDrag(rec: TileRecord): boolean {
 }
 
 function applyEnabled(rec: TileRecord): void {
+  const enabled = canDrag(rec);
+  if (rec.interactable.draggable().enabled !== enabled) rec.interactable.draggable(enabled);
   // A card put into play rests, invisible, in its place.
   if (rec.value.inPlay) setTransform(rec.el, undefined);
 }
@@ -109,14 +96,10 @@ function reducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
-/**
- * A touch lifts the card at once, before any drag: the finger would hide it otherwise. The
- * pointer is followed from here, and becomes a drag once it moves.
- */
+/** A touch lifts the card at once, before any drag: the finger would hide it otherwise. */
 function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) => void): void {
   if (e.pointerType === 'mouse' && e.button !== 0) return;
   if (!canDrag(rec) || liftingPointer !== undefined) return;
-  if (!tracker.down(pointerAt(e), rec)) return;
   liftingPointer = e.pointerId;
   const { el, value } = rec;
   // Asked for less motion, or moved by a mouse, whose pointer hides nothing: the card
@@ -178,9 +161,6 @@ function onDragEnd(rec: TileRecord): void {
   // taken off the screen meanwhile lands nowhere.
   const lands = rec.el.isConnected && !(rec.heldStart && !rec.moved);
   const zone = lands ? zoneAt(measure(rec)) : undefined;
-  moveOver(rec, zone);
-  if (zone) zone.target.value.drop?.(zoneEvent('drop', zone, rec));
-  over = undefined;
   measured = undefined;
   dragUnderWay = false;
   edgeScroll.stop();
@@ -190,6 +170,12 @@ function onDragEnd(rec: TileRecord): void {
   rec.dragPos = { x: 0, y: 0 };
   rec.heldStart = false;
   for (const listener of rec.endListeners.splice(0)) listener();
+  // The zones hear of the drop last, with the card already at rest and no longer marked as
+  // dragged: what a drop sets off (the lesson's bubble, which looks for a dragged card to
+  // say where it goes) must not find the drag still under way.
+  moveOver(rec, zone);
+  if (zone) zone.target.value.drop?.(zoneEvent('drop', zone, rec));
+  over = undefined;
 }
 
 /** How near a scrolling area's top or bottom edge the card's centre scrolls it. */
@@ -199,10 +185,10 @@ const EDGE_SPEED = 700;
 
 /**
  * Scrolls the area of the drop zones (the board) while the dragged card's centre is near
- * its top or bottom edge, faster the nearer, so a word out of sight can be reached. A
- * scroll that went by the pointer would scroll whenever it is beyond an edge, which a card
- * dragged up out of the hand below the board always is at first; here an edge scrolls only
- * once the card has been inside the area clear of that edge's band
+ * its top or bottom edge, faster the nearer, so a word out of sight can be reached. The
+ * recogniser's own auto-scroll goes by the pointer and scrolls whenever it is beyond an
+ * edge, which a card dragged up out of the hand below the board always is at first; here
+ * an edge scrolls only once the card has been inside the area clear of that edge's band
  * since it came in. So a card brought down from the header, where resting on a seat's
  * column has just scrolled the board to that seat's words, does not scroll them away again
  * on its way to the first of them.
@@ -261,8 +247,8 @@ const edgeScroll = {
     const at = this.under();
     if (!at || at.speed === 0) return 0;
     const by = Math.round(at.speed * EDGE_SPEED * (ms / 1000));
-    // The zones under the card move with the area; the card's next move (a resting finger
-    // makes them too) finds which is under it.
+    // The zones under the card move with the area; the card's next move finds which is
+    // under it (a forced move of the recogniser would apply the last move's offset again).
     if (by !== 0) at.area.scrollTop += by;
     return at.speed;
   },
@@ -305,8 +291,18 @@ export function createDraggableTile(
         heldStart: false,
         moved: false,
         dragging: false,
+        interactable: undefined as unknown as Interactable,
         removeDown: () => {},
       };
+      rec.interactable = interact(el)
+        .draggable({
+          listeners: {
+            start: () => onDragStart(rec),
+            move: (e: DragEvent) => onDragMove(rec, e.dx, e.dy),
+            end: () => onDragEnd(rec),
+          },
+        })
+        .styleCursor(false);
       const down = (e: PointerEvent) => onPointerDown(rec, e, playEffect);
       el.addEventListener('pointerdown', down);
       rec.removeDown = () => el.removeEventListener('pointerdown', down);
@@ -324,46 +320,53 @@ export function createDraggableTile(
       if (!rec) return;
       rec.removeDown();
       // Taken off the screen mid-drag: the drag ends, landing nowhere.
-      if (tracker.dragged === rec) tracker.release();
+      if (rec.dragging) onDragEnd(rec);
+      rec.interactable.unset();
       tiles.delete(el);
     },
   };
 }
 
-/** What a hold event carries of its pointer: which one it is, for starting a drag with it. */
-interface HeldPointer {
-  pointerId: number;
-}
-
-function heldPointerOf(event: DragDropEvent): number | undefined {
-  const i = event.interaction as Partial<HeldPointer> | undefined;
-  return typeof i?.pointerId === 'number' ? i.pointerId : undefined;
+function interactionOf(event: DragDropEvent): InteractionProxy | undefined {
+  const i = event.interaction as InteractionProxy | undefined;
+  return i && typeof i.start === 'function' ? i : undefined;
 }
 
 /** Picking a placed letter back up: a drag of its hand card, started by the held pointer. */
 export const heldDrags: HeldDrags = {
   isInteracting(hold) {
-    const id = heldPointerOf(hold);
-    return id !== undefined && tracker.isDragging(id);
+    return interactionOf(hold)?.interacting() ?? false;
   },
 
   startHeldDrag(hold, cardId, offset, onEnd) {
     const el = document.getElementById(cardId);
     const rec = el ? tiles.get(el) : undefined;
-    const id = heldPointerOf(hold);
-    // The pointer must still be the one followed, down and dragging nothing.
-    if (!rec || id === undefined || tracker.pointerId !== id || tracker.isDragging()) {
+    const interaction = interactionOf(hold);
+    if (!rec || !interaction) {
       onEnd();
       return false;
     }
     rec.dragPos = { ...offset };
     setTransform(rec.el, offset);
     rec.el.classList.add(DRAGGING);
+    // The hand redraws the card as out of play only after this event: enable it now.
+    rec.interactable.draggable(true);
     rec.endListeners.push(onEnd);
     rec.heldStart = true;
-    return tracker.startWith(id, rec);
+    const started = interaction.start({ name: 'drag' }, rec.interactable, rec.el);
+    if (!started) finishHeldStart(rec);
+    return started;
   },
 };
+
+/** A held drag that could not start: the card goes back, and its end is told. */
+function finishHeldStart(rec: TileRecord): void {
+  setTransform(rec.el, undefined);
+  rec.el.classList.remove(DRAGGING);
+  rec.dragPos = { x: 0, y: 0 };
+  rec.heldStart = false;
+  for (const listener of rec.endListeners.splice(0)) listener();
+}
 
 /**
  * The handlers of a drop target's zones, each optional. Each gets an event whose `target`
@@ -387,8 +390,8 @@ export interface DropTargetValue {
 interface DropTargetRecord {
   el: HTMLElement;
   value: DropTargetValue;
-  /** Stops listening for holds, for a target that listens for them. */
-  stopHolds?: () => void;
+  /** The recogniser's handle on the zones, for a target that listens for holds. */
+  holds?: Interactable;
 }
 
 const dropTargets = new Set<DropTargetRecord>();
@@ -541,59 +544,44 @@ function watchZones(el: HTMLElement): void {
   });
 }
 
-/** The zone of `target` an event inside the drop target's element happened in. */
-function zoneOfEvent(target: DropTargetRecord, at: EventTarget | null): Element | undefined {
-  if (!(at instanceof Element)) return undefined;
-  const selector = target.value.selector;
-  if (!selector) return target.el;
-  const zone = at.closest(selector);
-  return zone && target.el.contains(zone) ? zone : undefined;
-}
-
 /**
- * A pointer that goes down on one of the target's zones and rests there (within the move
- * tolerance) for the hold duration raises a hold, carrying where the pointer went down and
- * the pointer itself, with which the handler may start a drag. The pointer is followed
- * from its press, so that such a drag takes its moves.
+ * Holds on a target's zones. The recogniser starts a drag of a zone once a pointer has
+ * rested on it for the hold duration; that drag is only how the hold is heard: it stops at
+ * once, and the handler may start a drag of a card with the same pointer instead.
  */
-function listenForHolds(target: DropTargetRecord): () => void {
-  const down = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    const zone = zoneOfEvent(target, e.target);
-    if (!zone || !tracker.down(pointerAt(e))) return;
-    const id = e.pointerId;
-    const hold: DragDropEvent & { type: string } = {
-      type: 'hold',
-      target: e.target,
-      currentTarget: zone,
-      pageX: e.pageX,
-      pageY: e.pageY,
-      pointerType: e.pointerType,
-      interaction: { pointerId: id } satisfies HeldPointer,
-    };
-    const stop = () => {
-      clearTimeout(timer);
-      window.removeEventListener('pointermove', move, true);
-      window.removeEventListener('pointerup', up, true);
-      window.removeEventListener('pointercancel', up, true);
-    };
-    const move = (m: PointerEvent) => {
-      const far = Math.hypot(m.clientX - e.clientX, m.clientY - e.clientY) > MOVE_TOLERANCE_PX;
-      if (m.pointerId === id && far) stop();
-    };
-    const up = (u: PointerEvent) => {
-      if (u.pointerId === id) stop();
-    };
-    const timer = setTimeout(() => {
-      stop();
-      if (tracker.pointerId === id && !tracker.isDragging()) target.value.hold?.(hold);
-    }, holdDuration());
-    window.addEventListener('pointermove', move, { capture: true, passive: true });
-    window.addEventListener('pointerup', up, { capture: true, passive: true });
-    window.addEventListener('pointercancel', up, { capture: true, passive: true });
-  };
-  target.el.addEventListener('pointerdown', down);
-  return () => target.el.removeEventListener('pointerdown', down);
+function listenForHolds(target: DropTargetRecord): Interactable {
+  const value = target.value;
+  // The pointer's kind, which the recogniser's events do not carry.
+  let pointerType = '';
+  target.el.addEventListener('pointerdown', (e) => (pointerType = e.pointerType), {
+    capture: true,
+    passive: true,
+  });
+  const holds = value.selector
+    ? interact(value.selector, { context: target.el })
+    : interact(target.el);
+  return holds
+    .draggable({
+      hold: holdDuration(),
+      listeners: {
+        start: (e: DragEvent) => {
+          const interaction = e.interaction;
+          interaction.stop();
+          const hold: DragDropEvent & { type: string } = {
+            type: 'hold',
+            target: e.target,
+            currentTarget: e.target,
+            pageX: e.pageX,
+            pageY: e.pageY,
+            pointerType,
+            interaction,
+          };
+          // Once the recogniser is done with the hold's own start.
+          queueMicrotask(() => target.value.hold?.(hold));
+        },
+      },
+    })
+    .styleCursor(false);
 }
 
 /**
@@ -611,7 +599,7 @@ export const vOvDropTarget: Directive<HTMLElement, DropTargetValue> = {
     configureRecogniser();
     const value = binding.value;
     const rec: DropTargetRecord = { el, value };
-    if (value.hold) rec.stopHolds = listenForHolds(rec);
+    if (value.hold) rec.holds = listenForHolds(rec);
     watchZones(el);
     dropTargets.add(rec);
     dropTargetOf.set(el, rec);
@@ -623,7 +611,7 @@ export const vOvDropTarget: Directive<HTMLElement, DropTargetValue> = {
   beforeUnmount(el) {
     const rec = dropTargetOf.get(el);
     if (!rec) return;
-    rec.stopHolds?.();
+    rec.holds?.unset();
     dropTargets.delete(rec);
     dropTargetOf.delete(el);
     if (over?.target === rec) over = undefined;
