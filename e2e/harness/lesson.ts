@@ -87,6 +87,8 @@ export class Lesson {
    * a popup's button. Returns what it did, for the failure message of a run that stalls.
    */
   async act(way: Way, aimed?: string): Promise<string> {
+    // A test's own tap may have just changed the step: the aim catches up a frame later.
+    if (aimed === undefined) await this.afterLayout();
     const aim = aimed ?? (await this.waitForAim());
     if (aim === '') return '';
     const said = await this.said();
@@ -110,6 +112,11 @@ export class Lesson {
     while (Date.now() < end && (await this.aim()) === aim && (await this.said()) === said) {
       await pause(50);
     }
+    await this.afterLayout();
+  }
+
+  /** Waits for two of the bubble's frames: by then it points where its text says. */
+  async afterLayout(): Promise<void> {
     await this.page.evaluate(
       () =>
         new Promise<void>((done) =>
