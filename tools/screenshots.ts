@@ -82,8 +82,14 @@ for (const width of widths) {
   await played.page.screenshot({ path: join(out, `${width}-lineage.png`) });
   await played.page.keyboard.press('Escape');
   await played.page.goto(`${base}#/welcome/statistics`);
+  // Shown, so its address is the one kept for the reload.
+  await played.page.locator('.statistics').waitFor();
   await played.page.reload();
+  // The ended game's notice opens again once the services have restored it.
+  const again = played.page.getByRole('button', { name: 'Play again' });
+  await again.waitFor();
   await played.page.keyboard.press('Escape');
+  await again.waitFor({ state: 'detached' });
   await played.page.locator('.statistics').waitFor();
   await played.page.waitForTimeout(450);
   await played.page.screenshot({ path: join(out, `${width}-statistics.png`), fullPage: true });
