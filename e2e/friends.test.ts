@@ -3,8 +3,8 @@ import type { Locator } from 'playwright-core';
 import { serialize, unserialize } from '../src/storage';
 import { atAddress, openApp, storedGame, touchSwipe, visit, type AppSession } from './harness/app';
 import { axeReport, seriousAxeFindings } from './harness/axe';
-import { Move, WordMoves } from '../src/engine/Move';
-import { BEN, friendsGameAfter, friendsGameEntries } from './harness/friends';
+import { Move } from '../src/engine/Move';
+import { BEN, doubleStealNews, friendsGameAfter, friendsGameEntries } from './harness/friends';
 import { GamePage } from './harness/gamePage';
 
 /**
@@ -279,26 +279,10 @@ describe('friends passing one phone', () => {
   );
 
   test("a computer's long news is cut to two lines over the hand, and opens and closes with a tap", async () => {
-    // Pickpocket steals CAT and DOG as CATS and DOGS; Anna has tapped "Ready" since.
-    const nothing = Move.Play([]);
-    const g = await GamePage.open(
-      inject('baseUrl'),
-      friendsGameAfter(
-        'catzzze' + 'dogzzze' + 'sszzzze' + 'e'.repeat(30),
-        [
-          Move.Play([WordMoves.NewWord('cat')]),
-          Move.Play([WordMoves.NewWord('dog')]),
-          nothing,
-          nothing,
-          nothing,
-          Move.Play([WordMoves.ExpandWord(1, 'cats'), WordMoves.ExpandWord(2, 'dogs')]),
-        ],
-        undefined,
-        undefined,
-        true,
-      ),
-      { width: 320, height: 568 },
-    );
+    const g = await GamePage.open(inject('baseUrl'), doubleStealNews(), {
+      width: 320,
+      height: 568,
+    });
     gp = g;
     const strip = g.page.getByRole('button', { name: /^Anna's turn · Player 3 \(Pickpocket\)/ });
     await strip.waitFor();

@@ -6,8 +6,7 @@
 // over the hand after an early "Ready", and long news folded and opened; then a table of
 // four with long names, on the hand-over and once the hand shows, for the header.
 import { mkdirSync } from 'node:fs';
-import { friendsGameAfter, friendsGameEntries } from '../e2e/harness/friends';
-import { Move, WordMoves } from '../src/engine/Move';
+import { doubleStealNews, friendsGameEntries } from '../e2e/harness/friends';
 import { GamePage } from '../e2e/harness/gamePage';
 import { serveDist } from '../e2e/harness/serveDist';
 import { serialize } from '../src/storage';
@@ -114,25 +113,7 @@ for (const [w, h] of [
   await early.close();
 
   // Pickpocket's double steal, folded to two lines over Anna's hand.
-  const nothing = Move.Play([]);
-  const news = await GamePage.open(
-    served.baseUrl,
-    friendsGameAfter(
-      'catzzze' + 'dogzzze' + 'sszzzze' + 'e'.repeat(30),
-      [
-        Move.Play([WordMoves.NewWord('cat')]),
-        Move.Play([WordMoves.NewWord('dog')]),
-        nothing,
-        nothing,
-        nothing,
-        Move.Play([WordMoves.ExpandWord(1, 'cats'), WordMoves.ExpandWord(2, 'dogs')]),
-      ],
-      undefined,
-      undefined,
-      true,
-    ),
-    { width: w, height: h },
-  );
+  const news = await GamePage.open(served.baseUrl, doubleStealNews(), { width: w, height: h });
   await news.page.locator('.holder-strip').waitFor();
   await news.page.waitForTimeout(400);
   await news.page.screenshot({ path: `${out}/${size}-news-folded.png` });

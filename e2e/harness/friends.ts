@@ -1,6 +1,6 @@
 import { Deck } from '../../src/engine/Deck';
 import { Game } from '../../src/engine/Game';
-import type { Move } from '../../src/engine/Move';
+import { Move, WordMoves } from '../../src/engine/Move';
 import type { User } from '../../src/engine/User';
 import { createAIPlayerDefs } from '../../src/app/services/AIPlayerDef';
 import { SequentialIds } from '../../src/app/platform/fakes/SequentialIds';
@@ -52,4 +52,26 @@ export function friendsGameAfter(
     locationUrl: serialize('/game/single'),
     options: serialize({ computerSpeed: 'quick' }),
   };
+}
+
+/**
+ * Pickpocket's double steal, long news over Anna's hand: Anna made CAT and Ben DOG, and
+ * Pickpocket expanded both (CATS, DOGS); Anna has tapped "Ready" since.
+ */
+export function doubleStealNews(): Record<string, string> {
+  const nothing = Move.Play([]);
+  return friendsGameAfter(
+    'catzzze' + 'dogzzze' + 'sszzzze' + 'e'.repeat(30),
+    [
+      Move.Play([WordMoves.NewWord('cat')]),
+      Move.Play([WordMoves.NewWord('dog')]),
+      nothing,
+      nothing,
+      nothing,
+      Move.Play([WordMoves.ExpandWord(1, 'cats'), WordMoves.ExpandWord(2, 'dogs')]),
+    ],
+    undefined,
+    undefined,
+    true,
+  );
 }
