@@ -25,7 +25,6 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`.padStart(12);
 function kind(path: string): string {
   if (path.startsWith('/dic/')) return 'dictionary';
   if (path.startsWith('/snd/')) return 'sounds';
-  if (/interact/.test(path)) return 'drag library';
   if (/ai\.worker/.test(path)) return 'worker';
   if (path.endsWith('.js')) return 'other JavaScript';
   if (path.endsWith('.css')) return 'CSS';
