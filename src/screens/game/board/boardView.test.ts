@@ -77,6 +77,60 @@ test('an unchanged row keeps its view object, so its component is not drawn agai
   b.dispose();
 });
 
+test('a row kept from the last view is the one it would be built as now, and only changed rows are new', async () => {
+  // The user's dog and coat; seat 2's turn, so nothing can be placed: cards are put in by hand.
+  const { service } = await startGame('dogtoea' + 'catzzzz' + 'oxw' + 'z'.repeat(20), [
+    Move.Play([NewWord('dog')]),
+    Move.Play([NewWord('cat')]),
+    Move.Play([ExpandWord(2, 'coat')]),
+  ]);
+  const base = draftRows(EMPTY_DRAFT, service.draftContext!);
+  const dog = base[0]!;
+  const withCard = (card: { letter: string; cardId: string; wildcard?: boolean }) => ({
+    ...dog,
+    letters: [...dog.letters, card],
+    text: dog.text + card.letter,
+  });
+  const inputs = (change: Partial<BoardInputs>): BoardInputs => ({
+    seats: service.seats,
+    rows: base,
+    shownOnly: new Set(),
+    isLit: () => false,
+    refusal: undefined,
+    history: [],
+    highlightDropzone: false,
+    canEdit: true,
+    ...change,
+  });
+  // Each step changes what dog shows and nothing of coat.
+  const steps: [string, Partial<BoardInputs>][] = [
+    ['as dealt', {}],
+    ['lit', { isLit: (key) => key === 'w1' }],
+    ['refusing', { refusal: { key: 'w1', text: 'No.' } }],
+    ['refusing for another reason', { refusal: { key: 'w1', text: 'Not now.' } }],
+    [
+      'a card hovering',
+      { rows: [withCard({ letter: 's', cardId: 'h1' }), base[1]!], shownOnly: new Set(['h1']) },
+    ],
+    ['the card placed', { rows: [withCard({ letter: 's', cardId: 'h1' }), base[1]!] }],
+    [
+      'placed as a wildcard',
+      { rows: [withCard({ letter: 's', cardId: 'h1', wildcard: true }), base[1]!] },
+    ],
+    ['as dealt again', {}],
+  ];
+  const cache = new Map();
+  let last = takeBoardView(inputs({}), cache).seats[0]!.rows;
+  for (const [name, change] of steps.slice(1)) {
+    const rows = takeBoardView(inputs(change), cache).seats[0]!.rows;
+    const fresh = takeBoardView(inputs(change)).seats[0]!.rows;
+    expect(rows, name).toEqual(fresh);
+    expect(rows[0], name).not.toBe(last[0]);
+    expect(rows[1], name).toBe(last[1]);
+    last = rows;
+  }
+});
+
 describe('the slots a row shows', () => {
   test.each([
     ['a 3-letter table word', 3, false, 15],

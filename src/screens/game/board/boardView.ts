@@ -157,6 +157,59 @@ function takeRowView(
 ): RowView {
   const isNew = row.word === undefined;
   const key = targetKey(row.target);
+  const owner = seat.isMe ? 'your' : ownerName(seat);
+  const slotCount = rowLayout.slots(row.letters.length, isNew);
+  const isHighlighted = input.isLit(key);
+  const isRefused = input.refusal?.key === key;
+  // Everything the view is made of, as one text: while it is the same the last view is
+  // handed back without being built again, so a change of one row costs little in the others.
+  const text = JSON.stringify([
+    seat.number,
+    owner,
+    index,
+    key,
+    row.text,
+    row.word?.id,
+    row.word?.stealCount,
+    slotCount,
+    isHighlighted,
+    isRefused,
+    isRefused ? input.refusal?.text : undefined,
+    row.letters.map((l) => {
+      // Only what a slot shows of its letter: hovering, placed, or placed as a wildcard.
+      if (l.cardId === undefined) return l.letter;
+      if (input.shownOnly.has(l.cardId)) return `${l.letter}?`;
+      return l.wildcard === true ? `${l.letter}*` : `${l.letter}+`;
+    }),
+  ]);
+  const cacheKey = `${seat.number}-${index}/${key}`;
+  const last = cache.get(cacheKey);
+  if (last?.text === text) return last.view;
+  const view = buildRowView(input, seat, row, index, {
+    isNew,
+    owner,
+    slotCount,
+    isHighlighted,
+    isRefused,
+  });
+  cache.set(cacheKey, { text, view });
+  return view;
+}
+
+function buildRowView(
+  input: BoardInputs,
+  seat: SeatVM,
+  row: DraftRow,
+  index: number,
+  shown: {
+    isNew: boolean;
+    owner: string;
+    slotCount: number;
+    isHighlighted: boolean;
+    isRefused: boolean;
+  },
+): RowView {
+  const { isNew, owner, slotCount, isHighlighted, isRefused } = shown;
   const slots: SlotView[] = row.letters.map((l) => {
     const shownOnly = l.cardId !== undefined && input.shownOnly.has(l.cardId);
     const placed = l.cardId !== undefined && !shownOnly;
@@ -168,20 +221,18 @@ function takeRowView(
     };
   });
   const length = slots.length;
-  while (slots.length < rowLayout.slots(length, isNew)) {
+  while (slots.length < slotCount) {
     slots.push({ text: '', isHovering: false, isInPlay: false, wasWildcard: false });
   }
   const isExpanded = slots.some((s) => s.isInPlay);
-  const isHighlighted = input.isLit(key);
-  const isRefused = input.refusal?.key === key;
   const word = row.text.toUpperCase();
   const kind = isNew ? 'new word' : 'word';
-  const view: RowView = {
+  return {
     key: `${seat.number}-${index}`,
     seat: seat.number,
     row: index,
     word,
-    label: `${word || 'Empty'}, ${seat.isMe ? 'your' : ownerName(seat)} ${kind}${isExpanded && !isNew ? ', expanded' : ''}`,
+    label: `${word || 'Empty'}, ${owner} ${kind}${isExpanded && !isNew ? ', expanded' : ''}`,
     isNew,
     isExpanded,
     isHighlighted,
@@ -198,12 +249,6 @@ function takeRowView(
     steals: row.word?.stealCount,
     slots,
   };
-  const cacheKey = `${view.key}/${key}`;
-  const text = JSON.stringify(view);
-  const last = cache.get(cacheKey);
-  if (last?.text === text) return last.view;
-  cache.set(cacheKey, { text, view });
-  return view;
 }
 
 /** The whole board, from the game's seats, the rows of the draft and the passing state. */
