@@ -12,14 +12,13 @@ import {
   visit,
   type AppSession,
 } from './harness/app';
+import { closeChecked } from './harness/closeApp';
 
 let app: AppSession | undefined;
 
 afterEach(async () => {
-  const problems = app?.problems ?? [];
-  await app?.close();
+  await closeChecked(app);
   app = undefined;
-  expect(problems).toEqual([]);
 });
 
 const dialog = (name: string) => app!.page.getByRole('dialog', { name });

@@ -2,14 +2,13 @@ import { afterEach, expect, test } from 'vitest';
 import { unserialize } from '../src/storage';
 import { openApp, touchSwipe, visit, type AppSession } from './harness/app';
 import { STEAL, storedStory } from './harness/storyGames';
+import { closeChecked } from './harness/closeApp';
 
 let app: AppSession | undefined;
 
 afterEach(async () => {
-  const problems = app?.problems ?? [];
-  await app?.close();
+  await closeChecked(app);
   app = undefined;
-  expect(problems).toEqual([]);
 });
 
 /** The messages the page has posted to its workers, and their replies. */

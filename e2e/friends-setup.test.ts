@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { serialize } from '../src/storage';
 import { atAddress, openApp, touchSwipe, visit, type AppSession } from './harness/app';
+import { closeChecked } from './harness/closeApp';
 
 let app: AppSession | undefined;
 
 afterEach(async () => {
-  const problems = app?.problems ?? [];
-  await app?.close();
+  await closeChecked(app);
   app = undefined;
-  expect(problems).toEqual([]);
 });
 
 const setUp = () => app!.page.getByRole('dialog', { name: 'Play With Friends' });

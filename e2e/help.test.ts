@@ -1,13 +1,12 @@
 import { afterEach, expect, test } from 'vitest';
 import { openApp, slidesAtRest, visit, type AppSession } from './harness/app';
+import { closeChecked } from './harness/closeApp';
 
 let app: AppSession | undefined;
 
 afterEach(async () => {
-  const problems = app?.problems ?? [];
-  await app?.close();
+  await closeChecked(app);
   app = undefined;
-  expect(problems).toEqual([]);
 });
 
 test('the help teaches the controls and the end of a game, on its four slides, read through at 320 px', async () => {

@@ -1,14 +1,13 @@
 import { afterEach, expect, test } from 'vitest';
 import { openApp, visit, type AppSession } from './harness/app';
 import { WON, storedStory } from './harness/storyGames';
+import { closeChecked } from './harness/closeApp';
 
 let app: AppSession | undefined;
 
 afterEach(async () => {
-  const problems = app?.problems ?? [];
-  await app?.close();
+  await closeChecked(app);
   app = undefined;
-  expect(problems).toEqual([]);
 });
 
 test('"Review" on the end notice shows the final scores, the score chart and the highlights', async () => {

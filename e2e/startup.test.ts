@@ -3,14 +3,13 @@ import type { Page, Route } from 'playwright-core';
 import { serialize } from '../src/storage';
 import { atAddress, openApp, visit, type AppSession } from './harness/app';
 import { savedGameEntries } from './harness/savedGame';
+import { closeChecked } from './harness/closeApp';
 
 let app: AppSession | undefined;
 
 afterEach(async () => {
-  const problems = app?.problems ?? [];
-  await app?.close();
+  await closeChecked(app);
   app = undefined;
-  expect(problems).toEqual([]);
 });
 
 /** The services' chunk and the game screen's chunk, as the build names them. */

@@ -4,14 +4,13 @@ import { openApp, touchSwipe, visit, type AppSession } from './harness/app';
 import { seriousAxeFindings } from './harness/axe';
 import { ANNA, BEN } from './harness/friends';
 import { LOST, WON, storedStory, storyGame } from './harness/storyGames';
+import { closeChecked } from './harness/closeApp';
 
 let app: AppSession | undefined;
 
 afterEach(async () => {
-  const problems = app?.problems ?? [];
-  await app?.close();
+  await closeChecked(app);
   app = undefined;
-  expect(problems).toEqual([]);
 });
 
 const statistics = () => app!.page.getByRole('dialog', { name: 'Statistics' });
