@@ -37,6 +37,22 @@ function story() {
   );
 }
 
+/** Seat 3 steals seat 2's TIN as TINT; seat 1 only watches. */
+function stealBetweenOthers(others: (seat: number) => Player) {
+  return scriptedGame(
+    3,
+    [
+      ['catxxxx', play('cat')],
+      ['tinxxxx', play('tin')],
+      ['dogxxxx', play('dog')],
+      [undefined, NO_WORD],
+      [undefined, NO_WORD],
+      ['txxxxxx', play([2, 'tint'])],
+    ],
+    others,
+  );
+}
+
 describe('the notice of an expansion', () => {
   test.each([
     [3, 'You expanded TIN: TRAIN, 5 points'],
@@ -91,20 +107,6 @@ describe('the notice of an expansion', () => {
     expect(noticeForms([])).toEqual([]);
   });
 
-  /** Seat 3 steals seat 2's TIN as TINT; seat 1 only watches. */
-  const stealBetweenOthers = (others: (seat: number) => Player) =>
-    scriptedGame(
-      3,
-      [
-        ['catxxxx', play('cat')],
-        ['tinxxxx', play('tin')],
-        ['dogxxxx', play('dog')],
-        [undefined, NO_WORD],
-        [undefined, NO_WORD],
-        ['txxxxxx', play([2, 'tint'])],
-      ],
-      others,
-    );
   const people = (seat: number) =>
     new Player(seat - 1, { uid: `seat-${seat}`, displayName: seat === 2 ? 'Anna' : 'Ben' });
 
@@ -176,18 +178,7 @@ test('the lineage of a word: each form, who made it and its points', () => {
 
 describe('names of the seats', () => {
   test('one character in two seats is told apart by the seat numbers', () => {
-    const game = scriptedGame(
-      3,
-      [
-        ['catxxxx', play('cat')],
-        ['tinxxxx', play('tin')],
-        ['dogxxxx', play('dog')],
-        [undefined, NO_WORD],
-        [undefined, NO_WORD],
-        ['txxxxxx', play([2, 'tint'])],
-      ],
-      opponents(mastermind!, mastermind!),
-    );
+    const game = stealBetweenOthers(opponents(mastermind!, mastermind!));
     expect(moveExpansionNotices(game, 5, 'me')[0]!.text).toBe(
       'Player 3 (Mastermind) stole TIN from Player 2 (Mastermind): TINT, 8 points, stolen once',
     );
