@@ -16,18 +16,14 @@
 // DRAG_RATES=4 runs one speed only; DRAG_PROFILE=path writes the drag's CPU profile
 // (unminified) to path-<rate>x.cpuprofile, DRAG_TRACE=path a chromium trace to
 // path-<rate>x.json.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import { writeFileSync } from 'node:fs';
+import { buildAndPreview } from './support/previewedApp';
 import { GamePage } from '../e2e/harness/gamePage';
 import { savedGameEntries } from '../e2e/harness/savedGame';
 import { BUSY_TABLE } from '../e2e/harness/scenes';
 import { openPhone } from '../e2e/harness/browser';
 import { centre, fingerFor, Touchscreen } from '../e2e/harness/touch';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const DRAG_MS = 2000;
 const STEP_MS = 1000 / 60;
 const PROFILE = process.env.DRAG_PROFILE;
@@ -146,25 +142,12 @@ async function floorAt(cpuRate: number): Promise<void> {
 }
 
 async function dragAt(cpuRate: number): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'ovrik-drag-'));
-  const server = await (async () => {
-    await build({
-      root,
-      logLevel: 'warn',
-      define: { __VUE_PROD_DEVTOOLS__: 'true' },
-      // A profile names the functions: unminified then.
-      build: { outDir: dir, emptyOutDir: true, minify: PROFILE ? false : 'esbuild' },
-    });
-    return preview({
-      root,
-      logLevel: 'warn',
-      build: { outDir: dir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    });
-  })();
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  const g = await GamePage.open(`http://127.0.0.1:${address.port}/`, savedGameEntries(BUSY_TABLE));
+  const app = await buildAndPreview('drag', {
+    define: { __VUE_PROD_DEVTOOLS__: 'true' },
+    // A profile names the functions: unminified then.
+    build: { minify: PROFILE ? false : 'esbuild' },
+  });
+  const g = await GamePage.open(app.base, savedGameEntries(BUSY_TABLE));
   try {
     await g.phone.context.addInitScript({ content: RECORDER });
     await g.reload();
@@ -286,7 +269,6 @@ async function dragAt(cpuRate: number): Promise<void> {
     if (g.errors.length > 0) console.log(`  page errors: ${g.errors.join('; ')}`);
   } finally {
     await g.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await app.close();
   }
 }

@@ -7,16 +7,11 @@
 // protocol's own list, target by target), and the renderer's count of all listeners after a
 // garbage collection (detached nodes and other event targets too).
 // Runs with the others in `npm run bench` (or `npm run bench listeners`); about a minute.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { CDPSession } from 'playwright-core';
-import { build, preview } from 'vite';
+import { buildAndPreview } from './support/previewedApp';
 import { GamePage } from '../e2e/harness/gamePage';
 import { savedGameEntries } from '../e2e/harness/savedGame';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const TURNS = 20;
 /** A computer turn lasts at least this long by the page's clock (the relaxed pace). */
 const COMPUTER_TURN_MS = 5100;
@@ -110,17 +105,8 @@ async function oneRound(g: GamePage): Promise<boolean> {
 }
 
 export async function run(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'ovrik-listeners-'));
-  await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir: dir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  const base = `http://127.0.0.1:${address.port}/`;
+  const app = await buildAndPreview('listeners');
+  const base = app.base;
   // A long deck, so that twenty rounds are played before the last one.
   const deck = 'catdoge' + 'starely' + 'pinerus' + 'wobhalt' + 'ebrnislaeiou'.repeat(6);
   const entries = savedGameEntries({ deck, opponents: ['Easy', 'Medium', 'Hard'] });
@@ -152,7 +138,6 @@ export async function run(): Promise<void> {
     if (g.errors.length > 0) console.log(`  page errors: ${g.errors.join('; ')}`);
   } finally {
     await g.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await app.close();
   }
 }

@@ -3,14 +3,9 @@
 // next slide stood still, the longest gap between two of them, the long tasks, and how long
 // the slide took to settle after the finger left. Builds the app into a temporary folder.
 // Runs with the others in `npm run bench` (or `npm run bench swipe`).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import { buildAndPreview } from './support/previewedApp';
 import { openPhone } from '../e2e/harness/browser';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const SWIPES = 4;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -45,22 +40,13 @@ const POSITION = `(() => {
 })()`;
 
 export async function run(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'ovrik-swipe-'));
-  await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir: dir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  const app = await buildAndPreview('swipe');
   try {
     for (const rate of [1, 4]) {
       const phone = await openPhone(375, 720);
       try {
         await phone.context.addInitScript({ content: RECORDER });
-        await phone.page.goto(`http://127.0.0.1:${address.port}/#/welcome`);
+        await phone.page.goto(`${app.base}#/welcome`);
         await phone.page.locator('.welcome').waitFor();
         await pause(1500);
         const cdp = await phone.context.newCDPSession(phone.page);
@@ -133,7 +119,6 @@ export async function run(): Promise<void> {
       }
     }
   } finally {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await app.close();
   }
 }
