@@ -2,7 +2,7 @@
 // states, on phones held upright (320, 375 and 414 px wide) and on their side (740×375 and
 // 568×320), from the built app (run `npm run build` first).
 import type { GamePage } from '../e2e/harness/gamePage';
-import { takeGameShots, type ShotScene } from '../e2e/harness/gameShots';
+import { PHONES, takeGameShots, type ShotScene } from '../e2e/harness/gameShots';
 import { savedGameEntries, type GameSetup } from '../e2e/harness/savedGame';
 import { BUSY_AFTER_THROW_DOWN, BUSY_TABLE, FINISHED, WILDCARD_HAND } from '../e2e/harness/scenes';
 
@@ -55,12 +55,6 @@ const SCENES: [string, GameSetup, ShotScene][] = [
 
 await takeGameShots(
   process.argv[2] ?? 'shots',
-  [
-    [320, 568],
-    [375, 740],
-    [414, 896],
-    [740, 375],
-    [568, 320],
-  ],
+  [...PHONES, [568, 320]],
   SCENES.map(([name, setup, scene]) => [name, savedGameEntries(setup), scene]),
 );

@@ -3,7 +3,7 @@
 // (run `npm run build` first): the user's turn, a card lifted over a row (the row it would
 // go into framed), a card selected for tap-to-place, a refused drop with its message, a
 // card resting on a seat's column in the header, a steal notice, and the end of a game.
-import { takeGameShots, type Shot } from '../e2e/harness/gameShots';
+import { PHONES, takeGameShots, type Shot } from '../e2e/harness/gameShots';
 import { savedGameEntries } from '../e2e/harness/savedGame';
 import { BUSY_AFTER_THROW_DOWN, BUSY_TABLE, FINISHED } from '../e2e/harness/scenes';
 import { STEAL, storyOnGameScreen } from '../e2e/harness/storyGames';
@@ -62,13 +62,4 @@ const SHOTS: Shot[] = [
   ],
 ];
 
-await takeGameShots(
-  process.argv[2] ?? 'shots',
-  [
-    [320, 568],
-    [375, 740],
-    [414, 896],
-    [740, 375],
-  ],
-  SHOTS,
-);
+await takeGameShots(process.argv[2] ?? 'shots', PHONES, SHOTS);

@@ -11,6 +11,14 @@ export type Shot = [name: string, entries: Record<string, string>, scene: ShotSc
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The phones every look at the game screen covers: three widths upright, and one on its side. */
+export const PHONES: readonly (readonly [number, number])[] = [
+  [320, 568],
+  [375, 740],
+  [414, 896],
+  [740, 375],
+];
+
 /**
  * Takes each shot at each phone size from the built app (run `npm run build` first), into
  * `out` as `{width}x{height}-{name}.png`, and says on stderr what a page logged as an error.
