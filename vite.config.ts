@@ -11,10 +11,12 @@ export default defineConfig({
     vue(),
     contentPolicy(),
     // The offline copy: a manifest for installing, and a service worker that precaches
-    // the app's page and code (the worker chunk too) and the portraits and pictures of the
-    // later screens, and keeps the dictionary, the sounds, the welcome screen's pictures and
+    // the app's page and code (the worker chunk too) and the portraits and pictures the code
+    // draws, and keeps the dictionary, the sounds, the welcome screen's logo, the badges and
     // the icons as the page fetches them (src/app/platform/browser/offline.ts), so that no
-    // file is downloaded twice. A new version waits until the app is next launched
+    // file is downloaded twice. Whatever it precaches besides the page carries a hash of its
+    // content in its name (assets/): the worker may then take the browser's own copy of a
+    // file the page already has, where a file listed with a revision is always fetched anew. A new version waits until the app is next launched
     // ("prompt", and the prompt is never shown): taking over while a game is open could mix
     // files of two versions. The first version takes over at once (`clientsClaim`), so that
     // the first visit's own requests are kept; with no version before it, nothing mixes.
@@ -41,12 +43,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: [
-          '**/*.{js,css,html,webmanifest}',
-          'img/characters/*.png',
-          'img/people/*.svg',
-          'img/logo-hand.png',
-        ],
+        globPatterns: ['**/*.{js,css,html,webmanifest}', 'assets/*.{png,svg}'],
         // The worker chunk bundles the computer players' vocabulary.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         runtimeCaching: [

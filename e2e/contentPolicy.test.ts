@@ -58,8 +58,11 @@ test('portraits stored as addresses outside the app load nothing and leave each 
   const sources = await page
     .locator('img')
     .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
-  for (const src of sources)
-    expect(src.startsWith(`${base.origin}${base.pathname}img/`), src).toBe(true);
+  const appFolder = `${base.origin}${base.pathname}`;
+  for (const src of sources) {
+    expect(src.startsWith(appFolder), src).toBe(true);
+    expect(src.slice(appFolder.length), src).toMatch(/^(img|assets)\//);
+  }
   expect(elsewhere).toEqual([]);
   expect(app.problems).toEqual([]);
   // The stored game keeps the portraits as they were written.

@@ -112,7 +112,7 @@ describe('friends set-up', () => {
     await list.getByRole('button', { name: /^Woolly hat/ }).click();
     await list.waitFor({ state: 'detached' });
     const portrait = setUp().getByRole('button', { name: /^Portrait of seat 2: Woolly hat/ });
-    expect(await portrait.locator('img').getAttribute('src')).toBe('img/people/beanie.svg');
+    expect(await portrait.locator('img').getAttribute('src')).toMatch(/\/beanie-[\w-]+\.svg$/);
     // The picture itself arrives: nothing downloaded, it is the app's own file.
     await expect
       .poll(() => portrait.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth))

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, expect, test } from 'vitest';
@@ -15,7 +16,7 @@ afterAll(async () => {
 // A server of its own, stopped after the first visit: from then on nothing answers at
 // all, and whatever the app still shows comes from its offline copy. The dictionary and the
 // sounds are kept as the page fetches them (the sounds with the first tap), the code and the
-// portraits by the service worker's own list.
+// portraits by the service worker's own list. Filling the copy downloads nothing twice.
 test('after a first visit the app loads and a new game starts with the network gone', async () => {
   server = await preview({
     root,
@@ -25,6 +26,13 @@ test('after a first visit the app loads and a new game starts with the network g
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   const base = `http://127.0.0.1:${address.port}/`;
+  // Each file the server sent with its body (not an answer that the copy is unchanged).
+  const sent: string[] = [];
+  server.httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    res.on('finish', () => {
+      if (res.statusCode === 200) sent.push(new URL(req.url ?? '/', base).pathname);
+    });
+  });
 
   app = await openApp();
   await visit(app.page, '', base);
@@ -45,7 +53,7 @@ test('after a first visit the app loads and a new game starts with the network g
     /dic\/word\.list/,
     /snd\/bg-music\.mp3/,
     /snd\/effects\.mp3/,
-    /img\/characters\/bandit-2@2x\.png/,
+    /assets\/bandit-2@2x-[\w-]+\.png/,
     /img\/ovrik-logo\.svg/,
   ];
   await expect
@@ -58,6 +66,11 @@ test('after a first visit the app loads and a new game starts with the network g
     )
     .toEqual([]);
 
+  // The page itself is the one file sent twice: the worker's copy is fetched anew, since
+  // it must be the page that goes with the code it keeps.
+  const twice = sent.filter((p, i) => sent.indexOf(p) !== i && p !== '/index.html');
+  expect(twice).toEqual([]);
+
   await server.close();
   server = undefined;
   await app.context.setOffline(true);
@@ -67,6 +80,16 @@ test('after a first visit the app loads and a new game starts with the network g
   await app.page.getByRole('button', { name: 'Start Game', exact: true }).click();
   await atAddress(app.page, '#/game/single');
   await app.page.getByRole('main', { name: 'Game' }).waitFor();
+  // The portraits come from the copy the worker made.
+  await expect
+    .poll(() =>
+      app!.page
+        .locator('img.avatar')
+        .evaluateAll(
+          (imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true);
   // The word list arrives from the offline copy too: no "not loaded" notice, no error.
   await app.page.waitForTimeout(1500);
   expect(await app.page.getByRole('dialog').count()).toBe(0);

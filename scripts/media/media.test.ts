@@ -10,8 +10,16 @@ import { CHARACTERS } from './portraits';
 import { SAMPLE_RATE, msToSamples } from './synth';
 import { bestLag, lastSoundMs, onsetMs } from './timing';
 
-const pub = join(fileURLToPath(new URL('../..', import.meta.url)), 'public');
-const read = (path: string) => readFileSync(join(pub, path));
+const root = fileURLToPath(new URL('../..', import.meta.url));
+/** A picture by its path under public/, or beside the code that draws it. */
+const read = (path: string) =>
+  readFileSync(
+    join(
+      root,
+      /^img\/(characters|people)\/|^img\/logo-hand/.test(path) ? 'src/screens/shared' : 'public',
+      path,
+    ),
+  );
 
 /** Width and height from a PNG's header chunk. */
 function pngSize(file: Buffer): [number, number] {
