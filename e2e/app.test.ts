@@ -135,13 +135,15 @@ describe('the new-game modal', () => {
     await cards().nth(1).click();
     const list = dialog('Select an opponent');
     await list.waitFor();
+    // A portrait is built under its name and a hash of its content.
+    const portrait = (src: string | null) =>
+      /([a-z]+-\d(?:@2x)?)-[\w-]+\.png$/.exec(src ?? '')?.[1];
     expect(
-      await list.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
-    ).toEqual([
-      'img/characters/pickpocket-2@2x.png',
-      'img/characters/bandit-2@2x.png',
-      'img/characters/mastermind-2@2x.png',
-    ]);
+      await list
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+        .then((srcs) => srcs.map(portrait)),
+    ).toEqual(['pickpocket-2@2x', 'bandit-2@2x', 'mastermind-2@2x']);
     expect(
       await list
         .getByRole('img', { name: /of 3 stars/ })
@@ -149,8 +151,8 @@ describe('the new-game modal', () => {
     ).toEqual(['1 of 3 stars', '2 of 3 stars', '3 of 3 stars']);
     await list.getByRole('button', { name: /Mastermind/ }).click();
     await expect.poll(() => list.count()).toBe(0);
-    expect(await cards().nth(1).locator('img').getAttribute('src')).toBe(
-      'img/characters/mastermind-2@2x.png',
+    expect(portrait(await cards().nth(1).locator('img').getAttribute('src'))).toBe(
+      'mastermind-2@2x',
     );
     await button('One').click();
     await expect.poll(cardNames).toEqual(['Pickpocket']);
