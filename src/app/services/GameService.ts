@@ -1,5 +1,5 @@
 import { type Game, type MovePermissions, type MoveResult } from '../../engine/Game';
-import { Move } from '../../engine/Move';
+import type { Move } from '../../engine/Move';
 import type { Player } from '../../engine/Player';
 import type { User } from '../../engine/User';
 import { WordChecker } from '../../engine/WordChecker';
@@ -7,38 +7,29 @@ import { WordError } from '../../engine/WordError';
 import {
   EMPTY_DRAFT,
   mayEditTurn,
-  placementOf,
-  pruneDraft,
   type DraftContext,
   type TurnDraft,
 } from '../../engine/TurnDraft';
-import { draftMove } from '../../engine/draftRows';
 import { Signal } from '../../utils/Signal';
 import type { DelayedCalls } from '../platform/DelayedCalls';
 import type { HttpFetch } from '../platform/HttpFetch';
 import type { Log } from '../platform/Log';
-import type { PopupHandle, Popups } from '../platform/Popups';
+import type { Popups } from '../platform/Popups';
 import type { RandomIds } from '../platform/RandomIds';
 import { DictionaryLoader } from './DictionaryLoader';
+import { GameEndNotices } from './GameEndNotices';
 import { GAME_KINDS, type GameKind, type GameShelf } from './gameKinds';
-import { tableEnd, tableWinnersDescription } from './friendsGame';
-import { AT_TABLE, tableSeatName, type Audience } from './playerNames';
-import { BadgePictures, endOfGameNotice, lastRoundNotice, moveErrorsNotice } from './notices';
-import {
-  buildRecentMoves,
-  buildSeats,
-  refreshHandLetters,
-  type HandLetter,
-  type RecentMove,
-  type SeatVM,
-} from './viewModels';
+import { AT_TABLE, type Audience } from './playerNames';
+import { GameSeats } from './GameSeats';
+import { moveErrorsNotice } from './notices';
+import { UserTurn } from './UserTurn';
+import { buildRecentMoves, type HandLetter, type RecentMove, type SeatVM } from './viewModels';
+import { WaitingPlay } from './WaitingPlay';
 
 export type { HandLetter, RecentMove, SeatVM } from './viewModels';
 export { wordErrorText, BADGE_PICTURES } from './notices';
 export { DICTIONARY_MISSING_TITLE, DICTIONARY_PATH, DICTIONARY_RETRY_MS } from './DictionaryLoader';
-
-/** The longest the end-of-game notice waits for its badge picture. */
-export const BADGE_WAIT_MS = 1000;
+export { BADGE_WAIT_MS } from './GameEndNotices';
 
 export interface GameServicePlatform {
   delayedCalls: DelayedCalls;
@@ -53,6 +44,11 @@ export interface GameServicePlatform {
  * happened, holds the user's turn in progress (the draft) and the hand's cards on screen,
  * and announces every change. Whose turn it is, what the user may do and whether anything
  * is pending are read from the game and the draft whenever they are asked.
+ *
+ * Its parts: the turn in progress and the hand (`UserTurn.ts`), a "Go" waiting for the word
+ * list (`WaitingPlay.ts`), the last-round and end-of-game notices (`GameEndNotices.ts`),
+ * who sits where and which seat is "you" (`GameSeats.ts`); the view models of the seats and the
+ * history lines are built by `viewModels.ts`.
  *
  * A game change reaches its hearers in a fixed order, whoever subscribed first: this
  * service (a new position has no draft yet); then `gameSaving` (the storage writes the
@@ -80,12 +76,6 @@ export class GameService {
   moveGate: ((move: Move) => boolean) | undefined = undefined;
   /** Keeps the other kinds' games; set by the storage. Without one, switching drops the game. */
   shelf: GameShelf | undefined = undefined;
-  /**
-   * The user's hand as cards on screen, each with its identity. It follows the game a
-   * moment late on purpose (see `onGameChanged`), so that the screen shows used cards
-   * leaving before new ones arrive.
-   */
-  thisPlayerLetters: HandLetter[] = [];
   /** The history, newest first. */
   recentMoves: RecentMove[] | undefined = undefined;
 
@@ -106,34 +96,24 @@ export class GameService {
   readonly wordListChanged = new Signal<void>();
 
   private current: Game | undefined = undefined;
-  private turnDraft: TurnDraft = EMPTY_DRAFT;
-  /**
-   * Whether the game was finished at the last game change: the end notice shows when this
-   * rises, so further changes of a finished game (or a finished copy of it taken up from
-   * another tab) do not show it again. Kept until the next game is set.
-   */
-  private wasFinished = false;
-  private seatCache:
-    { game: Game; user: User | undefined; shown: boolean; seats: SeatVM[] } | undefined;
+  private readonly table = new GameSeats(this);
   private readonly delayedCalls: DelayedCalls;
   private readonly popups: Popups;
-  private readonly ids: RandomIds;
   private readonly dictionary: DictionaryLoader;
-  private readonly badges: BadgePictures;
-  /** A "Go" tapped before the word list arrived: the play as tapped, and where. */
-  private waitingPlay: { game: Game; moveCount: number; move: Move } | undefined;
-  /**
-   * The "Last round!" notice while it is open. The last round can be over before the user
-   * has read it (the computer players move on meanwhile); the end notice then closes it,
-   * so that it does not turn up again, out of date, once the end notice and review close.
-   */
-  private lastRoundAlert: PopupHandle | undefined;
+  private readonly turn: UserTurn;
+  private readonly waitingPlay: WaitingPlay;
+  private readonly endNotices: GameEndNotices;
 
   constructor(platform: GameServicePlatform) {
     this.delayedCalls = platform.delayedCalls;
     this.popups = platform.popups;
-    this.ids = platform.ids;
     this.wordChecker = new WordChecker();
+    this.turn = new UserTurn(
+      platform.delayedCalls,
+      platform.ids,
+      this.gameBoardChanged,
+      () => this.draftContext,
+    );
     this.dictionary = new DictionaryLoader(
       this.wordChecker,
       platform.http,
@@ -144,15 +124,31 @@ export class GameService {
     // The largest file the app fetches, and no screen needs it to draw: it waits until the
     // first screen has drawn.
     platform.delayedCalls.whenIdle(() => this.dictionary.load());
-    // Only a waiting "Go" shows the progress: no screen is redrawn for it otherwise.
-    this.dictionary.progressed.add(() => {
-      if (this.waitingPlay) this.wordListChanged.invoke();
-    });
-    this.dictionary.ready.add(() => this.playWaitingMove());
-    this.gameBoardChanged.add(() => this.dropStaleWaitingPlay());
-    this.badges = new BadgePictures(platform.http, platform.log, (fetch) =>
-      platform.delayedCalls.whenIdle(fetch),
+    this.waitingPlay = new WaitingPlay(
+      {
+        game: () => this.game,
+        isMyTurn: () => this.isMyTurn,
+        boardMove: () => this.turn.move(),
+        applyBoardMoves: () => this.applyBoardMoves(),
+      },
+      this.dictionary,
+      this.wordListChanged,
     );
+    this.gameBoardChanged.add(() => this.waitingPlay.dropIfStale());
+    this.endNotices = new GameEndNotices(platform, () => this.game);
+  }
+
+  /**
+   * The user's hand as cards on screen, each with its identity. It follows the game a
+   * moment late on purpose (see `onGameChanged`), so that the screen shows used cards
+   * leaving before new ones arrive.
+   */
+  get thisPlayerLetters(): HandLetter[] {
+    return this.turn.letters;
+  }
+
+  set thisPlayerLetters(letters: HandLetter[]) {
+    this.turn.letters = letters;
   }
 
   /** The current game, or none. */
@@ -199,48 +195,27 @@ export class GameService {
 
   /** Whether a "Go" waits for the word list. */
   get isWaitingForWordList(): boolean {
-    return this.waitingPlay !== undefined && this.isWaitingPosition(this.waitingPlay);
+    return this.waitingPlay.isWaiting;
   }
 
   /** The player whose user is `thisUser`, by uid. */
   getThisPlayer(): Player | undefined {
-    if (!this.game) return undefined;
-    for (const p of this.game.players.values()) if (this.isThisUser(p)) return p;
-    return undefined;
+    return this.table.thisPlayer();
   }
 
-  /** Whether the player's user is `thisUser`; a user without a uid is nobody's. */
-  private readonly isThisUser = (p: Player | undefined): boolean => {
-    const uid = this.thisUser?.uid;
-    return uid !== undefined && p?.user?.uid === uid;
-  };
-
-  /**
-   * Whether several people share the device in this kind of game, passing it between their
-   * turns: `thisUser` is then whoever holds it now, set by the kind's service.
-   */
+  /** Whether several people share the device in this kind of game (`GameSeats.ts`). */
   get sharedDevice(): boolean {
-    return GAME_KINDS[this.kind].sharedDevice === true;
+    return this.table.sharedDevice;
   }
 
-  /**
-   * Whom the app's own texts (the history, the notices, the review, the end) are told to:
-   * the user, whose seat is "you", or on a shared device the whole table, which names
-   * every person.
-   */
+  /** Whom the app's own texts are told to: the user, or on a shared device the table. */
   get audience(): Audience {
-    return this.sharedDevice ? AT_TABLE : this.thisUser?.uid;
+    return this.table.audience;
   }
 
-  /**
-   * Whether the user held is the one looking at the screen, whose seat the screens call
-   * "you" (`seats`): always, except on a shared device while it is being passed on and
-   * after the end, when no seat is anyone's.
-   */
+  /** Whether the user held is the one looking at the screen, whose seat is "you". */
   get holderAtScreen(): boolean {
-    const game = this.game;
-    const atScreen = GAME_KINDS[this.kind].holderAtScreen;
-    return !game || !atScreen || atScreen(game, this.kindData, this.thisUser);
+    return this.table.holderAtScreen;
   }
 
   /** Whether the user may build a turn now: the game goes on and this player is to move. */
@@ -259,12 +234,12 @@ export class GameService {
 
   /** Whether the user has put cards on the board this turn. */
   get hasPendingMoves(): boolean {
-    return this.turnDraft.placements.length > 0;
+    return this.turn.draft.placements.length > 0;
   }
 
   /** The user's turn in progress. */
   get draft(): TurnDraft {
-    return this.turnDraft;
+    return this.turn.draft;
   }
 
   /** What the draft's intents and questions need; absent without a game or a seat in it. */
@@ -282,46 +257,31 @@ export class GameService {
 
   /** The draft after an intent of the board; saved a moment later. */
   changeDraft(next: TurnDraft): void {
-    if (next === this.turnDraft) return;
-    this.turnDraft = next;
-    this.notifyGameBoardChanged();
+    this.turn.change(next);
   }
 
   /** The hand's cards and the draft of a board read back from storage. */
   restoreBoard(hand: HandLetter[], draft: TurnDraft): void {
-    this.thisPlayerLetters = hand;
-    this.turnDraft = draft;
+    this.turn.restore(hand, draft);
   }
 
   /** Whether the card lies on the board. */
   isInPlay(cardId: string): boolean {
-    return placementOf(this.turnDraft, cardId) !== undefined;
+    return this.turn.isInPlay(cardId);
   }
 
   /** One view model per seat, in ascending seat number, the same until the game changes. */
   get seats(): SeatVM[] {
-    const game = this.game;
-    if (!game) return [];
-    const shown = this.holderAtScreen;
-    const cache = this.seatCache;
-    if (cache?.game === game && cache.user === this.thisUser && cache.shown === shown) {
-      return cache.seats;
-    }
-    const seats = buildSeats(game, shown ? this.isThisUser : () => false);
-    this.seatCache = { game, user: this.thisUser, shown, seats };
-    return seats;
+    return this.table.seats;
   }
 
-  /** The seat to move; seats are numbered from 1 without gaps, as `seats` holds them. */
+  /** The seat to move. */
   get currentSeat(): SeatVM | undefined {
-    const current = this.game?.currentPlayer;
-    return current === undefined ? undefined : this.seats[current - 1];
+    return this.table.currentSeat;
   }
 
   getWinnersDescription(): string {
-    if (!this.game) return '';
-    if (this.sharedDevice) return tableWinnersDescription(this.game);
-    return this.game.getWinnersDescription(this.getThisPlayer()?.number ?? 0);
+    return this.table.winnersDescription();
   }
 
   /** Applies the move for the game's current player and tells the user the outcome. */
@@ -340,24 +300,11 @@ export class GameService {
     const endGameTriggeredBefore = game.endGameTriggeredByPlayer !== undefined;
     const result = game.play(game.currentPlayer ?? 0, move);
     if (result.ok) {
-      const lastRoundStarted =
-        !endGameTriggeredBefore && game.endGameTriggeredByPlayer !== undefined;
-      // On a shared device the popup would open over the next person's hand-over, read by
-      // whoever holds the phone; the hand-over tells each person of the last round instead.
-      // Only a person already looking at their own hand (a computer started the last round
-      // before their turn) hears it from the popup.
-      if (lastRoundStarted && (!this.sharedDevice || this.holderAtScreen)) {
-        let who = wasMyTurn ? 'You' : `Player ${game.endGameTriggeredByPlayer}`;
-        if (this.sharedDevice && mover) who = tableSeatName(mover);
-        this.lastRoundAlert = this.popups.alert(lastRoundNotice(who));
+      if (!endGameTriggeredBefore && game.endGameTriggeredByPlayer !== undefined) {
+        this.endNotices.lastRoundStarted(game, mover, wasMyTurn, this.table);
       }
-      if (wasMyTurn) {
-        // The used cards leave the hand at once; the cards drawn come with the refresh.
-        if (move.equals(Move.ThrowDown)) this.thisPlayerLetters = [];
-        else this.thisPlayerLetters = this.thisPlayerLetters.filter((l) => !this.isInPlay(l.id));
-      }
-      // The draft was built for the position just left.
-      this.turnDraft = EMPTY_DRAFT;
+      if (wasMyTurn) this.turn.played(move);
+      this.turn.clear();
       // Announced later, so the caller of play (a popup button, a computer turn) finishes first.
       this.delayedCalls.after(0, () => this.announceGameChange(game));
     } else {
@@ -368,66 +315,20 @@ export class GameService {
 
   /** "Go": plays the draft, every new and expanded word in seat order and row order. */
   applyBoardMoves(): MoveResult {
-    return this.play(this.boardMove());
+    return this.play(this.turn.move());
   }
 
   /**
    * "Go". Until the word list has arrived no word can be judged, so the play waits for it
-   * and goes on by itself then, with the usual refusal if a word is wrong. A second "Go"
-   * meanwhile adds nothing; an undo, a board changed since, or another position drops it.
+   * and goes on by itself then (`WaitingPlay.ts`).
    */
   go(): void {
-    if (this.waitingPlay || !this.isMyTurn) return;
-    if (this.dictionary.loaded) {
-      this.applyBoardMoves();
-      return;
-    }
-    const game = this.game!;
-    this.waitingPlay = { game, moveCount: game.history.moves.length, move: this.boardMove() };
-    this.wordListChanged.invoke();
+    this.waitingPlay.go();
   }
 
   /** Drops a "Go" that waits for the word list (the screen was left, the turn undone). */
   cancelWaitingPlay(): void {
-    if (!this.waitingPlay) return;
-    this.waitingPlay = undefined;
-    this.wordListChanged.invoke();
-  }
-
-  private playWaitingMove(): void {
-    const waiting = this.waitingPlay;
-    if (!waiting) return;
-    this.waitingPlay = undefined;
-    if (this.isWaitingPosition(waiting) && this.boardMove().equals(waiting.move)) {
-      this.applyBoardMoves();
-    }
-    this.wordListChanged.invoke();
-  }
-
-  /**
-   * A waiting play whose board was changed since, or whose position has gone (a throw-down,
-   * another game), is dropped at once, so that "Go" is offered again for what is there now.
-   */
-  private dropStaleWaitingPlay(): void {
-    const waiting = this.waitingPlay;
-    if (!waiting) return;
-    if (!this.isWaitingPosition(waiting) || !this.boardMove().equals(waiting.move)) {
-      this.cancelWaitingPlay();
-    }
-  }
-
-  /** Whether the game is still where the waiting play was asked for, with the user to move. */
-  private isWaitingPosition(waiting: { game: Game; moveCount: number }): boolean {
-    const game = this.game;
-    return (
-      game === waiting.game && game.history.moves.length === waiting.moveCount && this.isMyTurn
-    );
-  }
-
-  /** The draft as one Play: every new and expanded word in seat order and row order. */
-  private boardMove(): Move {
-    const ctx = this.draftContext;
-    return ctx ? draftMove(this.turnDraft, ctx) : Move.Play([]);
+    this.waitingPlay.cancel();
   }
 
   /** "Undo": every card back to the hand at once; the game change follows as for a move. */
@@ -447,7 +348,7 @@ export class GameService {
    * save of the board covers them all.
    */
   notifyGameBoardChanged(): void {
-    this.delayedCalls.after(300, () => this.gameBoardChanged.invoke(this.turnDraft));
+    this.turn.announceLater();
   }
 
   /** Drops a finished game when the game screen is left. */
@@ -464,7 +365,7 @@ export class GameService {
       const game = this.game;
       if (!game) return;
       const you = this.sharedDevice ? AT_TABLE : this.getThisPlayer()?.number;
-      this.recentMoves = buildRecentMoves(game, this.isThisUser, you);
+      this.recentMoves = buildRecentMoves(game, this.table.isThisUser, you);
     });
   }
 
@@ -476,14 +377,22 @@ export class GameService {
   onGameChanged(): void {
     const game = this.game;
     if (!game) return;
-    this.turnDraft = EMPTY_DRAFT;
+    this.turn.clear();
     this.delayedCalls.after(1000, () => this.refreshHand());
     this.notifyGameBoardChanged();
     this.updateRecentMoves();
-    // A scripted game's own bubble tells how it ended.
-    if (!this.wasFinished && game.isFinished && GAME_KINDS[this.kind].scripted !== true)
-      this.showEndNotice(game, this.sharedDevice ? undefined : this.getThisPlayer()?.number);
-    this.wasFinished = game.isFinished;
+    this.endNotices.gameChanged(game, () =>
+      // A scripted game's own bubble tells how it ended.
+      GAME_KINDS[this.kind].scripted === true
+        ? undefined
+        : {
+            me: this.sharedDevice ? undefined : this.getThisPlayer()?.number,
+            restart: () => this.gameRestartRequested.invoke(this),
+            review: () => this.reviewRequested.invoke(game),
+            result: this.kind === 'daily' ? () => this.resultRequested.invoke(game) : undefined,
+            atTable: this.sharedDevice,
+          },
+    );
   }
 
   /**
@@ -508,43 +417,10 @@ export class GameService {
     if (failure) throw failure.error;
   }
 
-  /**
-   * The end-of-game notice. A game restored finished at start-up ends before the badges
-   * have arrived; without its inline picture the notice could not show who won, so it
-   * waits for them, but not for long on a slow network.
-   */
-  private showEndNotice(game: Game, me: number | undefined): void {
-    let shown = false;
-    const show = () => {
-      if (shown || this.game !== game) return;
-      shown = true;
-      this.lastRoundAlert?.close();
-      this.lastRoundAlert = undefined;
-      this.popups.show(
-        endOfGameNotice(
-          game,
-          me,
-          this.badges,
-          () => this.gameRestartRequested.invoke(this),
-          () => this.reviewRequested.invoke(game),
-          this.kind === 'daily' ? () => this.resultRequested.invoke(game) : undefined,
-          this.sharedDevice ? tableEnd(game) : undefined,
-        ),
-      );
-    };
-    if (this.badges.isSettled) return show();
-    this.badges.fetch();
-    void this.badges.settled.then(show);
-    this.delayedCalls.after(BADGE_WAIT_MS, show);
-  }
-
   /** Deals the hand's cards again; a card that left the hand leaves the draft too. */
   private refreshHand(): void {
     const hand = this.getThisPlayer()?.letters;
-    if (!hand) return;
-    refreshHandLetters(this.thisPlayerLetters, hand, () => this.ids.uuid());
-    const ctx = this.draftContext;
-    if (ctx) this.changeDraft(pruneDraft(this.turnDraft, ctx));
+    if (hand) this.turn.deal(hand);
   }
 
   private showMoveErrors(errors: readonly WordError[]): void {
