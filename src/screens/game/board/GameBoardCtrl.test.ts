@@ -331,3 +331,49 @@ describe('holding a placed letter', () => {
     expect(b.t.game.history.moves.at(-1)!.move).toEqual(Move.Play([ExpandWord(2, 'coat')]));
   });
 });
+
+describe('the rows shown, worked out once for each change', () => {
+  // What the board shows is kept between refreshes and worked out again only when an input
+  // changed; these changes leave the draft the same object, and must be seen all the same.
+  test.each<[string, () => void, () => void | Promise<void>, string[][]]>([
+    [
+      'a move played into the same game',
+      () => {},
+      async () => {
+        b.t.service.play(Move.Play([NewWord('toe')]));
+        // Before the hand is dealt again: only the game has changed.
+        await vi.advanceTimersByTimeAsync(300);
+      },
+      [['DOG', 'TOE'], ['CAT']],
+    ],
+    [
+      'a hand card dealt again in its place, the card over CAT gone from the hand',
+      () => b.drop(2, 0, 1, id('o')),
+      () => {
+        const hand = b.t.service.thisPlayerLetters;
+        const i = hand.findIndex((l) => l.id === id('o'));
+        hand[i] = { id: 'dealt-again', value: hand[i]!.value };
+      },
+      [['DOG'], ['CAT']],
+    ],
+  ])('%s', async (_name, setUp, change, after) => {
+    await board(ROUND2, ROUND2_MOVES);
+    setUp();
+    const draft = b.t.service.draft;
+    const before = b.words();
+    const taps = b.tap.view();
+    await change();
+    expect(b.t.service.draft).toBe(draft);
+    expect(b.words()).toEqual(after);
+    expect(after).not.toEqual(before);
+    expect(b.tap.view()).not.toBe(taps);
+  });
+
+  test('a refresh that changes nothing hands back the same views', async () => {
+    await board(ROUND2, ROUND2_MOVES);
+    b.drops.onDragEnter(b.over(2, 0, 1, id('o')));
+    expect(b.board.view()).toBe(b.board.view());
+    expect(b.tap.view()).toBe(b.tap.view());
+    expect(b.board.shownRows()).toBe(b.board.shownRows());
+  });
+});

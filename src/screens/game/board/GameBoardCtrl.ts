@@ -9,6 +9,7 @@ import {
   sameTarget,
   targetKey,
   wordTarget,
+  type DraftContext,
   type DraftRefusal,
   type DraftTarget,
 } from '../../../engine/TurnDraft';
@@ -21,12 +22,14 @@ import type { SoundService } from '../../../app/services/SoundService';
 import { Signal } from '../../../utils/Signal';
 import type { SlotScope } from '../drag/dragScopes';
 import {
+  placedRows,
   rowsShown,
   takeBoardView,
   type BoardView,
   type RowViewCache,
   type ShownCard,
 } from './boardView';
+import { LastResult } from './lastResult';
 import { LeaveGrace } from './leaveGrace';
 import { WildcardPicker } from './wildcardPicker';
 
@@ -78,6 +81,12 @@ export class GameBoardCtrl {
   /** A new row emptied by a hold: shown, empty, until the drag of its card ends. */
   private heldRow: number | undefined;
   private readonly rowViews: RowViewCache = new Map();
+  // The rows and the board's view are asked for several times in each refresh (the board,
+  // the taps' view, the handlers of a drag), and most refreshes change none of them: each
+  // is worked out again only when something it is made from has changed.
+  private readonly placed = new LastResult<DraftRow[]>();
+  private readonly shown = new LastResult<DraftRow[]>();
+  private readonly board = new LastResult<BoardView>();
   /** Raised when the wildcard picker has closed and the card is placed or back in the hand. */
   readonly wildcardSettled = new Signal<WildcardOutcome>();
   /** Raised with what the screen should tell of a drop the board refused. */
@@ -102,20 +111,36 @@ export class GameBoardCtrl {
   }
 
   /** What the board shows now. */
-  readonly view = (): BoardView =>
-    takeBoardView(
-      {
-        seats: this.gameService.seats,
-        rows: this.shownRows(),
-        shownOnly: this.shownCards(),
-        isLit: (key) => this.isLit(key),
-        refusal: this.refusal,
-        history: this.gameService.recentMoves ?? [],
-        highlightDropzone: this.highlightDropzone,
-        canEdit: this.gameService.isMyTurn,
-      },
-      this.rowViews,
+  readonly view = (): BoardView => {
+    const gs = this.gameService;
+    const rows = this.shownRows();
+    const inputs = [
+      rows,
+      gs.seats,
+      gs.recentMoves,
+      gs.isMyTurn,
+      this.hover,
+      this.pending,
+      this.refusal,
+      this.highlightDropzone,
+      this.grace.dimmingKeys(),
+    ];
+    return this.board.take(inputs, () =>
+      takeBoardView(
+        {
+          seats: gs.seats,
+          rows,
+          shownOnly: this.shownCards(),
+          isLit: (key) => this.isLit(key),
+          refusal: this.refusal,
+          history: gs.recentMoves ?? [],
+          highlightDropzone: this.highlightDropzone,
+          canEdit: gs.isMyTurn,
+        },
+        this.rowViews,
+      ),
     );
+  };
 
   /** The card lies on the board, or waits there for its letter: the hand does not show it. */
   isInPlay(cardId: string): boolean {
@@ -131,17 +156,18 @@ export class GameBoardCtrl {
   shownRows(): DraftRow[] {
     const ctx = this.gameService.draftContext;
     if (!ctx) return [];
-    const shown = [this.hover, this.pending].filter((c) => c !== undefined);
-    return rowsShown(this.gameService.draft, ctx, shown, this.heldRow);
+    const placed = this.placedRows(ctx);
+    return this.shown.take([placed, this.hover, this.pending], () => {
+      const shown = [this.hover, this.pending].filter((c) => c !== undefined);
+      return rowsShown(this.gameService.draft, ctx, shown, this.heldRow, placed);
+    });
   }
 
   /** The row a seat shows at `row`, without the cards merely shown in it. */
   rowAt(seat: number, row: number): DraftRow | undefined {
     const ctx = this.gameService.draftContext;
     if (!ctx) return undefined;
-    return rowsShown(this.gameService.draft, ctx, [], this.heldRow).filter((r) => r.seat === seat)[
-      row
-    ];
+    return this.placedRows(ctx).filter((r) => r.seat === seat)[row];
   }
 
   /** The card placed this turn at a slot the board shows, if any. */
@@ -441,6 +467,17 @@ export class GameBoardCtrl {
     this.timer.cancel(this.refusalTimer);
     this.refusalTimer = undefined;
     this.refusal = undefined;
+  }
+
+  /**
+   * The draft's rows without the cards merely shown. A move changes the game in place, so
+   * its count of moves stands for the position; the hand is dealt again in place too, and
+   * each of its cards is an input of its own.
+   */
+  private placedRows(ctx: DraftContext): DraftRow[] {
+    const draft = this.gameService.draft;
+    const inputs = [ctx.game, ctx.game.history.moves.length, ctx.seat, draft, this.heldRow];
+    return this.placed.take([...inputs, ...ctx.hand], () => placedRows(draft, ctx, this.heldRow));
   }
 
   private newWordTarget(): DraftTarget {

@@ -2,6 +2,7 @@ import { sameTarget } from '../../../engine/TurnDraft';
 import { cardPlaces } from '../../../engine/draftRows';
 import type { GameService, HandLetter } from '../../../app/services/GameService';
 import type { GameBoardCtrl } from './GameBoardCtrl';
+import { LastResult } from './lastResult';
 
 /**
  * How far a pointer may travel between press and release and still count as a tap on a
@@ -80,6 +81,7 @@ export class TapPlaceCtrl {
   /** The press on a hand card that may become a tap: where it started. */
   private press: { cardId: string; x: number; y: number; wasSelected: boolean } | undefined;
   private readonly removers: (() => void)[] = [];
+  private readonly unselected = new LastResult<TapView>();
 
   constructor(
     private readonly gameService: GameService,
@@ -99,6 +101,16 @@ export class TapPlaceCtrl {
 
   readonly view = (): TapView => {
     const card = this.selectedCard();
+    if (card) return this.takeView(card);
+    // With no card selected, as on every refresh of a drag, the view only follows the rows
+    // (the same object while they are) and whose turn it is.
+    const gs = this.gameService;
+    return this.unselected.take([this.board.shownRows(), gs.draft, gs.isMyTurn], () =>
+      this.takeView(undefined),
+    );
+  };
+
+  private takeView(card: HandLetter | undefined): TapView {
     const ctx = this.gameService.draftContext;
     const places = card && ctx ? cardPlaces(this.gameService.draft, ctx, card.id) : undefined;
     const canEdit = this.gameService.isMyTurn;
@@ -132,7 +144,7 @@ export class TapPlaceCtrl {
       rows,
       newWordOpen: card !== undefined,
     };
-  };
+  }
 
   /** A press on a hand card: remembered, so the click after it can tell a tap from a drag. */
   readonly onCardPress = (cardId: string, x: number, y: number): void => {

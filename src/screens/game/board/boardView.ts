@@ -99,15 +99,27 @@ export function rowsShown(
   ctx: DraftContext,
   shown: readonly ShownCard[],
   heldRow: number | undefined,
+  /** The rows of `draft` itself, when the caller has them already. */
+  placed: DraftRow[] = placedRows(draft, ctx, heldRow),
 ): DraftRow[] {
-  const rows = (d: TurnDraft) => withHeldRow(draftRows(d, ctx), ctx.seat, heldRow);
   let preview = draft;
+  let rows = placed;
   for (const card of shown) {
-    if (rows(preview).some((r) => sameTarget(r.target, card.target))) {
+    if (rows.some((r) => sameTarget(r.target, card.target))) {
       preview = previewCard(preview, ctx, card.cardId, card.target, card.position);
+      rows = placedRows(preview, ctx, heldRow);
     }
   }
-  return rows(preview);
+  return rows;
+}
+
+/** The draft's rows, and the emptied new row `heldRow` a hold keeps, without any card merely shown. */
+export function placedRows(
+  draft: TurnDraft,
+  ctx: DraftContext,
+  heldRow: number | undefined,
+): DraftRow[] {
+  return withHeldRow(draftRows(draft, ctx), ctx.seat, heldRow);
 }
 
 function withHeldRow(rows: DraftRow[], seat: number, kept: number | undefined): DraftRow[] {

@@ -24,6 +24,11 @@ export class LeaveGrace {
     return this.dimming.has(key);
   }
 
+  /** The rows still lit after a card left them, as one text: for telling two moments apart. */
+  dimmingKeys(): string {
+    return [...this.dimming.keys()].join(' ');
+  }
+
   /** The row's light goes out shortly; `wasLit` false leaves an unlit row as it is. */
   dimSoon(key: string, wasLit: boolean): void {
     if (!wasLit) return;
