@@ -95,6 +95,8 @@ export class FakeHeldDrags implements HeldDrags {
 export class TestBoard {
   readonly sounds: string[] = [];
   readonly said: string[] = [];
+  /** How many times the board asked for the screen to be redrawn. */
+  redraws = 0;
   readonly drags = new FakeHeldDrags();
   readonly scroll = new FakeScrollControl();
   readonly positions = new FakeElementPositions();
@@ -115,6 +117,7 @@ export class TestBoard {
       t.platform.delayedCalls,
       t.platform.popups,
       t.platform.log,
+      () => this.redraws++,
     );
     this.drops = new BoardDrops(this.board, this.scroll, this.positions, this.drags);
     this.tap = new TapPlaceCtrl(t.service, this.board, undefined, (text) => this.said.push(text));

@@ -116,6 +116,67 @@ describe('a card over a table word', () => {
   });
 });
 
+describe('the moment of grace after a card leaves a slot', () => {
+  // The o hovers in CAT (as COAT), then leaves its slot for another place or for none. What
+  // the rows show, the o's outline, and how often the board was redrawn for the leave:
+  // once for each change the player can see, never again when the grace ends on nothing.
+  type Seen = { cat: string; catLit: boolean; dogLit: boolean; outlined: boolean; redraws: number };
+  const seen = (): Seen => ({
+    cat: b.row(2, 0).word,
+    catLit: b.row(2, 0).isHighlighted,
+    dogLit: b.row(1, 0).isHighlighted,
+    outlined: outlined('o'),
+    redraws: b.redraws,
+  });
+  const o = () => id('o');
+  test.each<[string, () => void, Seen, Seen]>([
+    [
+      'to the next slot of the same row: it moves, the row stays lit',
+      () => b.drops.onDragEnter(b.over(2, 0, 2, o())),
+      { cat: 'CAOT', catLit: true, dogLit: false, outlined: true, redraws: 1 },
+      { cat: 'CAOT', catLit: true, dogLit: false, outlined: true, redraws: 1 },
+    ],
+    [
+      'to another row: the row left goes dark with the same redraw',
+      () => b.drops.onDragEnter(b.over(1, 0, 0, o())),
+      { cat: 'CAT', catLit: false, dogLit: true, outlined: true, redraws: 1 },
+      { cat: 'CAT', catLit: false, dogLit: true, outlined: true, redraws: 1 },
+    ],
+    [
+      'to no slot: the letter, the light and the outline go together when the grace ends',
+      () => {},
+      { cat: 'CAT', catLit: true, dogLit: false, outlined: true, redraws: 0 },
+      { cat: 'CAT', catLit: false, dogLit: false, outlined: false, redraws: 1 },
+    ],
+  ])('%s', async (_name, next, atOnce, afterGrace) => {
+    await board(ROUND2, ROUND2_MOVES);
+    b.drops.onDragEnter(b.over(2, 0, 1, o()));
+    b.redraws = 0;
+    b.drops.onDragLeave(b.over(2, 0, 1, o()));
+    next();
+    expect(seen()).toEqual(atOnce);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(seen()).toEqual(afterGrace);
+  });
+
+  test('into a full new row, which refuses it without a word: the row left is drawn dark at once', async () => {
+    await board(ROUND2, ROUND2_MOVES);
+    b.drops.onNewWordDrop(b.onTarget(id('t')));
+    b.drop(1, 1, 1, id('e'));
+    b.drop(1, 1, 2, id('a'));
+    b.drops.onDragEnter(b.over(2, 0, 1, o()));
+    b.redraws = 0;
+    b.drops.onDragLeave(b.over(2, 0, 1, o()));
+    b.drops.onDragEnter(b.over(1, 1, 0, o()));
+    expect([b.row(1, 1).word, b.row(1, 1).isHighlighted, seen().catLit, b.redraws]).toEqual([
+      'TEA',
+      false,
+      false,
+      1,
+    ]);
+  });
+});
+
 describe('a table word that may not be expanded', () => {
   const cases: [string, Move[], string | undefined][] = [
     ['in round 1', [], undefined],

@@ -104,7 +104,7 @@ export class GameBoardCtrl {
     /** Redraws the screen after the board's state changed. */
     private readonly refresh: () => void = () => {},
   ) {
-    this.grace = new LeaveGrace(timer);
+    this.grace = new LeaveGrace(timer, () => this.refresh());
     this.picker = new WildcardPicker(popups);
     // A new position: no card hovers or waits anywhere, and no row is lit or refuses.
     this.removers.push(gameService.gameChanged.add(() => this.settle()));
@@ -206,17 +206,20 @@ export class GameBoardCtrl {
     if (!card || !target) return;
     // Coming straight from another slot: the card stays an outline.
     this.grace.keepOutline();
-    if (!this.gameService.isMyTurn) return;
-    this.clearRefusedDrop();
-    const refusal = this.refusalFor(cardId, seat, row);
-    if (refusal) {
-      this.showRefusal(target.target, refusal);
-      return;
+    if (this.gameService.isMyTurn) {
+      this.clearRefusedDrop();
+      this.grace.entered();
+      const refusal = this.refusalFor(cardId, seat, row);
+      if (refusal) {
+        this.showRefusal(target.target, refusal);
+      } else {
+        const position = Math.min(slot, target.letters.length);
+        this.hover = { cardId, target: target.target, position };
+        this.grace.outline(cardId);
+      }
     }
-    const key = targetKey(target.target);
-    this.hover = { cardId, target: target.target, position: Math.min(slot, target.letters.length) };
-    this.grace.outline(cardId);
-    this.grace.keepLit(key);
+    // Also what a leave just before left for the grace's end, which this enter may have
+    // called off: the row left, the refusal it no longer shows.
     this.refresh();
   }
 
@@ -231,6 +234,9 @@ export class GameBoardCtrl {
       if (hovered) this.hover = undefined;
       lit.forEach((key, i) => this.grace.dimSoon(key, wasLit[i]!));
       this.grace.outlineEndsSoon(cardId);
+      // Drawn when the grace ends, the letter leaving with the row's light in one redraw;
+      // an enter before then redraws at once, with the card where it went.
+      return;
     }
     this.refresh();
   }
@@ -258,10 +264,12 @@ export class GameBoardCtrl {
     if (!this.card(cardId) || !this.gameService.isMyTurn) return;
     this.clearRefusedDrop();
     this.highlightDropzone = true;
+    this.grace.entered();
     this.refresh();
   }
 
   leaveNewWord(): void {
+    if (!this.highlightDropzone) return;
     this.highlightDropzone = false;
     this.refresh();
   }

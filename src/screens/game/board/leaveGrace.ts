@@ -7,17 +7,25 @@ import type { DelayHandle, DelayedCalls } from '../../../app/platform/DelayedCal
 const LEAVE_GRACE_MS = 10;
 
 /**
- * The board's two short timers, the only state carried from a leave to the enter that
- * follows it: each row's light and the dragged card's outline go out a moment after the
- * card left, unless it enters again first.
+ * The board's grace after a leave, the only state carried from a leave to the enter that
+ * follows it: the rows the card left and the dragged card's outline stay as they are a
+ * moment, and all go out together when the moment ends, unless the card enters again
+ * first. One timer for all of them, so that a leave costs one redraw when the grace ends
+ * (`ended`), and none when an enter comes first.
  */
 export class LeaveGrace {
-  /** Rows whose light goes out shortly, by target key. */
-  private readonly dimming = new Map<string, DelayHandle>();
+  /** Rows whose light goes out when the grace ends, by target key. */
+  private readonly dimming = new Set<string>();
   private outlined: string | undefined;
-  private outlineTimer: DelayHandle | undefined;
+  /** The card whose outline goes when the grace ends. */
+  private outlineEnding: string | undefined;
+  private handle: DelayHandle | undefined;
 
-  constructor(private readonly timer: DelayedCalls) {}
+  constructor(
+    private readonly timer: DelayedCalls,
+    /** Called when the grace has ended and something went out: the board redraws. */
+    private readonly ended: () => void = () => {},
+  ) {}
 
   /** The row is still lit after a card left it. */
   isDimming(key: string): boolean {
@@ -26,25 +34,24 @@ export class LeaveGrace {
 
   /** The rows still lit after a card left them, as one text: for telling two moments apart. */
   dimmingKeys(): string {
-    return [...this.dimming.keys()].join(' ');
+    return [...this.dimming].join(' ');
   }
 
-  /** The row's light goes out shortly; `wasLit` false leaves an unlit row as it is. */
+  /** The row's light goes out when the grace ends; `wasLit` false leaves an unlit row as it is. */
   dimSoon(key: string, wasLit: boolean): void {
     if (!wasLit) return;
-    this.timer.cancel(this.dimming.get(key));
-    this.dimming.set(
-      key,
-      this.timer.after(LEAVE_GRACE_MS, () => {
-        this.dimming.delete(key);
-      }),
-    );
+    this.dimming.add(key);
+    this.start();
   }
 
-  /** A card entered the row again: its light stays on. */
-  keepLit(key: string): void {
-    this.timer.cancel(this.dimming.get(key));
-    this.dimming.delete(key);
+  /**
+   * A card entered a row, which its hover lights now. Any row still lit from before goes
+   * out at once, in the same redraw as the enter rather than in one of its own a moment
+   * later: only the row entered could flicker.
+   */
+  entered(): void {
+    this.dimming.clear();
+    this.stopWhenIdle();
   }
 
   isOutlined(cardId: string): boolean {
@@ -56,25 +63,45 @@ export class LeaveGrace {
     this.outlined = cardId;
   }
 
-  /** The card's outline goes shortly, unless it enters a slot first. */
+  /** The card's outline goes when the grace ends, unless it enters a slot first. */
   outlineEndsSoon(cardId: string): void {
-    this.keepOutline();
-    this.outlineTimer = this.timer.after(LEAVE_GRACE_MS, () => {
-      this.outlineTimer = undefined;
-      if (this.outlined === cardId) this.outlined = undefined;
-    });
+    this.outlineEnding = cardId;
+    this.start();
   }
 
   /** The card entered a slot again: its outline, if any, stays. */
   keepOutline(): void {
-    this.timer.cancel(this.outlineTimer);
-    this.outlineTimer = undefined;
+    this.outlineEnding = undefined;
+    this.stopWhenIdle();
   }
 
   clear(): void {
-    this.keepOutline();
+    this.timer.cancel(this.handle);
+    this.handle = undefined;
+    this.outlineEnding = undefined;
     this.outlined = undefined;
-    for (const handle of this.dimming.values()) this.timer.cancel(handle);
     this.dimming.clear();
+  }
+
+  /** The grace starts again from now, for everything waiting to go out. */
+  private start(): void {
+    this.timer.cancel(this.handle);
+    this.handle = this.timer.after(LEAVE_GRACE_MS, () => this.end());
+  }
+
+  private stopWhenIdle(): void {
+    if (this.dimming.size > 0 || this.outlineEnding !== undefined) return;
+    this.timer.cancel(this.handle);
+    this.handle = undefined;
+  }
+
+  private end(): void {
+    this.handle = undefined;
+    this.dimming.clear();
+    if (this.outlineEnding !== undefined && this.outlined === this.outlineEnding) {
+      this.outlined = undefined;
+    }
+    this.outlineEnding = undefined;
+    this.ended();
   }
 }
