@@ -122,6 +122,9 @@ function changeSignals<K extends ServiceName>(
     case 'coachService':
       list.push((s as AppServices['coachService']).missedPlayFound);
       break;
+    case 'tutorialService':
+      list.push((s as AppServices['tutorialService']).changed);
+      break;
     default:
       break;
   }

@@ -102,3 +102,14 @@ test('a steady view keeps its last snapshot while a refresh brings an equal one'
   expect(view.value).toEqual({ seats: 2 });
   scope.stop();
 });
+
+test('the welcome offer of the lesson goes as soon as it is skipped, with no game and no timer to refresh the screen', () => {
+  const { bridge } = setUp();
+  const tutorial = bridge.get('tutorialService');
+  const scope = effectScope();
+  const view = scope.run(() => useSteadyView(() => tutorial.offer, bridge))!;
+  expect(view.value.firstLaunch).toBe(true);
+  tutorial.skip();
+  expect(view.value.firstLaunch).toBe(false);
+  scope.stop();
+});
