@@ -51,7 +51,7 @@ describe('a turn without dragging', () => {
     await g.card('wildcard').tap();
     await gap('Place wildcard after T in T').tap();
     await g.popup().getByText('What letter will the wildcard become?').waitFor();
-    await g.tapPopupButton('e');
+    await g.tapPopupButton('E');
     await g.row('TE, your new word').waitFor();
     await g.card('A').tap();
     await gap('Place A after E in TE').tap();
@@ -221,7 +221,7 @@ describe('a turn without dragging', () => {
       await g.popup().waitFor();
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()))
-        .toBe('a');
+        .toBe('A');
     };
     await pickGap();
     await page.keyboard.press('Escape');
@@ -232,7 +232,7 @@ describe('a turn without dragging', () => {
 
     // With a letter chosen, the focus is on the letter where it went.
     await pickGap();
-    await g.tapPopupButton('e');
+    await g.tapPopupButton('E');
     await g.row("ECATS, Player 2's word, expanded").waitFor();
     await expect.poll(focused).toBe('Take back E from ECATS');
     await expect.poll(() => g.liveRegion().textContent()).toContain('Wildcard placed as E: ECATS');

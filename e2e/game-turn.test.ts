@@ -74,14 +74,14 @@ describe('a turn built by dragging', () => {
       .poll(() => picker.textContent())
       .toContain('What letter will the wildcard become?');
     expect(await picker.locator('.button-wildcard-choice').allTextContents()).toEqual([
-      ...'abcdefghijklmnopqrstuvwxyz',
+      ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
     ]);
     await g.tapPopupButton('Cancel');
     await expect.poll(() => g.handLetters()).toEqual(['wildcard', 'T', 'D', 'O', 'G', 'E']);
     expect(await row().getAttribute('aria-label')).toBe('A, your new word');
 
     await g.dragCard(g.card('wildcard'), g.slot(row(), 1));
-    await g.tapPopupButton('n');
+    await g.tapPopupButton('N');
     await expect.poll(() => row().getAttribute('aria-label')).toBe('AN, your new word');
     expect(await g.slot(row(), 1).locator('sup').textContent()).toBe('*');
     await g.dragCard(g.card('T'), g.slot(row(), 2));

@@ -14,7 +14,6 @@ import {
 } from '../../../../tests/support/testGame';
 import { REFUSAL_HINT } from '../../../engine/TurnDraft';
 import { NEW_WORD_FULL_TEXT, REFUSED_DROP_MS } from './GameBoardCtrl';
-import { WILDCARD_LETTERS } from './wildcardPicker';
 
 const { NewWord, ExpandWord } = WordMoves;
 
@@ -273,7 +272,7 @@ describe('new words', () => {
     expect(b.t.game.history.moves.at(-1)!.move).toEqual(Move.Play([NewWord('toe', undefined)]));
   });
 
-  test('a wildcard asks for its letter: closed without one the card goes back, with "q" it is a q', async () => {
+  test('a wildcard asks for its letter, offered as capitals like the cards: closed without one the card goes back, with "Q" it is a q', async () => {
     await board(WILD);
     const wildcard = id('*');
     b.drops.onNewWordDrop(b.onTarget(wildcard));
@@ -285,7 +284,7 @@ describe('new words', () => {
     ]);
     expect(
       picker.buttons.filter((x) => x.type === 'button-wildcard-choice').map((x) => x.text),
-    ).toEqual(WILDCARD_LETTERS);
+    ).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ']);
     // Waiting for its letter, the card is off the hand and no row shows it yet.
     expect([b.board.isInPlay(wildcard), b.words()[0]]).toEqual([true, []]);
     picker.tap('Cancel');
@@ -293,7 +292,7 @@ describe('new words', () => {
     expect([b.board.isInPlay(wildcard), b.words()[0]]).toEqual([false, []]);
 
     b.drops.onNewWordDrop(b.onTarget(wildcard));
-    b.picker().tap('q');
+    b.picker().tap('Q');
     await vi.advanceTimersByTimeAsync(0);
     expect(b.row(1, 0).slots[0]).toEqual({
       text: 'Q',

@@ -154,7 +154,7 @@ describe('a selected card', () => {
     await open(WILD);
     tap.select(card('*').id);
     tap.tapNewWord();
-    t.platform.popups.last!.tap('q');
+    t.platform.popups.last!.tap('Q');
     await vi.advanceTimersByTimeAsync(0);
     expect(row(1, 0).slots[0]).toMatchObject({ text: 'Q', wasWildcard: true, isInPlay: true });
 

@@ -1,7 +1,10 @@
 import type { PopupHandle, Popups } from '../../../app/platform/Popups';
 
-/** The letters a wildcard may become, in the picker's order. */
+/** The letters a wildcard may become, in the picker's order, as the game spells words. */
 export const WILDCARD_LETTERS: readonly string[] = [...'abcdefghijklmnopqrstuvwxyz'];
+
+/** A letter as the picker's button shows and names it: a capital, like the cards. */
+export const pickerLabel = (letter: string): string => letter.toUpperCase();
 
 /** The popup that asks which letter a wildcard dropped on the board becomes. */
 export class WildcardPicker {
@@ -20,7 +23,7 @@ export class WildcardPicker {
         template: '',
         buttons: [
           ...WILDCARD_LETTERS.map((c) => ({
-            text: c,
+            text: pickerLabel(c),
             type: 'button-wildcard-choice',
             onTap: () => {
               choice = c;

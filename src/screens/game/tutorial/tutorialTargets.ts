@@ -1,4 +1,5 @@
 import type { TutorialPrompt, TutorialTarget } from '../../../app/services/tutorial/tutorialSteps';
+import { pickerLabel } from '../board/wildcardPicker';
 
 /**
  * Where on the game screen each lesson target is, as a selector over the attributes the
@@ -47,7 +48,7 @@ export function aimOf(prompt: TutorialPrompt | undefined, state: PointerState): 
   if (!prompt) return { kind: 'none' };
   if (state.pickerOpen) {
     return prompt.wildcardAs !== undefined
-      ? { kind: 'popupButton', text: prompt.wildcardAs }
+      ? { kind: 'popupButton', text: pickerLabel(prompt.wildcardAs) }
       : { kind: 'none' };
   }
   if (state.confirmButtons) {
