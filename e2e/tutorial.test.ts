@@ -246,16 +246,19 @@ describe('the lesson on phones', () => {
           `the target of ${step} can be touched`,
         ).toBe(true);
         expect(overlap(box, (await target.boundingBox())!), `the bubble over ${step}`).toBe(false);
-        // Coach's word, where the bubble tells of it, is marked in sight beside the bubble;
-        // at doubled text the bubble takes most of the board, and the word may lie under it.
+        // Nor over the place the card aimed at goes, even where large text makes it tall.
+        const place = await lesson.bubble().getAttribute('data-lesson-place');
+        if (place) {
+          const at = (await page.locator(place).filter({ visible: true }).first().boundingBox())!;
+          expect(overlap(box, at), `the bubble over the place of ${step}`).toBe(false);
+        }
+        // Coach's word, where the bubble tells of it, is marked in sight beside the bubble.
         const about = page.getByTestId('lesson-about');
         if ((await about.count()) > 0) {
           toldOfCoach++;
           const marked = (await about.boundingBox())!;
           expect(onScreen(marked), `Coach's word at ${step}`).toBe(true);
-          if (textScale === 1) {
-            expect(overlap(box, marked), `the bubble over Coach's word at ${step}`).toBe(false);
-          }
+          expect(overlap(box, marked), `the bubble over Coach's word at ${step}`).toBe(false);
           const word = await page
             .locator(`${await about.getAttribute('data-lesson-about')}`)
             .getAttribute('aria-label');
@@ -264,8 +267,9 @@ describe('the lesson on phones', () => {
         await lesson.act('tap');
       }
       expect(await lesson.isFinished()).toBe(true);
-      // "Coach made PIN" and "Coach grew PIN into PINE".
-      expect(toldOfCoach).toBe(2);
+      // "Coach made PIN" and "Coach grew PIN into PINE". At doubled text the card and its
+      // place come first, and PIN, further down the board, may stay out of sight unmarked.
+      expect(toldOfCoach).toBeGreaterThanOrEqual(textScale === 1 ? 2 : 1);
       await lesson.still();
       if (dir) await page.screenshot({ path: `${dir}/lesson-${size}-end.png` });
     },
