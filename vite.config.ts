@@ -10,16 +10,16 @@ export default defineConfig({
   plugins: [
     vue(),
     contentPolicy(),
-    // The offline copy: a manifest for installing, and a service worker that precaches
-    // the app's page and code (the worker chunk too) and the portraits and pictures the code
-    // draws, and keeps the dictionary, the sounds, the welcome screen's logo, the badges and
-    // the icons as the page fetches them (src/app/platform/browser/offline.ts), so that no
-    // file is downloaded twice. Whatever it precaches besides the page carries a hash of its
-    // content in its name (assets/): the worker may then take the browser's own copy of a
-    // file the page already has, where a file listed with a revision is always fetched anew. A new version waits until the app is next launched
-    // ("prompt", and the prompt is never shown): taking over while a game is open could mix
-    // files of two versions. The first version takes over at once (`clientsClaim`), so that
-    // the first visit's own requests are kept; with no version before it, nothing mixes.
+    // The offline copy: a manifest for installing, and a service worker that precaches the
+    // app's page and code (the worker chunk too) and the pictures the code draws, and keeps
+    // the dictionary, the sounds, the welcome screen's logo, the badges and the icons as the
+    // page fetches them (src/app/platform/browser/offline.ts), so that no file is downloaded
+    // twice. Whatever it precaches besides the page and the manifest carries a hash of its
+    // content in its name (assets/), so the browser's own copy serves it. A new version
+    // waits until the app is next launched ("prompt", and the prompt is never shown):
+    // taking over while a game is open could mix files of two versions. The first version
+    // takes over at once, so that the first visit's own requests are kept; with no version
+    // before it, nothing mixes.
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -42,29 +42,16 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      // The worker is the app's own (src/app/platform/browser/serviceWorker/sw.ts), so that
+      // it can ask for a listed file by confirming the browser's copy; the build writes in
+      // the list of files it precaches.
+      strategies: 'injectManifest',
+      srcDir: 'src/app/platform/browser/serviceWorker',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,webmanifest}', 'assets/*.{png,svg}'],
         // The worker chunk bundles the computer players' vocabulary.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        runtimeCaching: [
-          // Sounds never change under a name; the rest is checked with the server on use
-          // (an unchanged file is not sent again) and served from the copy while offline.
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/snd\/[^/]+$/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: { cacheName: 'ovrik-sounds' },
-          },
-          {
-            urlPattern: ({ url, sameOrigin }) =>
-              sameOrigin && /\/(dic|img|icons)\/[^/]+(\/[^/]+)?$/.test(url.pathname),
-            handler: 'StaleWhileRevalidate',
-            options: { cacheName: 'ovrik-files' },
-          },
-        ],
-        skipWaiting: false,
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
       },
     }),
   ],

@@ -48,7 +48,8 @@ test('after a first visit the app loads and a new game starts with the network g
       return urls;
     });
   const files = [
-    /index\.html/,
+    // The page, kept under the app's folder address.
+    /:\d+\/(\?__WB_REVISION__=\w+)?$/,
     /assets\/ai\.worker-.*\.js/,
     /dic\/word\.list/,
     /snd\/bg-music\.mp3/,
@@ -66,9 +67,9 @@ test('after a first visit the app loads and a new game starts with the network g
     )
     .toEqual([]);
 
-  // The page itself is the one file sent twice: the worker's copy is fetched anew, since
-  // it must be the page that goes with the code it keeps.
-  const twice = sent.filter((p, i) => sent.indexOf(p) !== i && p !== '/index.html');
+  // The page, asked for as the folder and by its name, is one file.
+  const named = sent.map((p) => (p === '/' ? '/index.html' : p));
+  const twice = named.filter((p, i) => named.indexOf(p) !== i);
   expect(twice).toEqual([]);
 
   await server.close();
