@@ -12,7 +12,7 @@ import {
   slotElement,
   startGame,
 } from '../../../../tests/support/testGame';
-import { REFUSAL_HINT } from '../../../engine/TurnDraft';
+import { REFUSAL_HINT, newWordTarget, placeCard } from '../../../engine/TurnDraft';
 import { NEW_WORD_FULL_TEXT, REFUSED_DROP_MS } from './GameBoardCtrl';
 
 const { NewWord, ExpandWord } = WordMoves;
@@ -427,6 +427,27 @@ describe('the rows shown, worked out once for each change', () => {
     expect(b.words()).toEqual(after);
     expect(after).not.toEqual(before);
     expect(b.tap.view()).not.toBe(taps);
+  });
+
+  test('a selected card’s places follow the rows: a new row filled meanwhile refuses it', async () => {
+    await board(ROUND1);
+    b.drops.onNewWordDrop(b.onTarget(id('t')));
+    b.drop(1, 0, 1, id('o'));
+    b.tap.select(id('g'));
+    expect(b.tap.view().rows['1-0']!.gaps).toHaveLength(3);
+    // Placed by the draft alone, with no other card asked about in between.
+    const change = placeCard(
+      b.t.service.draft,
+      b.t.service.draftContext!,
+      id('e'),
+      newWordTarget(0),
+      2,
+    );
+    b.t.service.changeDraft(change.ok ? change.draft : b.t.service.draft);
+    expect([b.tap.view().rows['1-0']!.gaps, b.board.refusalFor(id('g'), 1, 0)]).toEqual([
+      [],
+      { kind: 'new-word-full' },
+    ]);
   });
 
   test('a refresh that changes nothing hands back the same views', async () => {

@@ -13,7 +13,7 @@ import {
   type DraftRefusal,
   type DraftTarget,
 } from '../../../engine/TurnDraft';
-import { cardPlaces, type DraftRow } from '../../../engine/draftRows';
+import { cardPlaces, type CardPlaces, type DraftRow } from '../../../engine/draftRows';
 import type { DelayHandle, DelayedCalls } from '../../../app/platform/DelayedCalls';
 import type { Log } from '../../../app/platform/Log';
 import type { Popups } from '../../../app/platform/Popups';
@@ -87,6 +87,9 @@ export class GameBoardCtrl {
   private readonly placed = new LastResult<DraftRow[]>();
   private readonly shown = new LastResult<DraftRow[]>();
   private readonly board = new LastResult<BoardView>();
+  private readonly places = new LastResult<CardPlaces>();
+  /** The card last shown hovering: the same object again while it hovers at the same place. */
+  private lastHover: ShownCard | undefined;
   /** Raised when the wildcard picker has closed and the card is placed or back in the hand. */
   readonly wildcardSettled = new Signal<WildcardOutcome>();
   /** Raised with what the screen should tell of a drop the board refused. */
@@ -195,8 +198,19 @@ export class GameBoardCtrl {
     const target = this.rowAt(seat, row)?.target;
     const ctx = this.gameService.draftContext;
     if (!target || !ctx) return { kind: 'not-your-turn' };
-    const places = cardPlaces(this.gameService.draft, ctx, cardId);
+    const places = this.placesOf(cardId, ctx);
     return places.refusal ?? places.rows.find((r) => sameTarget(r.row.target, target))?.refusal;
+  }
+
+  /**
+   * Where the card may go in the draft as it is. Asked on every enter of a drag, always of
+   * the same card and draft, and by the taps' view while the card is selected: worked out
+   * again only for another card or a change of the rows.
+   */
+  placesOf(cardId: string, ctx: DraftContext): CardPlaces {
+    const game = ctx.game;
+    const inputs = [this.placedRows(ctx), cardId, game.round, game.currentPlayer, game.isFinished];
+    return this.places.take(inputs, () => cardPlaces(this.gameService.draft, ctx, cardId));
   }
 
   /** A dragged card comes over a slot: it hovers there, or the row says why it refuses. */
@@ -213,8 +227,16 @@ export class GameBoardCtrl {
       if (refusal) {
         this.showRefusal(target.target, refusal);
       } else {
+        // The blanks after a word all take the card at its end: from one to the next, the
+        // rows shown stay as they are.
         const position = Math.min(slot, target.letters.length);
-        this.hover = { cardId, target: target.target, position };
+        const last = this.lastHover;
+        const same =
+          last?.cardId === cardId &&
+          last.position === position &&
+          sameTarget(last.target, target.target);
+        this.hover = same ? last : { cardId, target: target.target, position };
+        this.lastHover = this.hover;
         this.grace.outline(cardId);
       }
     }

@@ -1,5 +1,4 @@
 import { sameTarget } from '../../../engine/TurnDraft';
-import { cardPlaces } from '../../../engine/draftRows';
 import type { GameService, HandLetter } from '../../../app/services/GameService';
 import type { GameBoardCtrl } from './GameBoardCtrl';
 import { LastResult } from './lastResult';
@@ -112,7 +111,7 @@ export class TapPlaceCtrl {
 
   private takeView(card: HandLetter | undefined): TapView {
     const ctx = this.gameService.draftContext;
-    const places = card && ctx ? cardPlaces(this.gameService.draft, ctx, card.id) : undefined;
+    const places = card && ctx ? this.board.placesOf(card.id, ctx) : undefined;
     const canEdit = this.gameService.isMyTurn;
     const rows: Record<string, RowTapView> = {};
     const index = new Map<number, number>();
