@@ -126,6 +126,18 @@ describe('a phone on its side', () => {
     },
   );
 
+  test.each<Screen>([
+    { width: 740, height: 375 },
+    { width: 568, height: 320 },
+  ])('at $width×$height a typed word shows the way Enter places whole', async (screen) => {
+    const g = await open(screen);
+    // Long enough that the letters typed and the hint would take two lines.
+    await g.page.keyboard.type('carts');
+    const choice = g.page.getByRole('button', { name: /Expand CART \(yours\)/ });
+    await choice.waitFor();
+    await expect.poll(() => reachable(choice)).toBe(true);
+  });
+
   test('at 568×320 a steal notice beside the board leaves the turn button and the hand in reach', async () => {
     gp = await GamePage.open(inject('baseUrl'), storyOnGameScreen(STEAL), {
       width: 568,
