@@ -67,20 +67,26 @@ describe('the end of a game', () => {
 });
 
 describe('the welcome screen', () => {
-  test('on a short phone\'s first launch the lesson\'s offer and "Start New Game" both show whole on the Play Solo card', async () => {
-    app = await openApp({}, 320, 568);
-    await visit(app.page);
-    const card = app.page.locator('.slide-card-solo').first();
-    await card.getByRole('button', { name: 'Skip' }).waitFor();
-    const inside = (name: string) =>
-      card.getByText(name, { exact: true }).evaluate((el) => {
-        const b = el.getBoundingClientRect();
-        const c = el.closest('.slide-card')!.getBoundingClientRect();
-        return b.top >= c.top && b.bottom <= c.bottom;
-      });
-    expect(await inside('Learn by playing')).toBe(true);
-    expect(await inside('Start New Game')).toBe(true);
-  });
+  test.each([
+    [320, 568],
+    [740, 375],
+  ])(
+    'at %i×%i a first launch shows the lesson\'s offer and "Start New Game" whole on the Play Solo card',
+    async (width, height) => {
+      app = await openApp({}, width, height);
+      await visit(app.page);
+      const card = app.page.locator('.slide-card-solo').first();
+      await card.getByRole('button', { name: 'Skip' }).waitFor();
+      const inside = (name: string) =>
+        card.getByText(name, { exact: true }).evaluate((el) => {
+          const b = el.getBoundingClientRect();
+          const c = el.closest('.slide-card')!.getBoundingClientRect();
+          return b.top >= c.top && b.bottom <= c.bottom;
+        });
+      expect(await inside('Learn by playing')).toBe(true);
+      expect(await inside('Start New Game')).toBe(true);
+    },
+  );
 });
 
 describe('the board and the hand', () => {
