@@ -13,11 +13,20 @@
 // the most any page that moves something can reach on this machine, under its load now.
 //
 // Runs with the others in `npm run bench` (or `npm run bench drag`). For a closer look:
-// DRAG_RATES=4 runs one speed only; DRAG_PROFILE=path writes the drag's CPU profile
-// (unminified) to path-<rate>x.cpuprofile, DRAG_TRACE=path a chromium trace to
-// path-<rate>x.json.
+// - DRAG_RATES=4 runs one speed only;
+// - DRAG_PROFILE=path writes the drag's CPU profile (unminified) to path-<rate>x.cpuprofile;
+// - DRAG_TRACE=path writes a chromium trace to path-<rate>x.json (the blank page's to
+//   path-<rate>x-blank.json) and prints what each frame's drawing stages took in thread
+//   time, which a busy machine disturbs far less than the rates;
+// - DRAG_LAYERS=1 lists the compositor's layers with the card held, and why each is one;
+// - to compare two versions in the same minutes, DRAG_SAVE_BUILD=dir keeps this version's
+//   build (made as the bench makes it) in dir, and OVRIK_BENCH_DIST=dir measures a build
+//   kept so instead of building this one.
 import { writeFileSync } from 'node:fs';
-import { buildAndPreview } from './support/previewedApp';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { loadavg } from 'node:os';
+import { frameStages } from './support/frameTrace';
+import { buildAndPreview, buildInto, previewBuilt } from './support/previewedApp';
 import { GamePage } from '../e2e/harness/gamePage';
 import { savedGameEntries } from '../e2e/harness/savedGame';
 import { BUSY_TABLE } from '../e2e/harness/scenes';
@@ -28,6 +37,7 @@ const DRAG_MS = 2000;
 const STEP_MS = 1000 / 60;
 const PROFILE = process.env.DRAG_PROFILE;
 const TRACE = process.env.DRAG_TRACE;
+const LAYERS = process.env.DRAG_LAYERS === '1';
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** What the page records: frames, component updates, and board changes, by the move they followed. */
@@ -118,13 +128,77 @@ const FLOOR_PAGE = `<div id="sq" style="width:60px;height:60px;background:#c33;w
   }, { passive: true });
 </script>`;
 
+/** What the bench reads of a compositor layer. */
+interface Layer {
+  layerId: string;
+  backendNodeId?: number;
+  width: number;
+  height: number;
+  drawsContent: boolean;
+}
+
+/** The compositor's layers with the card still held: each one's node, size and reasons. */
+async function printLayers(cdp: CDPSession): Promise<void> {
+  const tree = new Promise<Layer[]>((resolve) =>
+    cdp.once('LayerTree.layerTreeDidChange', (e) => resolve(e.layers ?? [])),
+  );
+  await cdp.send('DOM.enable');
+  await cdp.send('LayerTree.enable');
+  const layers = await tree;
+  await cdp.send('DOM.getDocument', { depth: -1 });
+  console.log(`  layers with the card held ${layers.length}`);
+  for (const l of layers) {
+    if (!l.drawsContent) continue;
+    const { compositingReasons = [] } = await cdp
+      .send('LayerTree.compositingReasons', { layerId: l.layerId })
+      .catch(() => ({ compositingReasons: [] as string[] }));
+    let node = '';
+    if (l.backendNodeId) {
+      const d = await cdp
+        .send('DOM.describeNode', { backendNodeId: l.backendNodeId })
+        .catch(() => undefined);
+      const attrs = d?.node.attributes ?? [];
+      const cls = attrs[attrs.indexOf('class') + 1] ?? '';
+      node = `${d?.node.localName ?? ''}${cls && attrs.includes('class') ? '.' + cls.split(' ').join('.') : ''}`;
+    }
+    console.log(
+      `    ${l.width}×${l.height} ${node || '(no node)'}: ${compositingReasons.join(', ') || '-'}`,
+    );
+  }
+  await cdp.send('LayerTree.disable');
+}
+
+/**
+ * A chromium trace of the page, with what made each element's style or paint out of date
+ * (the invalidation tracking) for a look at what a frame draws and why.
+ */
+async function startTrace(browser: Browser, page: Page, path: string): Promise<void> {
+  await browser.startTracing(page, {
+    path,
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.invalidationTracking',
+      'input',
+      'benchmark',
+      'toplevel',
+      'blink',
+      'cc',
+      'v8',
+      'latencyInfo',
+    ],
+  });
+}
+
 async function floorAt(cpuRate: number): Promise<void> {
   const phone = await openPhone(375, 720);
+  const browser = phone.page.context().browser();
   try {
     await phone.page.setContent(FLOOR_PAGE);
     const touch = await Touchscreen.of(phone.page);
     const cdp = await phone.page.context().newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (TRACE && browser) await startTrace(browser, phone.page, `${TRACE}-${cpuRate}x-blank.json`);
     const id = await touch.press({ x: 30, y: 30 });
     await pause(30);
     const steps = Math.round(DRAG_MS / STEP_MS);
@@ -132,21 +206,30 @@ async function floorAt(cpuRate: number): Promise<void> {
       touch.moveTo(id, { x: 150 + 100 * Math.sin(i / 10), y: 100 + i * 4 }),
     );
     await touch.release(id);
+    if (TRACE && browser) await browser.stopTracing();
     console.log(
       `  blank page, a square following the finger: ${(steps / driven.elapsed).toFixed(1)} a second,` +
         ` a move taken after ${waitsLine(driven)}`,
     );
+    if (TRACE && browser) {
+      for (const line of frameStages(`${TRACE}-${cpuRate}x-blank.json`, steps))
+        console.log(`    ${line}`);
+    }
   } finally {
     await phone.close();
   }
 }
 
 async function dragAt(cpuRate: number): Promise<void> {
-  const app = await buildAndPreview('drag', {
+  const config = {
     define: { __VUE_PROD_DEVTOOLS__: 'true' },
     // A profile names the functions: unminified then.
-    build: { minify: PROFILE ? false : 'esbuild' },
-  });
+    build: { minify: PROFILE ? false : ('esbuild' as const) },
+  };
+  const save = process.env.DRAG_SAVE_BUILD;
+  if (save) await buildInto(save, config);
+  const kept = process.env.OVRIK_BENCH_DIST ?? save;
+  const app = kept ? await previewBuilt(kept) : await buildAndPreview('drag', config);
   const g = await GamePage.open(app.base, savedGameEntries(BUSY_TABLE));
   try {
     await g.phone.context.addInitScript({ content: RECORDER });
@@ -182,22 +265,7 @@ async function dragAt(cpuRate: number): Promise<void> {
     const cdp = await g.page.context().newCDPSession(g.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const browser = g.page.context().browser();
-    if (TRACE && browser) {
-      await browser.startTracing(g.page, {
-        path: `${TRACE}-${cpuRate}x.json`,
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'input',
-          'benchmark',
-          'toplevel',
-          'blink',
-          'cc',
-          'v8',
-          'latencyInfo',
-        ],
-      });
-    }
+    if (TRACE && browser) await startTrace(browser, g.page, `${TRACE}-${cpuRate}x.json`);
     if (PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -223,13 +291,16 @@ async function dragAt(cpuRate: number): Promise<void> {
       return w.ovrikBench as PageRecord;
     });
     const { elapsed } = driven;
+    const load = loadavg()[0]!.toFixed(1);
     if (TRACE && browser) await browser.stopTracing();
+    const traced = TRACE && browser ? frameStages(`${TRACE}-${cpuRate}x.json`, steps) : [];
     if (PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
       const file = `${PROFILE}-${cpuRate}x.cpuprofile`;
       writeFileSync(file, JSON.stringify(profile));
       console.log(`  CPU profile               ${file}`);
     }
+    if (LAYERS) await printLayers(cdp);
     await g.touch.release(id);
 
     const gaps = rec.frames.slice(1).map((t, i) => t - rec.frames[i]!);
@@ -240,7 +311,8 @@ async function dragAt(cpuRate: number): Promise<void> {
     const long = rec.longTasks;
     console.log(
       `drag of one card over the board at ${cpuRate}× CPU, ${steps} touch moves in ${elapsed.toFixed(2)} s` +
-        ` (${(steps / elapsed).toFixed(1)} a second, the card moved ${rec.cardMoves} times)`,
+        ` (${(steps / elapsed).toFixed(1)} a second, the card moved ${rec.cardMoves} times)` +
+        `; load average ${load}`,
     );
     console.log(`  a move taken after        ${waitsLine(driven)}`);
     console.log(
@@ -266,6 +338,7 @@ async function dragAt(cpuRate: number): Promise<void> {
     };
     console.log(`    with a change: ${byName((s) => changed.has(s))}`);
     console.log(`    without:       ${byName((s) => !changed.has(s))}`);
+    for (const line of traced) console.log(`  ${line}`);
     if (g.errors.length > 0) console.log(`  page errors: ${g.errors.join('; ')}`);
   } finally {
     await g.close();
