@@ -243,8 +243,9 @@ async function dragAt(cpuRate: number): Promise<void> {
       // The dragged card's moves, wherever the hand is.
       new MutationObserver((list) => {
         if (!w.ovrikRecording) return;
+        // The card itself, or the stand-in a drag moves in its place.
         for (const m of list)
-          if ((m.target as Element).matches('.hand-card.dragging')) rec.cardMoves++;
+          if ((m.target as Element).matches('.hand-card.dragging, .ov-drag-copy')) rec.cardMoves++;
       }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
       new MutationObserver((list) => {
         const board = list.some((m) => !(m.target as Element).closest?.('.hand-card.dragging'));

@@ -162,7 +162,7 @@ describe('aiming a card', () => {
     expect(await card.evaluate((el) => el.style.transform)).toBe('');
     await page.mouse.move(to.x, to.y, { steps: 12 });
     // Its centre follows the pointer itself, not 60 px above it.
-    const at = await g.point(card);
+    const at = await g.point(g.draggedCard());
     expect(Math.abs(at.x - to.x)).toBeLessThan(3);
     expect(Math.abs(at.y - to.y)).toBeLessThan(3);
     await g.row("OCAT, Player 2's word").or(g.row("COAT, Player 2's word")).waitFor();

@@ -114,6 +114,11 @@ export class GamePage {
       .first();
   }
 
+  /** What shows of the card being dragged: the stand-in the drag moves in its place. */
+  draggedCard(): Locator {
+    return this.page.locator('.ov-drag-copy .hand-card');
+  }
+
   async handLetters(): Promise<string[]> {
     const cards = this.page.getByRole('group', { name: 'Your cards' }).getByRole('button');
     return cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));

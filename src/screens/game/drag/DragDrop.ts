@@ -27,6 +27,10 @@ const MOVE_TOLERANCE_PX = 5;
 /** Style classes the card behaviour sets; the hand's style draws them. */
 const DRAGGING = 'dragging';
 const EASING = 'animate-transition';
+/** The class of the dragged card's stand-in (see `DragCopy`), drawn as the lifted card. */
+const LIFTED = 'lifted';
+/** The class of the fixed layer the stand-in moves in. */
+export const DRAG_COPY_CLASS = 'ov-drag-copy';
 
 let configured = false;
 
@@ -74,7 +78,100 @@ interface TileRecord {
   moved: boolean;
   /** A drag of the card is under way. */
   dragging: boolean;
+  /** What the drag moves in the card's place, while it has moved the card. */
+  copy?: DragCopy;
   removeDown: () => void;
+}
+
+/**
+ * The dragged card's stand-in for the length of a drag: a copy of its hand slot in a fixed
+ * layer of its own above the screen, which each move shifts by its transform. The card
+ * itself stays in its slot, hidden. Moved where it was, the card was a button deep inside
+ * the hand's stacking and the screen's clip: each move restyled it with all its rules,
+ * and re-layered the page, the board's many letter layers with it. The layer holds one
+ * small element and nothing else, so a move restyles that element alone and the
+ * compositor only shifts it. The copy follows the card's and its slot's classes (a card
+ * over a zone shows as an outline), and is hidden from assistive technology and from
+ * pointers: the card keeps its name, its focus and the `dragging` class.
+ */
+interface DragCopy {
+  layer: HTMLElement;
+  slot: HTMLElement;
+  card: HTMLElement;
+  /** Keeps the copy's classes those of the card and its slot. */
+  follow: MutationObserver;
+}
+
+/** The stand-in of the card `el`, placed over the card's slot (its parent). */
+function makeCopy(el: HTMLElement): DragCopy | undefined {
+  const home = el.parentElement;
+  if (!home) return undefined;
+  const r = home.getBoundingClientRect();
+  const layer = document.createElement('div');
+  layer.className = DRAG_COPY_CLASS;
+  layer.setAttribute('aria-hidden', 'true');
+  layer.inert = true;
+  const st = layer.style;
+  st.position = 'fixed';
+  st.left = `${r.left}px`;
+  st.top = `${r.top}px`;
+  st.width = `${r.width}px`;
+  st.height = `${r.height}px`;
+  st.zIndex = '20';
+  st.pointerEvents = 'none';
+  st.willChange = 'transform';
+  // Its size is set here and its content lays out inside: nothing of it reaches the page.
+  st.contain = 'size layout style';
+  const slot = home.cloneNode(true) as HTMLElement;
+  const card = slot.querySelector<HTMLElement>(`[id="${CSS.escape(el.id)}"]`) ?? slot;
+  card.removeAttribute('id');
+  card.removeAttribute('style');
+  layer.append(slot);
+  const copy: DragCopy = {
+    layer,
+    slot,
+    card,
+    follow: new MutationObserver(() => followCard(copy, el)),
+  };
+  followCard(copy, el);
+  copy.follow.observe(home, { attributes: true, attributeFilter: ['class'], subtree: true });
+  document.body.append(layer);
+  return copy;
+}
+
+/** The copy takes the card's classes and its slot's, as the lifted card. */
+function followCard(copy: DragCopy, el: HTMLElement): void {
+  const home = el.parentElement;
+  if (home && copy.slot.className !== home.className) copy.slot.className = home.className;
+  const classes = el.className
+    .split(/\s+/)
+    .filter((c) => c !== '' && c !== DRAGGING && c !== EASING && c !== 'selected');
+  const want = [...classes, LIFTED].join(' ');
+  if (copy.card.className !== want) copy.card.className = want;
+}
+
+/** The drag moves the copy from now on; the card hides in its slot. */
+function startCopy(rec: TileRecord): void {
+  if (rec.copy) return;
+  rec.copy = makeCopy(rec.el);
+  if (!rec.copy) return;
+  setTransform(rec.copy.layer, rec.dragPos);
+  rec.el.style.visibility = 'hidden';
+}
+
+/** The copy goes away and the card shows again. */
+function endCopy(rec: TileRecord): void {
+  const copy = rec.copy;
+  if (!copy) return;
+  rec.copy = undefined;
+  copy.follow.disconnect();
+  copy.layer.remove();
+  rec.el.style.visibility = '';
+}
+
+/** What a move shifts: the copy once there is one, else the card. */
+function moving(rec: TileRecord): HTMLElement {
+  return rec.copy?.layer ?? rec.el;
 }
 
 const tiles = new WeakMap<Element, TileRecord>();
@@ -136,6 +233,7 @@ function onDragStart(rec: TileRecord): void {
   rec.moved = false;
   rec.el.classList.remove(EASING);
   rec.el.classList.add(DRAGGING);
+  startCopy(rec);
 }
 
 /**
@@ -150,9 +248,9 @@ function onDragMove(rec: TileRecord, dx: number, dy: number): void {
   pos.x += dx;
   pos.y += dy;
   rec.moved = true;
-  setTransform(rec.el, pos);
+  setTransform(moving(rec), pos);
   moveOver(rec, zoneAt(m));
-  edgeScroll.follow(rec.el);
+  edgeScroll.follow(rec);
 }
 
 function onDragEnd(rec: TileRecord): void {
@@ -167,6 +265,7 @@ function onDragEnd(rec: TileRecord): void {
   rec.dragging = false;
   rec.el.classList.remove(DRAGGING, EASING);
   setTransform(rec.el, undefined);
+  endCopy(rec);
   rec.dragPos = { x: 0, y: 0 };
   rec.heldStart = false;
   for (const listener of rec.endListeners.splice(0)) listener();
@@ -196,14 +295,14 @@ const EDGE_SPEED = 700;
 const edgeScroll = {
   frame: 0,
   last: 0,
-  card: undefined as HTMLElement | undefined,
+  tile: undefined as TileRecord | undefined,
   /** Areas the card's centre has been inside of, below their top band, since it came in. */
   armedTop: new Set<Element>(),
   /** Areas the card's centre has been inside of, above their bottom band, since it came in. */
   armedBottom: new Set<Element>(),
 
-  follow(card: HTMLElement): void {
-    this.card = card;
+  follow(tile: TileRecord): void {
+    this.tile = tile;
     if (this.frame === 0 && this.step(0) !== 0) {
       this.last = performance.now();
       this.frame = requestAnimationFrame((t) => this.tick(t));
@@ -218,10 +317,10 @@ const edgeScroll = {
    * move. Only when nothing is measured (an area scrolled, a row changed) are they read.
    */
   under(): { area: HTMLElement; speed: number } | undefined {
-    const card = this.card;
-    if (!card) return undefined;
-    const kept = measured?.card === card ? measured : undefined;
-    const c = kept ? cardRectOf(kept) : card.getBoundingClientRect();
+    const tile = this.tile;
+    if (!tile) return undefined;
+    const kept = measured?.tile === tile ? measured : undefined;
+    const c = kept ? cardRectOf(kept) : moving(tile).getBoundingClientRect();
     const x = (c.left + c.right) / 2;
     const y = (c.top + c.bottom) / 2;
     for (const { area, rect: r } of kept?.areas ?? scrollAreas()) {
@@ -266,7 +365,7 @@ const edgeScroll = {
   stop(): void {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
-    this.card = undefined;
+    this.tile = undefined;
     this.armedTop.clear();
     this.armedBottom.clear();
   },
@@ -362,6 +461,7 @@ export const heldDrags: HeldDrags = {
 /** A held drag that could not start: the card goes back, and its end is told. */
 function finishHeldStart(rec: TileRecord): void {
   setTransform(rec.el, undefined);
+  endCopy(rec);
   rec.el.classList.remove(DRAGGING);
   rec.dragPos = { x: 0, y: 0 };
   rec.heldStart = false;
@@ -490,7 +590,7 @@ function measure(rec: TileRecord): Measured {
   }
   measured = {
     card: rec.el,
-    cardRect: rectOf(rec.el),
+    cardRect: rectOf(moving(rec)),
     cardPos: { ...rec.dragPos },
     tile: rec,
     zones,
