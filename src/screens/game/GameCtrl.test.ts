@@ -279,6 +279,20 @@ describe('the header', () => {
     header.dispose();
   });
 
+  test('the columns follow a move played into the same game, and are the same object until one', async () => {
+    await screen(ROUND1);
+    const header = new GameHeaderCtrl(t.service, scroll, t.platform.delayedCalls);
+    const before = header.columns();
+    expect(header.columns()).toBe(before);
+    t.service.play(Move.Play([NewWord('cat')]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(header.columns().map((c) => [c.score, c.isCurrent])).toEqual([
+      [1, false],
+      [0, true],
+    ]);
+    header.dispose();
+  });
+
   test('a column leads to its seat’s words: smoothly when tapped, at once under a card that rests on it', async () => {
     await screen(ROUND1);
     let refreshed = 0;

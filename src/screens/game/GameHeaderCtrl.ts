@@ -5,6 +5,7 @@ import type { GameService } from '../../app/services/GameService';
 import type { Player } from '../../engine/Player';
 import { characterOf, personName, seatName, tableSeatName } from '../../app/services/playerNames';
 import { GAME_SCROLL } from './GameCtrl';
+import { LastResult } from './board/lastResult';
 
 /**
  * How long a dragged card rests on a seat's column before the board jumps to that seat's
@@ -71,6 +72,12 @@ export class GameHeaderCtrl {
   game: Game | undefined;
   private readonly remove: () => void;
   private cardOver: { seat: number; jump: DelayHandle } | undefined;
+  /**
+   * The columns as last taken: the screen asks for them on every refresh, a drag's too,
+   * and they change only with a move (which changes the game in place, hence its count of
+   * moves), the seats or a card resting on a column.
+   */
+  private readonly shown = new LastResult<HeaderColumn[]>();
 
   constructor(
     private readonly gameService: GameService,
@@ -88,6 +95,12 @@ export class GameHeaderCtrl {
   readonly columns = (): HeaderColumn[] => {
     const game = this.game;
     if (!game) return [];
+    const gs = this.gameService;
+    const inputs = [game, game.history.moves.length, gs.seats, gs.sharedDevice, this.cardOver];
+    return this.shown.take(inputs, () => this.takeColumns(game));
+  };
+
+  private takeColumns(game: Game): HeaderColumn[] {
     // A shared device's people go by their names.
     const shared = this.gameService.sharedDevice;
     const named = shared ? tableSeatName : seatName;
@@ -106,7 +119,7 @@ export class GameHeaderCtrl {
         isCardOver: this.cardOver?.seat === vm.number,
       };
     });
-  };
+  }
 
   /** A tap or a key on a seat's column: the board scrolls to that seat's words. */
   readonly goToSeat = (seat: number): void => {
