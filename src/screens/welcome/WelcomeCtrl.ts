@@ -1,7 +1,7 @@
 import type { Popups } from '../../app/platform/Popups';
 import type { DailyService, TodayView } from '../../app/services/DailyService';
 import { ROSTER } from '../../app/services/roster';
-import { dealNumberOf, lineUpFor, type LocalDate } from '../../engine/dailyDeal';
+import { dealNumberOf, lineUpFor, type LocalDate } from '../../engine/dealDate';
 import type { Arrival } from '../../utils/Arrival';
 import type { GameService } from '../../app/services/GameService';
 import { FRIENDS_GAME_KIND } from '../../app/services/friendsSetup';
