@@ -132,3 +132,43 @@ test('the game screen\'s code held back: "Start Game" shows the loading sign aft
   const steps = await app.steps();
   expect(steps.slice(steps.lastIndexOf('push') + 1)).toEqual(['replace']);
 });
+
+test('the first screen appears without a transition; going to the game screen slides it in', async () => {
+  app = await openApp();
+  const { page } = app;
+  // Every transition class any element carries, from before the app's code runs.
+  await app.context.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { transitionClasses: Set<string> }).transitionClasses = seen;
+    const note = (classes: Iterable<string>) => {
+      for (const name of classes) if (/-(enter|leave)-/.test(name)) seen.add(name);
+    };
+    // Vue sets a transition's first classes before it inserts the element.
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        if (c.type === 'attributes') note((c.oldValue ?? '').split(/\s+/));
+        for (const n of c.addedNodes) {
+          if (n instanceof Element) note(n.classList);
+        }
+      }
+    }).observe(document, {
+      attributes: true,
+      attributeFilter: ['class'],
+      attributeOldValue: true,
+      childList: true,
+      subtree: true,
+    });
+  });
+  const classes = () =>
+    page.evaluate(() => [
+      ...(window as unknown as { transitionClasses: Set<string> }).transitionClasses,
+    ]);
+  await visit(page);
+  await page.getByRole('button', { name: 'Learn by playing' }).waitFor();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(await classes()).toEqual([]);
+
+  await page.getByRole('button', { name: 'Learn by playing' }).click();
+  await page.getByRole('region', { name: 'Lesson' }).waitFor();
+  await expect.poll(classes).toContain('screen-forward-enter-active');
+});
