@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicy } from './scripts/contentPolicy.ts';
+import { firstGameChunks } from './scripts/chunkGroups.ts';
 
 // Relative base so the same build runs from a web server, a home-screen install
 // and a phone wrapper's file:// origin.
@@ -59,7 +60,16 @@ export default defineConfig({
   // as option objects is left out of the first load.
   define: { __VUE_OPTIONS_API__: 'false' },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2048 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2048,
+    // A first game's code in three chunks rather than twenty (scripts/chunkGroups.ts).
+    rolldownOptions: {
+      output: {
+        codeSplitting: firstGameChunks(),
+      },
+    },
+  },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
 });

@@ -2,9 +2,12 @@
 // screen and the game can be used, when the word list has arrived so that words are
 // judged, and what the turn panel says to a player who taps "Go" before that. Builds the
 // app into a temporary folder; served gzipped like an ordinary host, the service worker on
-// as on a real first visit. Runs with the others in `npm run bench` (or `npm run bench slow3g`).
+// as on a real first visit. Runs with the others in `npm run bench` (or `npm run bench slow3g`);
+// `OVRIK_SLOW3G_REQUESTS=1` also lists every request, when it was asked for and answered;
+// `OVRIK_BENCH_DIST=DIR` runs a build made before (another version's, to compare two at the
+// same moment).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -36,6 +39,14 @@ async function firstGame(server: StaticServer): Promise<void> {
     await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
     const start = Date.now();
     const at = () => `${((Date.now() - start) / 1000).toFixed(1)} s`.padStart(7);
+    if (process.env.OVRIK_SLOW3G_REQUESTS) {
+      const asked = new Map<unknown, string>();
+      page.on('request', (r) => asked.set(r, at().trim()));
+      page.on('requestfinished', (r) => {
+        const path = new URL(r.url()).pathname.replace(/^.*\//, '');
+        console.log(`${at()}  answered: ${path} (asked at ${asked.get(r) ?? '?'})`);
+      });
+    }
     const listArrived = page
       .waitForEvent('requestfinished', {
         predicate: (r) => r.url().endsWith('dic/word.list'),
@@ -47,6 +58,14 @@ async function firstGame(server: StaticServer): Promise<void> {
     const startLink = page.getByRole('link', { name: 'Start New Game' });
     await startLink.waitFor({ timeout: 300_000 });
     console.log(`${at()}  welcome screen: "Start New Game" shown`);
+    const painted = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    );
+    if (painted !== undefined) {
+      console.log(
+        `        (first contentful paint ${(painted / 1000).toFixed(1)} s after the request)`,
+      );
+    }
     await startLink.click();
     await page.getByRole('button', { name: 'Start Game', exact: true }).click({ timeout: 300_000 });
     const cards = page.getByRole('group', { name: 'Your cards' }).getByRole('button');
@@ -111,9 +130,13 @@ export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'ovrik-slow3g-'));
   let server: StaticServer | undefined;
   try {
-    await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
-    server = await serveStatic(dir);
+    const built = process.env.OVRIK_BENCH_DIST;
+    if (!built) await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+    server = await serveStatic(built ?? dir);
+    const load = () => loadavg()[0]!.toFixed(2);
+    console.log(`load average ${load()}`);
     await firstGame(server);
+    console.log(`load average ${load()}`);
   } finally {
     await server?.close();
     rmSync(dir, { recursive: true, force: true });

@@ -12,9 +12,9 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** The services' chunk and the game screen's chunk, as the build names them. */
+/** The services' chunk and the game screen's chunk, as the build names them (see scripts/chunkGroups.ts). */
 const SERVICES_CHUNK = /\/assets\/startServices-[\w-]+\.js$/;
-const GAME_SCREEN_CHUNK = /\/assets\/main-[\w-]+\.js$/;
+const GAME_SCREEN_CHUNK = /\/assets\/game-[\w-]+\.js$/;
 
 /** Holds back every answer for `pattern` until `release`; counts the requests. */
 async function holdBack(page: Page, pattern: RegExp) {
@@ -113,6 +113,9 @@ test('the game screen\'s code held back: "Start Game" shows the loading sign aft
   const { page } = app;
   await visit(page);
   await page.getByRole('link', { name: 'Start New Game' }).first().click();
+  // The set-up opens without waiting for the game screen's code, which it asked for.
+  await page.getByRole('button', { name: 'Start Game', exact: true }).waitFor();
+  expect(screen.requests()).toBe(1);
   // Tapped once it stands still, after the modal's entrance.
   await page.getByRole('button', { name: 'Start Game', exact: true }).click();
   await expect.poll(screen.requests).toBe(1);

@@ -25,7 +25,7 @@ import { EarlyFetches } from './platform/browser/EarlyFetches';
 import { consoleLog } from './platform/Log';
 import { DICTIONARY_PATH } from './services/dictionaryPath';
 import { LOCATION_KEY } from './services/storageKeys';
-import { guardStartup } from './startupRoutes';
+import { fetchAhead, guardStartup } from './startupRoutes';
 
 /**
  * The page's entry, in two steps. The first draws the first screen from this chunk alone:
@@ -35,6 +35,11 @@ import { guardStartup } from './startupRoutes';
  * game. Every screen but the welcome screen of a first visit waits for it (`guardStartup`),
  * so a reload on the game screen lands on the restored game; until it is there, a pause
  * has nothing to save.
+ *
+ * The first step runs as three tasks rather than one long one, so that a slow phone can
+ * answer input between them: setting up (the router, the start-up routine), then mounting
+ * the shell (which draws nothing yet), then the first navigation's screen. Whatever frame
+ * the browser may draw between them shows the page as it was before the code came.
  */
 function main(): void {
   const router = Configs.main();
@@ -53,7 +58,11 @@ function main(): void {
     storedLocation: stored.location,
     welcomeBeforeServices: stored.none,
     services: bridge.arrival,
+    beforeFirstScreen: nextTask,
+    // A first visit opened on another screen (a link to the help) waits for them at once.
+    needServices: () => load(),
   });
+  fetchAhead(router);
 
   appRun(
     shell,
@@ -79,19 +88,15 @@ function main(): void {
     if (runBackAction(popups, Configs.modals)) event.preventDefault();
   });
 
-  const app = createApp(AppShell, { popups });
-  provideBridge(app, bridge);
-  providePopups(app, popups);
-  provideNavigation(app, navigation);
-  app.use(router);
-  app.mount('#app');
-
   // The word list is asked for once the first screen is idle, as it always was, rather
   // than once the services' code has come too: on a slow link that would cost seconds.
   const early = new EarlyFetches();
   whenIdle(() => early.start(DICTIONARY_PATH));
-  const load = () =>
-    import('./startServices')
+  let loading = false;
+  const load = () => {
+    if (loading) return;
+    loading = true;
+    void import('./startServices')
       .then((m) => {
         m.startServices(bridge, startup, {
           routes: new RouterRouteSource(router),
@@ -106,9 +111,26 @@ function main(): void {
         bridge.arrival.fail(e);
         startup.fail(e);
       });
-  // Drawn first when it can be; otherwise nothing is drawn before the services anyway.
-  if (stored.none) afterNextPaint(load);
-  else void load();
+  };
+  // When something is stored the first screen waits for the services: they are asked for
+  // at once. A first visit's welcome screen is drawn first.
+  if (!stored.none) load();
+
+  void nextTask().then(() => {
+    const app = createApp(AppShell, { popups });
+    provideBridge(app, bridge);
+    providePopups(app, popups);
+    provideNavigation(app, navigation);
+    app.use(router);
+    app.mount('#app');
+    // After the first screen's own task, so that its frame comes first.
+    if (stored.none) {
+      void router
+        .isReady()
+        .catch(() => {})
+        .then(() => afterNextPaint(load));
+    }
+  });
 }
 
 /** What the first step may know of the stored entries without reading them. */
@@ -138,6 +160,21 @@ function afterNextPaint(work: () => void): void {
   };
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, 1000);
+}
+
+/**
+ * Settles in a task of its own, queued behind what is waiting (input first): a message
+ * to itself, which unlike a timer is not held back in a page opened in the background.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }
 
 /** Runs `work` when the page is next idle, within three seconds. */

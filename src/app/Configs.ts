@@ -15,6 +15,11 @@ declare module 'vue-router' {
     keepAlive?: boolean;
     /** Place in the screen graph: going to a deeper screen is a forward step, else a backward one. */
     depth?: number;
+    /**
+     * The screen this state leads to (a new game's set-up leads to the game): its code is
+     * asked for as soon as this state is entered, so that it comes alongside this state's.
+     */
+    leadsTo?: string;
   }
 }
 
@@ -40,13 +45,13 @@ export const ROUTES: RouteRecordRaw[] = [
         path: 'newSingleGame',
         name: 'welcome.newSingleGame',
         component: () => import('../screens/newGame/newGame.vue'),
-        meta: { modal: true, depth: 0 },
+        meta: { modal: true, depth: 0, leadsTo: 'game-single' },
       },
       {
         path: 'newFriendsGame',
         name: 'welcome.newFriendsGame',
         component: () => import('../screens/friends/friendsSetup.vue'),
-        meta: { modal: true, depth: 0 },
+        meta: { modal: true, depth: 0, leadsTo: 'game-single' },
       },
       {
         path: 'help',

@@ -16,6 +16,16 @@ export interface StartupRouting {
    */
   welcomeBeforeServices: boolean;
   services: ArrivingServices;
+  /**
+   * Waited for before the first screen is drawn: lets the start-up hand the first screen's
+   * rendering to a task of its own.
+   */
+  beforeFirstScreen?: () => Promise<void>;
+  /**
+   * Called when a navigation is about to wait for the services: they are needed now, not
+   * once the first screen is drawn (which may be the one waiting).
+   */
+  needServices?: () => void;
 }
 
 /**
@@ -34,11 +44,41 @@ export function guardStartup(router: Router, o: StartupRouting): void {
     const stored = o.storedLocation;
     return stored !== undefined && stored !== to.fullPath ? stored : true;
   });
+  let firstResolve = true;
   // After the route's code has been asked for, so that it comes while the services do.
   router.beforeResolve(async (to) => {
+    if (firstResolve) {
+      firstResolve = false;
+      await o.beforeFirstScreen?.();
+    }
     if (o.services.arrived) return true;
     if (o.welcomeBeforeServices && to.path === HOME) return true;
+    o.needServices?.();
     await o.services.promise;
+    return true;
+  });
+}
+
+/**
+ * Asks for the code of the screen a state leads to (`meta.leadsTo`) when a navigation to
+ * that state starts, so that on a slow link the two downloads overlap instead of following
+ * each other: the set-up's "Start Game" then finds the game screen there. Only the code is
+ * fetched; nothing is shown until the screen is navigated to. A failed fetch is left to
+ * that navigation, which asks again.
+ */
+export function fetchAhead(router: Router): void {
+  const asked = new Set<string>();
+  router.beforeEach((to) => {
+    for (const record of to.matched) {
+      const name = record.meta.leadsTo;
+      if (name === undefined || asked.has(name)) continue;
+      const target = router.getRoutes().find((r) => r.name === name);
+      const load = target?.components?.default;
+      // A function until the router has loaded it, then the screen itself.
+      if (typeof load !== 'function' || 'props' in load) continue;
+      asked.add(name);
+      void Promise.resolve((load as () => unknown)()).catch(() => asked.delete(name));
+    }
     return true;
   });
 }

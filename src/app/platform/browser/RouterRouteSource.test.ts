@@ -6,7 +6,7 @@ import { Arrival } from '../../../utils/Arrival';
 import { GameService } from '../../services/GameService';
 import { OptionsService } from '../../services/OptionsService';
 import { Storage } from '../../services/Storage';
-import { guardStartup } from '../../startupRoutes';
+import { fetchAhead, guardStartup } from '../../startupRoutes';
 import { fakePlatform } from '../fakes/fakePlatform';
 import { RouterRouteSource } from './RouterRouteSource';
 
@@ -78,3 +78,85 @@ test('services that never come fail the navigation that waits for them', async (
   await expect(game).rejects.toThrow('chunk not loaded');
   expect(r.currentRoute.value.fullPath).toBe('/welcome');
 });
+
+test("the first screen is drawn after the start-up's wait, and no later navigation waits for it", async () => {
+  const r = router();
+  let waits = 0;
+  let release = () => {};
+  guardStartup(r, {
+    storedLocation: undefined,
+    welcomeBeforeServices: true,
+    services: Arrival.of('here'),
+    beforeFirstScreen: () => {
+      waits++;
+      return new Promise<void>((resolve) => (release = resolve));
+    },
+  });
+  const first = r.push('/welcome');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(r.currentRoute.value.matched).toEqual([]);
+  release();
+  await first;
+  expect(r.currentRoute.value.fullPath).toBe('/welcome');
+  await r.push('/welcome/help');
+  expect(r.currentRoute.value.fullPath).toBe('/welcome/help');
+  expect(waits).toBe(1);
+});
+
+test('entering a set-up asks for the code of the screen it leads to, once, and stays on the set-up', async () => {
+  const asked: string[] = [];
+  let fail = true;
+  const game = () => {
+    asked.push('game');
+    return fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Screen });
+  };
+  const r = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/welcome', name: 'welcome', component: Screen },
+      { path: '/welcome/new', name: 'setup', component: Screen, meta: { leadsTo: 'game' } },
+      { path: '/welcome/help', name: 'help', component: Screen, meta: { leadsTo: 'welcome' } },
+      { path: '/game', name: 'game', component: game },
+    ],
+  });
+  fetchAhead(r);
+  await r.push('/welcome');
+  await r.push('/welcome/new');
+  expect(r.currentRoute.value.name).toBe('setup');
+  expect(asked).toEqual(['game']);
+  // A failed fetch is asked for again the next time; one that came is not.
+  await r.push('/welcome');
+  fail = false;
+  await r.push('/welcome/new');
+  await r.push('/welcome');
+  await r.push('/welcome/new');
+  expect(asked).toEqual(['game', 'game']);
+  // A screen whose code is in the page already is left alone.
+  await r.push('/welcome/help');
+  expect(r.currentRoute.value.name).toBe('help');
+});
+
+test.each([
+  ['/welcome', 0],
+  ['/welcome/help', 1],
+])(
+  'a first visit opened on %s asks for the services %i times before its first screen',
+  async (address, asks) => {
+    const r = router();
+    const services = new Arrival<string>();
+    let asked = 0;
+    guardStartup(r, {
+      storedLocation: undefined,
+      welcomeBeforeServices: true,
+      services,
+      // The services come only when asked for, as the start-up loads them.
+      needServices: () => {
+        asked++;
+        services.arrive('here');
+      },
+    });
+    await r.push(address);
+    expect(r.currentRoute.value.fullPath).toBe(address);
+    expect(asked).toBe(asks);
+  },
+);
