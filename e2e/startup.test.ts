@@ -175,3 +175,29 @@ test('the first screen appears without a transition; going to the game screen sl
   await page.getByRole('region', { name: 'Lesson' }).waitFor();
   await expect.poll(classes).toContain('screen-forward-enter-active');
 });
+
+test.each([
+  [320, 568],
+  [740, 375],
+])(
+  'at %i×%i the loading sign keeps clear of the slide dots and the card, and the swipe hint gives way',
+  async (width, height) => {
+    app = await openApp({}, width, height);
+    const services = await holdBack(app.page, SERVICES_CHUNK);
+    const { page } = app;
+    await visit(page);
+    const hint = page.getByText('Swipe to see more');
+    expect(await hint.isVisible()).toBe(true);
+    await tapOn(page, 'Learn by playing');
+    await loadingSign(page).waitFor();
+    const sign = (await page.locator('.loading-sign').boundingBox())!;
+    const dots = (await page.locator('.slide-box-dots').boundingBox())!;
+    const card = (await page.locator('.slide-card-solo').boundingBox())!;
+    for (const other of [dots, card]) expect(sign.y).toBeGreaterThanOrEqual(other.y + other.height);
+    expect(sign.y + sign.height).toBeLessThanOrEqual(height);
+    expect(await hint.isVisible()).toBe(false);
+
+    services.release();
+    await atAddress(page, '#/game/single');
+  },
+);
