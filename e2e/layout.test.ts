@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, inject, test } from 'vitest';
-import { launchChromium } from './harness/browser';
+import { launchChromium, setTextScale } from './harness/browser';
 import { GamePage } from './harness/gamePage';
 import { openApp, visit, type AppSession } from './harness/app';
 import { savedGameEntries } from './harness/savedGame';
@@ -87,6 +87,39 @@ describe('the welcome screen', () => {
       expect(await inside('Start New Game')).toBe(true);
     },
   );
+});
+
+describe('doubled text', () => {
+  test("a modal's title keeps clear of its buttons, and the games against each character fit their card", async () => {
+    app = await openApp({}, 375, 667);
+    await setTextScale(app.page, 2);
+    const overlaps = (title: string) =>
+      app!.page.locator('.bar-header', { hasText: title }).evaluate((bar) => {
+        const title = bar.querySelector('.bar-title')!.getBoundingClientRect();
+        return [...bar.querySelectorAll('.bar-side button, .bar-side a')].some((b) => {
+          const r = b.getBoundingClientRect();
+          return r.right > title.left && r.left < title.right;
+        });
+      });
+    for (const [address, title] of [
+      ['#/welcome/newSingleGame', 'New Game'],
+      ['#/welcome/statistics', 'Statistics'],
+      ['#/welcome/help', 'Playing Ovrik'],
+    ]) {
+      await visit(app.page, address);
+      await app.page.getByRole('heading', { name: title }).waitFor();
+      expect(await overlaps(title), title).toBe(false);
+    }
+    // On the statistics, last: the table of games by character, "Won" included.
+    const table = app.page.locator('.statistics-table');
+    expect(
+      await table.evaluate((t) => {
+        const card = t.closest('.statistics-card')!;
+        const room = card.clientWidth - parseFloat(getComputedStyle(card).paddingLeft) * 2;
+        return t.scrollWidth <= room + 0.5;
+      }),
+    ).toBe(true);
+  });
 });
 
 describe('the board and the hand', () => {
