@@ -165,6 +165,8 @@ describe('aiming a card', () => {
     const at = await g.point(g.draggedCard());
     expect(Math.abs(at.x - to.x)).toBeLessThan(3);
     expect(Math.abs(at.y - to.y)).toBeLessThan(3);
+    // What shows is a stand-in; the card itself, unseen in the hand, keeps the focus.
+    expect(await card.evaluate((el) => el === document.activeElement)).toBe(true);
     await g.row("OCAT, Player 2's word").or(g.row("COAT, Player 2's word")).waitFor();
     const framed = await page
       .locator('.board-row.highlighted')

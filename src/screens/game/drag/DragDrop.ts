@@ -86,7 +86,7 @@ interface TileRecord {
 /**
  * The dragged card's stand-in for the length of a drag: a copy of its hand slot in a fixed
  * layer of its own above the screen, which each move shifts by its transform. The card
- * itself stays in its slot, hidden. Moved where it was, the card was a button deep inside
+ * itself stays in its slot, unseen. Moved where it was, the card was a button deep inside
  * the hand's stacking and the screen's clip: each move restyled it with all its rules,
  * and re-layered the page, the board's many letter layers with it. The layer holds one
  * small element and nothing else, so a move restyles that element alone and the
@@ -150,13 +150,14 @@ function followCard(copy: DragCopy, el: HTMLElement): void {
   if (copy.card.className !== want) copy.card.className = want;
 }
 
-/** The drag moves the copy from now on; the card hides in its slot. */
+/** The drag moves the copy from now on; the card stays unseen in its slot. */
 function startCopy(rec: TileRecord): void {
   if (rec.copy) return;
   rec.copy = makeCopy(rec.el);
   if (!rec.copy) return;
   setTransform(rec.copy.layer, rec.dragPos);
-  rec.el.style.visibility = 'hidden';
+  // Transparent rather than hidden: a hidden card would lose the focus a mouse gave it.
+  rec.el.style.opacity = '0';
 }
 
 /** The copy goes away and the card shows again. */
@@ -166,7 +167,7 @@ function endCopy(rec: TileRecord): void {
   rec.copy = undefined;
   copy.follow.disconnect();
   copy.layer.remove();
-  rec.el.style.visibility = '';
+  rec.el.style.opacity = '';
 }
 
 /** What a move shifts: the copy once there is one, else the card. */
