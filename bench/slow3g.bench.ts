@@ -54,7 +54,9 @@ async function firstGame(server: StaticServer): Promise<void> {
       })
       .then(() => console.log(`${at()}  the word list has arrived`));
 
-    await page.goto(server.baseUrl, { timeout: 300_000 });
+    // Not waiting for the page's load event, which the requests started before it hold
+    // back: a player taps "Start New Game" as soon as it is drawn.
+    await page.goto(server.baseUrl, { timeout: 300_000, waitUntil: 'commit' });
     const startLink = page.getByRole('link', { name: 'Start New Game' });
     await startLink.waitFor({ timeout: 300_000 });
     console.log(`${at()}  welcome screen: "Start New Game" shown`);
