@@ -25,7 +25,7 @@ import { EarlyFetches } from './platform/browser/EarlyFetches';
 import { consoleLog } from './platform/Log';
 import { DICTIONARY_PATH } from './services/dictionaryPath';
 import { LOCATION_KEY } from './services/storageKeys';
-import { fetchAhead, guardStartup } from './startupRoutes';
+import { fetchAhead, fetchEarly, guardStartup } from './startupRoutes';
 
 /**
  * The page's entry, in two steps. The first draws the first screen from this chunk alone:
@@ -123,13 +123,15 @@ function main(): void {
     provideNavigation(app, navigation);
     app.use(router);
     app.mount('#app');
-    // After the first screen's own task, so that its frame comes first.
-    if (stored.none) {
-      void router
-        .isReady()
-        .catch(() => {})
-        .then(() => afterNextPaint(load));
-    }
+    // After the first screen's own task, so that its frame comes first; the new game's
+    // set-up once that screen is idle.
+    void router
+      .isReady()
+      .catch(() => {})
+      .then(() => {
+        if (stored.none) afterNextPaint(load);
+        whenIdle(() => fetchEarly(router));
+      });
   });
 }
 

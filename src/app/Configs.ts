@@ -20,6 +20,8 @@ declare module 'vue-router' {
      * asked for as soon as this state is entered, so that it comes alongside this state's.
      */
     leadsTo?: string;
+    /** Its code is asked for once the first screen is idle (nearly every visit opens it). */
+    fetchEarly?: boolean;
   }
 }
 
@@ -45,7 +47,7 @@ export const ROUTES: RouteRecordRaw[] = [
         path: 'newSingleGame',
         name: 'welcome.newSingleGame',
         component: () => import('../screens/newGame/newGame.vue'),
-        meta: { modal: true, depth: 0, leadsTo: 'game-single' },
+        meta: { modal: true, depth: 0, leadsTo: 'game-single', fetchEarly: true },
       },
       {
         path: 'newFriendsGame',

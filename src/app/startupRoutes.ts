@@ -71,14 +71,31 @@ export function fetchAhead(router: Router): void {
   router.beforeEach((to) => {
     for (const record of to.matched) {
       const name = record.meta.leadsTo;
-      if (name === undefined || asked.has(name)) continue;
-      const target = router.getRoutes().find((r) => r.name === name);
-      const load = target?.components?.default;
-      // A function until the router has loaded it, then the screen itself.
-      if (typeof load !== 'function' || 'props' in load) continue;
-      asked.add(name);
-      void Promise.resolve((load as () => unknown)()).catch(() => asked.delete(name));
+      if (name !== undefined) askForCode(router, name, asked);
     }
     return true;
   });
+}
+
+/**
+ * Asks for the code of the states marked `meta.fetchEarly`, which nearly every visit
+ * opens: called once the first screen is idle, so that they open at once when tapped.
+ */
+export function fetchEarly(router: Router): void {
+  const asked = new Set<string>();
+  for (const record of router.getRoutes()) {
+    if (record.meta.fetchEarly && typeof record.name === 'string') {
+      askForCode(router, record.name, asked);
+    }
+  }
+}
+
+/** Asks for a state's code unless it is in the page or asked for; a failure may be asked again. */
+function askForCode(router: Router, name: string, asked: Set<string>): void {
+  if (asked.has(name)) return;
+  const load = router.getRoutes().find((r) => r.name === name)?.components?.default;
+  // A function until the router has loaded it, then the screen itself.
+  if (typeof load !== 'function' || 'props' in load) return;
+  asked.add(name);
+  void Promise.resolve((load as () => unknown)()).catch(() => asked.delete(name));
 }

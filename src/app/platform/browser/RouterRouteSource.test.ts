@@ -6,7 +6,7 @@ import { Arrival } from '../../../utils/Arrival';
 import { GameService } from '../../services/GameService';
 import { OptionsService } from '../../services/OptionsService';
 import { Storage } from '../../services/Storage';
-import { fetchAhead, guardStartup } from '../../startupRoutes';
+import { fetchAhead, fetchEarly, guardStartup } from '../../startupRoutes';
 import { fakePlatform } from '../fakes/fakePlatform';
 import { RouterRouteSource } from './RouterRouteSource';
 
@@ -160,3 +160,23 @@ test.each([
     expect(asked).toBe(asks);
   },
 );
+
+test('the states marked to be fetched early have their code asked for, and only they', async () => {
+  const asked: string[] = [];
+  const lazy = (name: string) => () => {
+    asked.push(name);
+    return Promise.resolve({ default: Screen });
+  };
+  const r = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/welcome', name: 'welcome', component: Screen, meta: { fetchEarly: true } },
+      { path: '/welcome/new', name: 'setup', component: lazy('setup'), meta: { fetchEarly: true } },
+      { path: '/welcome/help', name: 'help', component: lazy('help') },
+    ],
+  });
+  await r.push('/welcome');
+  fetchEarly(r);
+  expect(asked).toEqual(['setup']);
+  expect(r.currentRoute.value.fullPath).toBe('/welcome');
+});
