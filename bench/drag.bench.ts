@@ -117,9 +117,15 @@ function waitsLine({ waits }: Driven): string {
   return `${q(0.5).toFixed(1)} ms (median), ${q(0.9).toFixed(1)} ms (9 in 10), ${q(1).toFixed(1)} ms at most`;
 }
 
-/** The blank page's square, following the finger by its transform as the card does. */
+/**
+ * The blank page's square, following the finger by its transform as the card does, and
+ * with the game page's frame counter running, whose callback every frame pays for too.
+ */
 const FLOOR_PAGE = `<div id="sq" style="width:60px;height:60px;background:#c33;will-change:transform;touch-action:none"></div>
 <script>
+  const frames = [];
+  const frame = (t) => { frames.push(t); requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
   const sq = document.getElementById('sq');
   let x0 = 0, y0 = 0;
   addEventListener('pointerdown', (e) => { x0 = e.clientX; y0 = e.clientY; });
