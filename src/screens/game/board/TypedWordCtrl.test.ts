@@ -143,3 +143,28 @@ test('while the word list loads, a word the hand can make is offered and said to
     choices: [],
   });
 });
+
+test('a choice tells which of the letters it adds a wildcard stands for, and marks it', () => {
+  // CART grown into CHARTS from a hand of S and a wildcard: the H is the wildcard's.
+  const typed = {
+    typed: 'charts',
+    selected: 0,
+    notAWord: false,
+    wordListLoading: false,
+    choices: [
+      {
+        kind: 'expand',
+        word: 'charts',
+        wordId: 1,
+        original: 'cart',
+        cards: [
+          { position: 1, letter: 'h', cardIndex: 1, wildcard: true },
+          { position: 5, letter: 's', cardIndex: 0, wildcard: false },
+        ],
+      },
+    ],
+  } as unknown as TypedWordCtrl;
+  const [choice] = takeTypedWordView(typed, gs).choices;
+  expect(choice!.added).toBe('a wildcard for H and S');
+  expect(choice!.letters.filter((l) => l.wildcard).map((l) => l.text)).toEqual(['H']);
+});

@@ -3,10 +3,11 @@ import type { GameService } from '../../../app/services/GameService';
 import { personName } from '../../../app/services/playerNames';
 import type { TypedWordCtrl } from './TypedWordCtrl';
 
-/** One letter of a choice: whether it comes from the hand. */
+/** One letter of a choice: whether it comes from the hand, and as a wildcard. */
 export interface ChoiceLetter {
   text: string;
   inserted: boolean;
+  wildcard: boolean;
 }
 
 /** One way to make the typed word, as the choice list shows it. */
@@ -15,7 +16,7 @@ export interface ChoiceView {
   label: string;
   /** The whole word, the hand's letters marked, so they show highlighted. */
   letters: ChoiceLetter[];
-  /** The hand's letters it adds, for a listener: "S", "S and T". */
+  /** The hand's letters it adds, for a listener: "S", "S and a wildcard for T". */
   added: string;
   selected: boolean;
 }
@@ -47,11 +48,16 @@ export function takeTypedWordView(typed: TypedWordCtrl, gs: GameService): TypedW
         ? [...p.word].map((_, j) => j)
         : (insertedPositions(p.original, p.word) ?? []),
     );
+    // A letter the hand lacks is a wildcard's: told, so that using one is no surprise.
+    const wild = new Set(p.cards.filter((c) => c.wildcard).map((c) => c.position));
     const letters = [...p.word.toUpperCase()].map((c, j) => ({
       text: c,
       inserted: inserted.has(j),
+      wildcard: wild.has(j),
     }));
-    const adds = letters.filter((l) => l.inserted).map((l) => l.text);
+    const adds = letters
+      .filter((l) => l.inserted)
+      .map((l) => (l.wildcard ? `a wildcard for ${l.text}` : l.text));
     const added =
       adds.length <= 1 ? adds.join('') : `${adds.slice(0, -1).join(', ')} and ${adds.at(-1)}`;
     const owner = ownerOf(gs, p);
