@@ -267,6 +267,24 @@ test('a word started on a target at the board’s bottom edge is scrolled into s
   await expect.poll(() => inSight(g.row('S, your new word'))).toBe(true);
 });
 
+test('a typed word placed into a row out of sight is followed there', async () => {
+  const g = await open({ width: 375, height: 500 });
+  const board = g.page.getByRole('region', { name: 'Board' });
+  const inSight = async (row: Locator) => {
+    const a = (await board.boundingBox())!;
+    const r = (await row.boundingBox())!;
+    return r.y >= a.y && r.y + r.height <= a.y + a.height;
+  };
+  // Player 3's DOGS, below the fold, grown with the hand's T, A and E into DOTAGES.
+  const dogs = g.row("DOGS, Player 3's word");
+  expect(await inSight(dogs)).toBe(false);
+  await g.page.keyboard.type('dotages');
+  await g.page.getByRole('button', { name: /Expand DOGS/ }).waitFor();
+  await g.page.keyboard.press('Enter');
+  const grown = g.page.getByRole('group', { name: /^DOTAGES, Player 3's word/ });
+  await expect.poll(() => inSight(grown)).toBe(true);
+});
+
 describe('"Go" and "Undo" arriving', () => {
   test('never cover "Can\'t Go", not even while they come in', async () => {
     const g = await open({ width: 375, height: 740 });
