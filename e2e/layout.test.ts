@@ -112,13 +112,17 @@ describe('doubled text', () => {
     }
     // On the statistics, last: the table of games by character, "Won" included.
     const table = app.page.locator('.statistics-table');
-    expect(
-      await table.evaluate((t) => {
-        const card = t.closest('.statistics-card')!;
-        const room = card.clientWidth - parseFloat(getComputedStyle(card).paddingLeft) * 2;
-        return t.scrollWidth <= room + 0.5;
-      }),
-    ).toBe(true);
+    await table.getByRole('rowheader', { name: 'Mastermind' }).waitFor();
+    // Polled: the modal's own entrance may still be under way when its heading shows.
+    await expect
+      .poll(() =>
+        table.evaluate((t) => {
+          const card = t.closest('.statistics-card')!;
+          const room = card.clientWidth - parseFloat(getComputedStyle(card).paddingLeft) * 2;
+          return t.scrollWidth - room;
+        }),
+      )
+      .toBeLessThanOrEqual(0.5);
   });
 });
 
