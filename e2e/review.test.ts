@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { openApp, visit, type AppSession } from './harness/app';
-import { WON, storedStory } from './harness/storyGames';
+import { WON, storedStory, storyOnGameScreen } from './harness/storyGames';
 import { closeChecked } from './harness/closeApp';
 
 let app: AppSession | undefined;
@@ -47,4 +47,20 @@ test('"Review" on the end notice shows the final scores, the score chart and the
   await expect.poll(() => lineage.count()).toBe(0);
   await review.getByRole('button', { name: 'Close', exact: true }).click();
   await expect.poll(() => review.count()).toBe(0);
+});
+
+test('a finished game restored on the game screen offers no new word, before or after its review', async () => {
+  app = await openApp(storyOnGameScreen(WON, true));
+  await visit(app.page);
+  const page = app.page;
+  await page.getByRole('button', { name: 'Review', exact: true }).waitFor();
+  await page.locator('.board .seat').first().waitFor();
+  const target = page.getByText('Create a new 3 letter word here');
+  const invites = page.locator('.new-word-line, .new-row-room');
+  expect([await target.count(), await invites.count()]).toEqual([0, 0]);
+  await page.getByRole('button', { name: 'Review', exact: true }).click();
+  const review = page.getByRole('dialog', { name: 'Game review' });
+  await review.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect.poll(() => review.count()).toBe(0);
+  expect([await target.count(), await invites.count()]).toEqual([0, 0]);
 });

@@ -33,6 +33,7 @@ test('rows are named by word and owner, with the labels their state calls for', 
     history: service.recentMoves!,
     highlightDropzone: false,
     canEdit: service.isMyTurn,
+    isOver: service.isFinished,
   };
   const view = takeBoardView(inputs);
   expect(view.seats.map((s) => [s.owner, s.rows.map((r) => r.label)])).toEqual([
@@ -100,6 +101,7 @@ test('a row kept from the last view is the one it would be built as now, and onl
     history: [],
     highlightDropzone: false,
     canEdit: true,
+    isOver: false,
     ...change,
   });
   // Each step changes what dog shows and nothing of coat.

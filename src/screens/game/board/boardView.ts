@@ -80,6 +80,8 @@ export interface BoardView {
   highlightDropzone: boolean;
   /** The user may build words now: it is their turn and the game goes on. */
   canEdit: boolean;
+  /** The game has ended: nothing on the board invites a move any more. */
+  isOver: boolean;
 }
 
 /** A card shown in a row without being placed there: hovering, or waiting for its letter. */
@@ -146,6 +148,7 @@ export interface BoardInputs {
   history: readonly RecentMove[];
   highlightDropzone: boolean;
   canEdit: boolean;
+  isOver: boolean;
 }
 
 /**
@@ -278,5 +281,6 @@ export function takeBoardView(input: BoardInputs, cache: RowViewCache = new Map(
     history: input.history.map((m) => ({ ...m })),
     highlightDropzone: input.highlightDropzone,
     canEdit: input.canEdit,
+    isOver: input.isOver,
   };
 }
