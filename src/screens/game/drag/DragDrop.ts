@@ -186,8 +186,9 @@ function canDrag(rec: TileRecord): boolean {
 function applyEnabled(rec: TileRecord): void {
   const enabled = canDrag(rec);
   if (rec.interactable.draggable().enabled !== enabled) rec.interactable.draggable(enabled);
-  // A card put into play rests, invisible, in its place.
-  if (rec.value.inPlay) setTransform(rec.el, undefined);
+  // A card put into play rests, invisible, in its place. Written only when it is off its
+  // place: a write of the same value still counts as a change of the card's style.
+  if (rec.value.inPlay && rec.el.style.transform !== '') setTransform(rec.el, undefined);
 }
 
 function reducedMotion(): boolean {
@@ -228,7 +229,7 @@ function onPointerDown(rec: TileRecord, e: PointerEvent, play: (name: string) =>
 
 function onDragStart(rec: TileRecord): void {
   dragUnderWay = true;
-  zonesMoved();
+  forgetZones();
   over = undefined;
   rec.dragging = true;
   rec.moved = false;
@@ -244,13 +245,13 @@ function onDragStart(rec: TileRecord): void {
 function onDragMove(rec: TileRecord, dx: number, dy: number): void {
   // Measured before the card moves: the page was laid out for the last frame, and only
   // the card's new transform would make it lay it out again, here in the middle of a move.
-  const m = measure(rec);
+  const m = zonesForMove(rec);
   const pos = rec.dragPos;
   pos.x += dx;
   pos.y += dy;
   rec.moved = true;
   setTransform(moving(rec), pos);
-  moveOver(rec, zoneAt(m));
+  moveOver(rec, zoneAt(m, rec));
   edgeScroll.follow(rec);
 }
 
@@ -259,8 +260,9 @@ function onDragEnd(rec: TileRecord): void {
   // hangs above the finger, over some other row, and would otherwise land there. A card
   // taken off the screen meanwhile lands nowhere.
   const lands = rec.el.isConnected && !(rec.heldStart && !rec.moved);
-  const zone = lands ? zoneAt(measure(rec)) : undefined;
-  measured = undefined;
+  // A drop goes by the zones as they are now, never by rectangles a change has outdated.
+  const zone = lands ? zoneAt(zonesForDrop(rec), rec) : undefined;
+  forgetZones();
   dragUnderWay = false;
   edgeScroll.stop();
   rec.dragging = false;
@@ -315,7 +317,8 @@ const edgeScroll = {
    * On a move the card and the areas are where the zone check last measured them (the
    * card shifted by the moves since), so a move reads nothing from the page: a read right
    * after the card's transform and a row's change would lay the page out again on every
-   * move. Only when nothing is measured (an area scrolled, a row changed) are they read.
+   * move. An area's own rectangle stays put when it scrolls or a row changes inside it,
+   * so stale zones serve as well. Only when nothing is measured are they read.
    */
   under(): { area: HTMLElement; speed: number } | undefined {
     const tile = this.tile;
@@ -412,8 +415,12 @@ export function createDraggableTile(
     updated(el, binding) {
       const rec = tiles.get(el);
       if (!rec) return;
+      const before = rec.value;
       rec.value = binding.value;
-      applyEnabled(rec);
+      // The hand redraws all its cards when one changes: only a card whose play or
+      // enabling changed (or whose pick-up enabled it meanwhile) has anything to apply.
+      const changed = before.inPlay !== rec.value.inPlay || before.disabled !== rec.value.disabled;
+      if (changed || rec.interactable.draggable().enabled !== canDrag(rec)) applyEnabled(rec);
     },
     beforeUnmount(el) {
       const rec = tiles.get(el);
@@ -567,9 +574,69 @@ interface Measured {
 }
 let measured: Measured | undefined;
 
+/**
+ * The kept rectangles may be out of date: something changed inside the zones, an area
+ * scrolled or the window was resized since they were measured.
+ */
+let stale = false;
+/**
+ * A frame has been laid out since the zones last went stale, so reading their rectangles
+ * now costs no layout of its own.
+ */
+let laidOut = false;
+/** The animation frame that notes the layout after a change, while one is asked for. */
+let staleFrame = 0;
+/** Carries the re-measure into a task of its own, right after the frame is drawn. */
+let afterFrame: MessagePort | undefined;
+
+/**
+ * The zones for a move. Kept ones serve while fresh; once stale, they are measured again
+ * only after the page has been laid out for a frame, so a move right after a row's change
+ * never makes the page lay itself out in the middle of the frame's script. Until then the
+ * move is tested against the rectangles from before the change, at most a frame old.
+ */
+function zonesForMove(rec: TileRecord): Measured {
+  if (measured?.card === rec.el && (!stale || !laidOut)) return measured;
+  return measure(rec);
+}
+
+/** The zones for a drop: measured again if anything may have moved them. */
+function zonesForDrop(rec: TileRecord): Measured {
+  if (measured?.card === rec.el && !stale) return measured;
+  return measure(rec);
+}
+
+/** The frame after a change is laid out: the zones are measured in the task that follows. */
+function onStaleFrame(): void {
+  staleFrame = 0;
+  laidOut = true;
+  if (!afterFrame) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = remeasureAfterFrame;
+    afterFrame = channel.port2;
+  }
+  afterFrame.postMessage(null);
+}
+
+/** Between frames, with the page laid out: measuring reads it without forcing a layout. */
+function remeasureAfterFrame(): void {
+  if (!dragUnderWay || !stale || !laidOut || !measured) return;
+  measure(measured.tile);
+}
+
+/** Drops the kept zones: a new drag, or one that has ended. */
+function forgetZones(): void {
+  measured = undefined;
+  stale = false;
+  laidOut = false;
+  cancelAnimationFrame(staleFrame);
+  staleFrame = 0;
+}
+
 /** Every zone on the screen with its rectangle, cut to the part its scrolling area shows. */
 function measure(rec: TileRecord): Measured {
-  if (measured?.card === rec.el) return measured;
+  stale = false;
+  laidOut = false;
   const zones: Zone[] = [];
   const rects: Rect[] = [];
   const areas: AreaRect[] = [];
@@ -607,19 +674,32 @@ function cardRectOf(m: Measured): Rect {
   return shiftRect(m.cardRect, { x: pos.x - m.cardPos.x, y: pos.y - m.cardPos.y });
 }
 
-/** The zone the card is over now, by the pure hit test on the measured rectangles. */
-function zoneAt(m: Measured): Zone | undefined {
+/**
+ * The zone the card is over now, by the pure hit test on the measured rectangles. A zone
+ * taken off the page since it was measured (a row lost a slot) is never handed to its
+ * handlers: the zones are measured again and tested afresh.
+ */
+function zoneAt(m: Measured, rec: TileRecord): Zone | undefined {
   const i = zoneUnderCard(cardRectOf(m), m.rects, DROP_OVERLAP);
-  return i >= 0 ? m.zones[i] : undefined;
+  const zone = i >= 0 ? m.zones[i] : undefined;
+  if (!zone || zone.el.isConnected) return zone;
+  const fresh = measure(rec);
+  const j = zoneUnderCard(cardRectOf(fresh), fresh.rects, DROP_OVERLAP);
+  return j >= 0 ? fresh.zones[j] : undefined;
 }
 
 /**
  * Something may have moved or resized the zones: a row changed (a hovering card took a
- * slot, a word grew), a scrolling area scrolled, the window changed size, or a new drag
- * began. The next move measures again (and finds a slot a row has gained).
+ * slot, a word grew), a scrolling area scrolled or the window changed size. The kept
+ * rectangles are marked stale and measured again once the next frame has been laid out
+ * (and a slot a row has gained is found then).
  */
 function zonesMoved(): void {
-  measured = undefined;
+  if (!measured) return;
+  stale = true;
+  // A change after the frame was noted (a timer's redraw) needs another frame's layout.
+  laidOut = false;
+  if (staleFrame === 0) staleFrame = requestAnimationFrame(onStaleFrame);
 }
 
 /** A card is being dragged: only then do scrolling and resizing concern the zones. */
@@ -716,6 +796,12 @@ export const vOvDropTarget: Directive<HTMLElement, DropTargetValue> = {
     dropTargets.delete(rec);
     dropTargetOf.delete(el);
     if (over?.target === rec) over = undefined;
+    // Its zones go at once: no move may hand them to the target's handlers any more.
+    if (measured) {
+      const keep = measured.zones.map((z) => z.target !== rec);
+      measured.rects = measured.rects.filter((_, i) => keep[i]);
+      measured.zones = measured.zones.filter((_, i) => keep[i]);
+    }
     zonesMoved();
   },
 };
