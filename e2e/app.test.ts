@@ -13,6 +13,7 @@ import {
   type AppSession,
 } from './harness/app';
 import { closeChecked } from './harness/closeApp';
+import { LOST, storyOnGameScreen } from './harness/storyGames';
 
 let app: AppSession | undefined;
 
@@ -283,4 +284,18 @@ describe('the welcome screen', () => {
     expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
     expect(await robots.text()).toMatch(/^User-agent: \*$/m);
   });
+});
+
+test('opening straight onto a restored game leaves no preloaded picture unused', async () => {
+  app = await openApp(storyOnGameScreen(LOST));
+  const warnings: string[] = [];
+  app.page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  await visit(app.page);
+  await app.page.locator('.game-screen').waitFor();
+  await app.page.waitForFunction(() => document.readyState === 'complete');
+  // The browser tells of an unused preload a few seconds after the page's load event.
+  await app.page.waitForTimeout(4000);
+  expect(warnings.filter((w) => /preload/i.test(w))).toEqual([]);
 });

@@ -13,7 +13,7 @@ import {
 } from './bridge/navigation';
 import { PopupStack } from './bridge/PopupStack';
 import { providePopups } from './bridge/popups';
-import { Configs } from './Configs';
+import { Configs, HOME } from './Configs';
 import { AppLifecycle } from './platform/AppLifecycle';
 import { BrowserShell } from './platform/browser/BrowserShell';
 import { buildCrashReporting } from './platform/browser/crashReporting';
@@ -54,6 +54,7 @@ function main(): void {
   const startup = new Arrival<StartupServices>();
   const navigation = new AppNavigation(router, Configs.modals, popups);
   const stored = storedEntries();
+  useWelcomeLogo(stored.location ?? (window.location.hash.replace(/^#/, '') || HOME));
   guardStartup(router, {
     storedLocation: stored.location,
     welcomeBeforeServices: stored.none,
@@ -133,6 +134,17 @@ function main(): void {
         whenIdle(() => fetchEarly(router));
       });
   });
+}
+
+/**
+ * The page asks for the welcome screen's logo ahead of the code, as the welcome screen's
+ * largest picture. A page that opens on the game screen takes it into an image of its own
+ * at once: the same download, now used (the browser warns of a preload left unused), and
+ * the welcome screen shows it without a wait when the player goes there.
+ */
+function useWelcomeLogo(firstAddress: string): void {
+  if (firstAddress.startsWith(HOME)) return;
+  new Image().src = 'img/ovrik-logo.svg';
 }
 
 /** What the first step may know of the stored entries without reading them. */
