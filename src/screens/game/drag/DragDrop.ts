@@ -13,6 +13,7 @@ import { SCROLL_HANDLE_ATTR } from '../../../app/platform/browser/DomScrollContr
 import { holdDuration } from '../../../app/platform/browser/PointerDragRecogniser';
 import type { DragDropEvent, HeldDrags, Point } from './dragScopes';
 import { DROP_OVERLAP, clipRect, shiftRect, zoneUnderCard, type Rect } from './hitTest';
+import { ZoneFreshness } from './zoneFreshness';
 
 /** How long a finger rests on a placed letter before it is picked back up. */
 export const HOLD_MS = 100;
@@ -574,16 +575,8 @@ interface Measured {
 }
 let measured: Measured | undefined;
 
-/**
- * The kept rectangles may be out of date: something changed inside the zones, an area
- * scrolled or the window was resized since they were measured.
- */
-let stale = false;
-/**
- * A frame has been laid out since the zones last went stale, so reading their rectangles
- * now costs no layout of its own.
- */
-let laidOut = false;
+/** Whether the kept rectangles still serve, or are to be measured again. */
+const freshness = new ZoneFreshness();
 /** The animation frame that notes the layout after a change, while one is asked for. */
 let staleFrame = 0;
 /** Carries the re-measure into a task of its own, right after the frame is drawn. */
@@ -596,20 +589,20 @@ let afterFrame: MessagePort | undefined;
  * move is tested against the rectangles from before the change, at most a frame old.
  */
 function zonesForMove(rec: TileRecord): Measured {
-  if (measured?.card === rec.el && (!stale || !laidOut)) return measured;
+  if (measured?.card === rec.el && !freshness.measureForMove) return measured;
   return measure(rec);
 }
 
 /** The zones for a drop: measured again if anything may have moved them. */
 function zonesForDrop(rec: TileRecord): Measured {
-  if (measured?.card === rec.el && !stale) return measured;
+  if (measured?.card === rec.el && !freshness.measureForDrop) return measured;
   return measure(rec);
 }
 
 /** The frame after a change is laid out: the zones are measured in the task that follows. */
 function onStaleFrame(): void {
   staleFrame = 0;
-  laidOut = true;
+  freshness.frameLaidOut();
   if (!afterFrame) {
     const channel = new MessageChannel();
     channel.port1.onmessage = remeasureAfterFrame;
@@ -620,23 +613,21 @@ function onStaleFrame(): void {
 
 /** Between frames, with the page laid out: measuring reads it without forcing a layout. */
 function remeasureAfterFrame(): void {
-  if (!dragUnderWay || !stale || !laidOut || !measured) return;
+  if (!dragUnderWay || !freshness.measureForMove || !measured) return;
   measure(measured.tile);
 }
 
 /** Drops the kept zones: a new drag, or one that has ended. */
 function forgetZones(): void {
   measured = undefined;
-  stale = false;
-  laidOut = false;
+  freshness.measured();
   cancelAnimationFrame(staleFrame);
   staleFrame = 0;
 }
 
 /** Every zone on the screen with its rectangle, cut to the part its scrolling area shows. */
 function measure(rec: TileRecord): Measured {
-  stale = false;
-  laidOut = false;
+  freshness.measured();
   const zones: Zone[] = [];
   const rects: Rect[] = [];
   const areas: AreaRect[] = [];
@@ -696,9 +687,7 @@ function zoneAt(m: Measured, rec: TileRecord): Zone | undefined {
  */
 function zonesMoved(): void {
   if (!measured) return;
-  stale = true;
-  // A change after the frame was noted (a timer's redraw) needs another frame's layout.
-  laidOut = false;
+  freshness.changed();
   if (staleFrame === 0) staleFrame = requestAnimationFrame(onStaleFrame);
 }
 
