@@ -124,6 +124,42 @@ describe('doubled text', () => {
       )
       .toBeLessThanOrEqual(0.5);
   });
+
+  test.each([
+    [320, 568],
+    [740, 375],
+  ])('at %i×%i each opponent shows its whole name, on the cards and in the list', async (w, h) => {
+    app = await openApp({}, w, h);
+    await setTextScale(app.page, 2);
+    await visit(app.page, '#/welcome/newSingleGame');
+    await app.page.getByRole('button', { name: 'Three', exact: true }).click();
+    await expect.poll(() => app!.page.locator('.opponent-card').count()).toBe(3);
+    // Each text on one line and within its box: not cut, not wrapped inside a word.
+    const cut = (selector: string) =>
+      app!.page.locator(selector).evaluateAll((els) =>
+        els
+          .filter((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+            const box = el.closest('button')!.getBoundingClientRect();
+            const r = el.getBoundingClientRect();
+            return (
+              lines.size > 1 ||
+              el.scrollWidth > el.clientWidth ||
+              r.left < box.left ||
+              r.right > box.right
+            );
+          })
+          .map((el) => el.textContent),
+      );
+    await expect
+      .poll(() => cut('.opponent-card .opponent-name, .opponent-card .difficulty'))
+      .toEqual([]);
+    await app.page.locator('.opponent-card').first().click();
+    await app.page.locator('.player-entry').first().waitFor();
+    await expect.poll(() => cut('.player-entry-name')).toEqual([]);
+  });
 });
 
 describe('the board and the hand', () => {
