@@ -13,6 +13,13 @@ export interface WaitingPlayHost {
   applyBoardMoves(): void;
 }
 
+/** A "Go" waiting for the word list: the play as tapped, and where. */
+interface Waiting {
+  game: Game;
+  moveCount: number;
+  move: Move;
+}
+
 /**
  * "Go" before the word list has arrived. Until then no word can be judged, so the play
  * waits for the list and goes on by itself when it arrives, with the usual refusal if a
@@ -20,8 +27,7 @@ export interface WaitingPlayHost {
  * another position drops it, so that "Go" is offered again for what is there now.
  */
 export class WaitingPlay {
-  /** The play as tapped, and where. */
-  private waiting: { game: Game; moveCount: number; move: Move } | undefined;
+  private waiting: Waiting | undefined;
 
   /** `changed` hears the word list's progress while a play waits, and a play's start and end. */
   constructor(
@@ -63,24 +69,24 @@ export class WaitingPlay {
   /** Drops a waiting play whose board was changed since, or whose position has gone. */
   dropIfStale(): void {
     const waiting = this.waiting;
-    if (!waiting) return;
-    if (!this.isWaitingPosition(waiting) || !this.host.boardMove().equals(waiting.move)) {
-      this.cancel();
-    }
+    if (waiting && !this.stillAsked(waiting)) this.cancel();
   }
 
   private playNow(): void {
     const waiting = this.waiting;
     if (!waiting) return;
     this.waiting = undefined;
-    if (this.isWaitingPosition(waiting) && this.host.boardMove().equals(waiting.move)) {
-      this.host.applyBoardMoves();
-    }
+    if (this.stillAsked(waiting)) this.host.applyBoardMoves();
     this.changed.invoke();
   }
 
+  /** Whether the waiting play is still what "Go" would play now, where it was asked for. */
+  private stillAsked(waiting: Waiting): boolean {
+    return this.isWaitingPosition(waiting) && this.host.boardMove().equals(waiting.move);
+  }
+
   /** Whether the game is still where the waiting play was asked for, with the user to move. */
-  private isWaitingPosition(waiting: { game: Game; moveCount: number }): boolean {
+  private isWaitingPosition(waiting: Waiting): boolean {
     const game = this.host.game();
     return (
       game === waiting.game &&
