@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { launchChromium } from '../e2e/harness/browser';
+import { openPhone } from '../e2e/harness/browser';
 import {
   serveStatic,
   untilQuiet,
@@ -63,16 +63,10 @@ function report(title: string, files: ServedFile[]): void {
 }
 
 async function visit(server: StaticServer, serviceWorker: boolean): Promise<void> {
-  const browser = await launchChromium();
+  const { browser, page } = await openPhone(375, 720, [], {
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 720 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: serviceWorker ? 'allow' : 'block',
-    });
-    const page = await context.newPage();
     server.reset();
     await page.goto(server.baseUrl);
     await page.locator('.welcome').waitFor();

@@ -11,7 +11,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { launchChromium } from '../e2e/harness/browser';
+import { openPhone } from '../e2e/harness/browser';
 import { serveStatic, type StaticServer } from './support/staticServer';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -25,15 +25,8 @@ const SLOW_3G = {
 };
 
 async function firstGame(server: StaticServer): Promise<void> {
-  const browser = await launchChromium();
+  const { browser, context, page } = await openPhone(375, 720);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 720 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_3G);

@@ -11,7 +11,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { launchChromium } from '../e2e/harness/browser';
+import { openPhone } from '../e2e/harness/browser';
 import { PHONE_LINK, serveStatic, untilQuiet, type StaticServer } from './support/staticServer';
 import {
   STARTUP_TRACE_CATEGORIES,
@@ -26,15 +26,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
 
 async function traceOnce(server: StaticServer, cpu: number): Promise<StartupBreakdown> {
-  const browser = await launchChromium();
+  const { browser, context, page } = await openPhone(412, 823, [], { deviceScaleFactor: 1.75 });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 823 },
-      deviceScaleFactor: 1.75,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
     // A plain file of the same origin first, so that the slowing holds for the page itself
     // (a navigation to another origin may start a new renderer, which would not be slowed).
     await page.goto(`${server.baseUrl}manifest.webmanifest`);

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, inject, test } from 'vitest';
-import { launchChromium, setTextScale } from './harness/browser';
+import { openPhone, setTextScale } from './harness/browser';
 import { GamePage } from './harness/gamePage';
 import { openApp, visit, type AppSession } from './harness/app';
 import { savedGameEntries } from './harness/savedGame';
@@ -180,22 +180,17 @@ describe('the board and the hand', () => {
 
   test('a stuck seat header hides the rows scrolling under it, up to the board’s very top edge', async () => {
     // A phone whose pixel ratio puts the board's top edge between device pixels.
-    const browser = await launchChromium();
+    const ratio = 2.625;
+    const { browser, context, page } = await openPhone(320, 568, [], {
+      deviceScaleFactor: ratio,
+    });
     try {
-      const ratio = 2.625;
-      const context = await browser.newContext({
-        viewport: { width: 320, height: 568 },
-        deviceScaleFactor: ratio,
-        isMobile: true,
-        hasTouch: true,
-      });
       await context.addInitScript((stored: Record<string, string>) => {
         if (sessionStorage.getItem('seeded') === null) {
           for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
           sessionStorage.setItem('seeded', '1');
         }
       }, storyOnGameScreen(STEAL));
-      const page = await context.newPage();
       await page.goto(`${inject('baseUrl')}#/game/single`);
       // The steal notice above the board gives its top edge a fraction of a pixel.
       await page.locator('.word-notice-text').waitFor({ timeout: 20_000 });

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { findChromium } from '../../scripts/setup.mjs';
 
 /** The chromium executable, found the way `npm test` finds it (which passes it on). */
@@ -39,12 +45,14 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
 
 /**
  * A fresh browser (a new, empty profile each launch), sized like a phone of the given width;
- * `extraArgs` go to the launcher.
+ * `extraArgs` go to the launcher, and `options` to the page's context over the phone's own
+ * (another pixel ratio, say, or service workers blocked).
  */
 export async function openPhone(
   width = 375,
   height = 720,
   extraArgs: string[] = [],
+  options: BrowserContextOptions = {},
 ): Promise<PhoneSession> {
   const browser = await launchChromium(extraArgs);
   const context = await browser.newContext({
@@ -52,6 +60,7 @@ export async function openPhone(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ...options,
   });
   const page = await context.newPage();
   return {
