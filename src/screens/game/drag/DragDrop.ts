@@ -15,8 +15,9 @@ import type { DragDropEvent, HeldDrags, Point } from './dragScopes';
 import { DROP_OVERLAP, clipRect, shiftRect, zoneUnderCard, type Rect } from './hitTest';
 import { ZoneFreshness } from './zoneFreshness';
 
-/** How long a finger rests on a placed letter before it is picked back up. */
-export const HOLD_MS = 100;
+// How long a finger rests on a zone (a placed letter) before it counts as a hold: one
+// setting, from start-up, for the recogniser and for a tap that must not follow a hold.
+export { holdDuration };
 /** How far a touched card rises, so that it shows above the finger. */
 export const LIFT_PX = 60;
 /**
@@ -492,7 +493,7 @@ export interface DropTargetValue {
   dragmove?: (event: DragDropEvent) => void;
   /** The card was let go over the zone. */
   drop?: (event: DragDropEvent) => void;
-  /** A finger rests on a zone (for `HOLD_MS`); the event carries the pointer's gesture. */
+  /** A finger rests on a zone (for `holdDuration()`); the event carries the pointer's gesture. */
   hold?: (event: DragDropEvent) => void;
 }
 
@@ -545,13 +546,25 @@ interface AreaRect {
   rect: Rect;
 }
 
+/**
+ * The rectangle of the scrolling area `el` lies in, if any: from `areas` when that area is
+ * there, else measured now and added to them, so that each area is measured once.
+ */
+function areaRectOf(el: Element, areas: AreaRect[]): Rect | undefined {
+  const area = el.closest<HTMLElement>(`[${SCROLL_HANDLE_ATTR}]`);
+  if (!area) return undefined;
+  let found = areas.find((a) => a.area === area);
+  if (!found) {
+    found = { area, rect: rectOf(area) };
+    areas.push(found);
+  }
+  return found.rect;
+}
+
 /** The scrolling areas the drop targets lie in, each once, measured now. */
 function scrollAreas(): AreaRect[] {
   const found: AreaRect[] = [];
-  for (const target of dropTargets) {
-    const area = target.el.closest<HTMLElement>(`[${SCROLL_HANDLE_ATTR}]`);
-    if (area && !found.some((a) => a.area === area)) found.push({ area, rect: rectOf(area) });
-  }
+  for (const target of dropTargets) areaRectOf(target.el, found);
   return found;
 }
 
@@ -560,7 +573,6 @@ function scrollAreas(): AreaRect[] {
  * moves then read nothing from the page, which on a slow phone was most of a move's work.
  */
 interface Measured {
-  card: Element;
   /** The card's rectangle when measured. */
   cardRect: Rect;
   /** The card's offset from its place in the hand when measured. */
@@ -589,13 +601,13 @@ let afterFrame: MessagePort | undefined;
  * move is tested against the rectangles from before the change, at most a frame old.
  */
 function zonesForMove(rec: TileRecord): Measured {
-  if (measured?.card === rec.el && !freshness.measureForMove) return measured;
+  if (measured?.tile === rec && !freshness.measureForMove) return measured;
   return measure(rec);
 }
 
 /** The zones for a drop: measured again if anything may have moved them. */
 function zonesForDrop(rec: TileRecord): Measured {
-  if (measured?.card === rec.el && !freshness.measureForDrop) return measured;
+  if (measured?.tile === rec && !freshness.measureForDrop) return measured;
   return measure(rec);
 }
 
@@ -632,12 +644,7 @@ function measure(rec: TileRecord): Measured {
   const rects: Rect[] = [];
   const areas: AreaRect[] = [];
   for (const target of dropTargets) {
-    const area = target.el.closest<HTMLElement>(`[${SCROLL_HANDLE_ATTR}]`);
-    let clip = area ? areas.find((a) => a.area === area)?.rect : undefined;
-    if (area && !clip) {
-      clip = rectOf(area);
-      areas.push({ area, rect: clip });
-    }
+    const clip = areaRectOf(target.el, areas);
     const list = target.value.selector
       ? target.el.querySelectorAll(target.value.selector)
       : [target.el];
@@ -648,7 +655,6 @@ function measure(rec: TileRecord): Measured {
     }
   }
   measured = {
-    card: rec.el,
     cardRect: rectOf(moving(rec)),
     cardPos: { ...rec.dragPos },
     tile: rec,
@@ -702,7 +708,7 @@ let zoneChanges: MutationObserver | undefined;
 function watchZones(el: HTMLElement): void {
   zoneChanges ??= new MutationObserver((list) => {
     if (!measured) return;
-    const card = measured.card;
+    const card = measured.tile.el;
     if (list.some((m) => !card.contains(m.target))) zonesMoved();
   });
   zoneChanges.observe(el, {
